@@ -1,20 +1,74 @@
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
+import { createContext, runInContext, runInNewContext } from 'node:vm';
 import * as esbuild from 'esbuild';
 import { describe, expect, it } from 'vitest';
+import type { Catalogs } from '../theory/catalogs.ts';
+import type * as Lookups from '../theory/lookups.ts';
+import type * as Spelling from '../theory/spelling/index.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
-/** Bundles the main program as the page gets it. */
-async function mainBundle(): Promise<string> {
+/** Bundles an entry file as the page gets it (a classic script). */
+async function bundle(entry: string): Promise<string> {
   const out = await esbuild.build({
-    entryPoints: [join(ROOT, 'app', 'main.ts')],
+    entryPoints: [join(ROOT, entry)],
     bundle: true,
     format: 'iife',
     write: false,
     logLevel: 'silent',
   });
   return out.outputFiles[0].text;
+}
+
+/** Bundles the main program as the page gets it. */
+function mainBundle(): Promise<string> {
+  return bundle(join('app', 'main.ts'));
+}
+
+/** The bundle of a module unit, e.g. "ov-instruments", or nothing when its source is missing. */
+async function unitBundle(unit: string): Promise<string | undefined> {
+  const entry = join('modules', unit, 'index.ts');
+  return existsSync(join(ROOT, entry)) ? bundle(entry) : undefined;
+}
+
+type ModuleRecord = { exports: unknown };
+/** The harness's view of the export record: the catalogs, lookups and spellers by name. */
+type HarnessExports = Catalogs & typeof Lookups & typeof Spelling;
+type Require = (path: string) => unknown;
+
+/** Evaluates code as a CommonJS file: with its own `module` record and the given `require`. */
+function runAsCommonJs(code: string, context: object, require: Require): unknown {
+  const module: ModuleRecord = { exports: undefined };
+  const run = runInContext(`(function (module, require) {\n${code}\n})`, context);
+  run(module, require);
+  return module.exports;
+}
+
+/** The export record the main program publishes in `context`. */
+async function harnessExports(context: object, require: Require): Promise<HarnessExports> {
+  return runAsCommonJs(await mainBundle(), context, require) as HarnessExports;
+}
+
+const missing: Require = (path) => {
+  throw new Error(`Cannot find module '${path}'`);
+};
+
+/** What the export record must show when both theory modules came through. */
+function expectTheoryExports(exports: HarnessExports): void {
+  expect(exports.INSTRUMENTS).toHaveLength(17);
+  expect(exports.TIMBRES.map((t) => t.id).slice(-2)).toEqual(['banjo-head', 'brass']);
+  expect(exports.ALL_CHORDS).toHaveLength(34);
+  expect(exports.ALL_SCALES[0]?.id).toBe('major');
+  expect(exports.BASS_PATTERNS).toHaveLength(4);
+  expect(exports.findChord('m7b5')?.symbol).toBe('m7♭5');
+  expect(exports.findScale('nope')).toBeUndefined();
+  expect(exports.findDrumKit('nope').id).toBe('acoustic');
+  const banjo = exports.tunedInstrument('banjo');
+  expect([0, 3, 5].map((fret) => exports.midiAtCell(banjo, 0, fret))).toEqual([67, undefined, 67]);
+  expect(exports.tunedInstrument('clarinet', 'a-clarinet').transpositionSemis).toBe(-3);
+  const blues = exports.spellScale(0, exports.findScale('blues'), false);
+  expect(blues.notes.map((note) => exports.noteText(note)).join(' ')).toBe('C E♭ F G♭ G B♭');
 }
 
 describe('main bundle under an outside harness', () => {
@@ -30,5 +84,39 @@ describe('main bundle under an outside harness', () => {
     const scope: Record<string, unknown> = {};
     expect(() => runInNewContext(code, scope)).not.toThrow();
     expect(scope.module).toBeUndefined();
+  });
+
+  it('serves the catalogs and lookups of the modules registered before it', async () => {
+    const context = createContext({});
+    for (const unit of ['ov-instruments', 'ov-theory-data']) {
+      runInContext((await unitBundle(unit)) ?? '', context);
+    }
+    expectTheoryExports(await harnessExports(context, missing));
+  });
+
+  it('loads the module units through the host’s require when nothing is registered', async () => {
+    const units = new Map<string, string>();
+    for (const unit of ['ov-instruments', 'ov-theory-data']) {
+      units.set(`./modules/${unit}.js`, (await unitBundle(unit)) ?? '');
+    }
+    const context = createContext({});
+    const requested: string[] = [];
+    const require: Require = (path) => {
+      requested.push(path);
+      const code = units.get(path);
+      return code === undefined ? missing(path) : runAsCommonJs(code, context, missing);
+    };
+    expectTheoryExports(await harnessExports(context, require));
+    expect(requested.slice(0, 2)).toEqual([
+      './modules/ov-instruments.js',
+      './modules/ov-theory-data.js',
+    ]);
+  });
+
+  it('publishes empty catalogs and working fall-backs when no module can be found', async () => {
+    const exports = await harnessExports(createContext({}), missing);
+    expect(exports.INSTRUMENTS).toEqual([]);
+    expect(exports.findChord('maj')).toBeUndefined();
+    expect(exports.midiAtCell({ strings: [40] }, 0, 3)).toBe(43);
   });
 });

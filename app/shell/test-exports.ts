@@ -1,9 +1,57 @@
+import { CATALOGS } from '../theory/catalogs.ts';
+import {
+  findChord,
+  findDrumKit,
+  findScale,
+  midiAtCell,
+  tunedInstrument,
+} from '../theory/lookups.ts';
+import {
+  noteText,
+  spellChord,
+  spellDegreeFromRoot,
+  spelledOctave,
+  spelledPitchLabel,
+  spellScale,
+} from '../theory/spelling/index.ts';
+
 /**
  * The record an outside test harness receives when it loads the main program with a CommonJS
- * `module` in scope. Each key is the operation or catalog the workstation itself uses.
+ * `module` in scope. Each key is the operation or catalog the workstation itself uses; catalogs
+ * are read from the installed holder when the record is built.
  */
 export function buildTestExports(): Record<string, unknown> {
-  return {};
+  return {
+    INSTRUMENTS: CATALOGS.INSTRUMENTS,
+    TUNINGS: CATALOGS.TUNINGS,
+    TIMBRES: CATALOGS.TIMBRES,
+    STAGE_THEMES: CATALOGS.STAGE_THEMES,
+    UI_SCALES: CATALOGS.UI_SCALES,
+    LABEL_MODES: CATALOGS.LABEL_MODES,
+    STRUM_MODES: CATALOGS.STRUM_MODES,
+    COMPING_FEELS: CATALOGS.COMPING_FEELS,
+    BACKING_MODES: CATALOGS.BACKING_MODES,
+    DRUM_KITS: CATALOGS.DRUM_KITS,
+    GROOVE_PATTERNS: CATALOGS.GROOVE_PATTERNS,
+    CHORDS: CATALOGS.CHORDS,
+    ALL_CHORDS: CATALOGS.ALL_CHORDS,
+    SCALES: CATALOGS.SCALES,
+    ALL_SCALES: CATALOGS.ALL_SCALES,
+    TRANSPOSITION_PRESETS: CATALOGS.TRANSPOSITION_PRESETS,
+    BASS_PATTERNS: CATALOGS.BASS_PATTERNS,
+    findChord,
+    findScale,
+    findDrumKit,
+    spellScale,
+    spellChord,
+    noteText,
+    spelledOctave,
+    spelledPitchLabel,
+    spellDegreeFromRoot,
+    resolveScaleBlueNoteMeta: CATALOGS.resolveScaleBlueNoteMeta,
+    midiAtCell,
+    tunedInstrument,
+  };
 }
 
 /** Hands the export record to a CommonJS-style harness; in the page nothing is published. */

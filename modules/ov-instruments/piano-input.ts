@@ -1,0 +1,32 @@
+import { pianoMod12 } from './piano-names.ts';
+import type { PitchClass } from './types.ts';
+
+/** A finite number, else the fall-back: numeric text and NaN count as missing. */
+export function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** Pitch class of a root given from outside; anything but a finite number counts as C. */
+export function readRootPc(value: unknown): PitchClass {
+  return pianoMod12(Math.round(finiteOr(value, 0)));
+}
+
+/**
+ * The finite entries of `list`, rounded to whole numbers, in order; not a list gives none.
+ *
+ * @example readWholeNumbers([0, 4, '7', NaN, 10.2]) // [0, 4, 10]
+ */
+export function readWholeNumbers(list: unknown): number[] {
+  const out: number[] = [];
+  if (!Array.isArray(list)) return out;
+  for (const value of list) {
+    if (typeof value === 'number' && Number.isFinite(value)) out.push(Math.round(value));
+  }
+  return out;
+}
+
+/** The `steps` of a chord or scale definition read defensively (own property, whole numbers). */
+export function readDefinitionSteps(def: unknown): number[] {
+  if (!def || typeof def !== 'object' || !Object.hasOwn(def, 'steps')) return [];
+  return readWholeNumbers((def as { steps?: unknown }).steps);
+}
