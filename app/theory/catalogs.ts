@@ -1,5 +1,7 @@
 import type { ChordDef, ChordGroup } from '../../modules/ov-theory-data/chords.ts';
 import type { DrumKit, GroovePattern } from '../../modules/ov-theory-data/drums.ts';
+import type { NeckRunPattern } from '../../modules/ov-theory-data/neck-runs.ts';
+import type { ProgressionPreset } from '../../modules/ov-theory-data/presets.ts';
 import type { Instrument } from '../../modules/ov-theory-data/roster.ts';
 import type {
   resolveScaleBlueNoteMeta,
@@ -14,6 +16,7 @@ import type {
   StrumMode,
   Timbre,
 } from '../../modules/ov-theory-data/sound.ts';
+import type { SongPlaybook } from '../../modules/ov-theory-data/studies.ts';
 import type {
   LabelMode,
   StageTheme,
@@ -48,8 +51,11 @@ export interface Catalogs {
   /** The module's blue-note resolver; absent until a theory-data record offers one. */
   resolveScaleBlueNoteMeta: typeof resolveScaleBlueNoteMeta | undefined;
   CHORDS: readonly ChordGroup[];
+  SONG_PLAYBOOKS: readonly SongPlaybook[];
+  PROG_PRESETS: readonly ProgressionPreset[];
   CHORD_ALIASES: Readonly<Record<string, readonly string[]>>;
   DEGREE_NAMES: Readonly<Record<string, string>>;
+  NECK_RUN_PATTERNS: readonly NeckRunPattern[];
   /** Every chord quality of `CHORDS`, group by group; the first is "maj". */
   ALL_CHORDS: readonly ChordDef[];
   /** Every scale of `SCALES`, group by group; the first is "major". */
@@ -73,6 +79,9 @@ const LIST_NAMES = [
   'LABEL_MODES',
   'SCALES',
   'CHORDS',
+  'SONG_PLAYBOOKS',
+  'PROG_PRESETS',
+  'NECK_RUN_PATTERNS',
 ] as const satisfies readonly (keyof Catalogs)[];
 
 const TABLE_NAMES = [
@@ -106,8 +115,11 @@ export const CATALOGS: Catalogs = {
   SCALE_LETTERS: EMPTY_TABLE,
   resolveScaleBlueNoteMeta: undefined,
   CHORDS: EMPTY_LIST,
+  SONG_PLAYBOOKS: EMPTY_LIST,
+  PROG_PRESETS: EMPTY_LIST,
   CHORD_ALIASES: EMPTY_TABLE,
   DEGREE_NAMES: EMPTY_TABLE,
+  NECK_RUN_PATTERNS: EMPTY_LIST,
   ALL_CHORDS: EMPTY_LIST,
   ALL_SCALES: EMPTY_LIST,
 };

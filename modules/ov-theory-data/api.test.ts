@@ -62,10 +62,14 @@ describe('createTheoryData', () => {
       'SCALE_LETTERS',
       'resolveScaleBlueNoteMeta',
       'CHORDS',
+      'SONG_PLAYBOOKS',
+      'PROG_PRESETS',
       'BPM_OPTIONS',
       'REF_PITCH_OPTIONS',
       'CHORD_ALIASES',
       'DEGREE_NAMES',
+      'NECK_RUN_PATTERNS',
+      'LICK_AND_RUN_LIBRARY',
     ]);
     expect(full.BPM_OPTIONS).toEqual([52, 60, 68, 76, 84, 92, 100, 112, 120, 132, 148, 168]);
     expect(full.REF_PITCH_OPTIONS).toEqual([432, 438, 440, 442, 444]);

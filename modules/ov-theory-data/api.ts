@@ -1,6 +1,8 @@
 import { CHORD_ALIASES, CHORDS, DEGREE_NAMES } from './chords.ts';
 import { DRUM_KITS, GROOVE_PATTERNS } from './drums.ts';
 import { deepFreeze } from './freeze.ts';
+import { LICK_AND_RUN_LIBRARY, NECK_RUN_PATTERNS } from './neck-runs.ts';
+import { PROG_PRESETS } from './presets.ts';
 import { BASE_INSTRUMENTS, type Instrument } from './roster.ts';
 import { resolveScaleBlueNoteMeta, SCALE_LETTERS, SCALES } from './scales.ts';
 import {
@@ -12,6 +14,7 @@ import {
   STRUM_MODES,
   type Timbre,
 } from './sound.ts';
+import { SONG_PLAYBOOKS } from './studies.ts';
 import { LABEL_MODES, STAGE_THEMES, UI_SCALES, WOOD_MATERIALS } from './style.ts';
 import { BPM_OPTIONS, REF_PITCH_OPTIONS } from './tempo-options.ts';
 import { TRANSPOSITION_PRESETS } from './transposition.ts';
@@ -38,10 +41,14 @@ export interface TheoryDataApi {
   readonly SCALE_LETTERS: typeof SCALE_LETTERS;
   readonly resolveScaleBlueNoteMeta: typeof resolveScaleBlueNoteMeta;
   readonly CHORDS: typeof CHORDS;
+  readonly SONG_PLAYBOOKS: typeof SONG_PLAYBOOKS;
+  readonly PROG_PRESETS: typeof PROG_PRESETS;
   readonly BPM_OPTIONS: typeof BPM_OPTIONS;
   readonly REF_PITCH_OPTIONS: typeof REF_PITCH_OPTIONS;
   readonly CHORD_ALIASES: typeof CHORD_ALIASES;
   readonly DEGREE_NAMES: typeof DEGREE_NAMES;
+  readonly NECK_RUN_PATTERNS: typeof NECK_RUN_PATTERNS;
+  readonly LICK_AND_RUN_LIBRARY: typeof LICK_AND_RUN_LIBRARY;
 }
 
 type Entry = Readonly<Record<string, unknown>>;
@@ -145,9 +152,13 @@ export function createTheoryData(instruments?: unknown): TheoryDataApi {
     SCALE_LETTERS,
     resolveScaleBlueNoteMeta,
     CHORDS,
+    SONG_PLAYBOOKS,
+    PROG_PRESETS,
     BPM_OPTIONS,
     REF_PITCH_OPTIONS,
     CHORD_ALIASES,
     DEGREE_NAMES,
+    NECK_RUN_PATTERNS,
+    LICK_AND_RUN_LIBRARY,
   });
 }
