@@ -20,6 +20,18 @@ describe('the page', () => {
     expect(await page.title()).toContain('Orvinta');
   });
 
+  it('loads the instruments module before the theory data, so the roster holds all seventeen', async () => {
+    const page = await browser.open();
+    const roster = await page.evaluate(() => {
+      const mods = (
+        globalThis as { OrvintaModules?: Record<string, { INSTRUMENTS?: { id: string }[] }> }
+      ).OrvintaModules;
+      return mods?.theoryData?.INSTRUMENTS?.map((inst) => inst.id);
+    });
+    expect(roster).toHaveLength(17);
+    expect(roster?.at(-1)).toBe('vocal');
+  });
+
   it('loads an audio worklet module into an AudioContext', async () => {
     const page = await browser.open();
     const reply = await page.evaluate(async () => {
