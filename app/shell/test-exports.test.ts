@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { createContext, runInContext, runInNewContext } from 'node:vm';
 import * as esbuild from 'esbuild';
 import { describe, expect, it } from 'vitest';
+import type { InstrumentsApi } from '../../modules/ov-instruments/api.ts';
 import type { Catalogs } from '../theory/catalogs.ts';
+import type * as Harmony from '../theory/harmony/index.ts';
 import type * as Lookups from '../theory/lookups.ts';
 import type * as Spelling from '../theory/spelling/index.ts';
 
@@ -34,7 +36,11 @@ async function unitBundle(unit: string): Promise<string | undefined> {
 
 type ModuleRecord = { exports: unknown };
 /** The harness's view of the export record: the catalogs, lookups and spellers by name. */
-type HarnessExports = Catalogs & typeof Lookups & typeof Spelling;
+type HarnessExports = Catalogs &
+  typeof Lookups &
+  typeof Spelling &
+  Pick<typeof Harmony, 'detectProgressionKey'> &
+  Pick<InstrumentsApi, 'lookupTrumpetValve' | 'translatePitchAcrossInstruments'>;
 type Require = (path: string) => unknown;
 
 /** Evaluates code as a CommonJS file: with its own `module` record and the given `require`. */
@@ -69,6 +75,14 @@ function expectTheoryExports(exports: HarnessExports): void {
   expect(exports.tunedInstrument('clarinet', 'a-clarinet').transpositionSemis).toBe(-3);
   const blues = exports.spellScale(0, exports.findScale('blues'), false);
   expect(blues.notes.map((note) => exports.noteText(note)).join(' ')).toBe('C E♭ F G♭ G B♭');
+  // operations of the instruments module and the harmony layer reach the harness too
+  expect(exports.lookupTrumpetValve(60)?.valves).toEqual([0, 0, 0]);
+  expect(
+    exports.detectProgressionKey([
+      { root: 7, type: '7' },
+      { root: 0, type: 'maj' },
+    ])?.keyRoot,
+  ).toBe(0);
 }
 
 describe('main bundle under an outside harness', () => {

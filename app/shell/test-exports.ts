@@ -1,11 +1,25 @@
 import { CATALOGS } from '../theory/catalogs.ts';
 import {
+  classifyChromagram,
+  detectProgressionKey,
+  identifyChordFromMidis,
+  nashvilleForChordInKey,
+  recommendedScalesFor,
+  romanFor,
+  romanForChordInKey,
+  scaleFourNoteChords,
+  scaleTriads,
+  voiceLeadingSummary,
+} from '../theory/harmony/index.ts';
+import {
   findChord,
   findDrumKit,
   findScale,
   midiAtCell,
   tunedInstrument,
 } from '../theory/lookups.ts';
+import { OV_MODS } from '../theory/modules.ts';
+import { buildStylePadBank, computeNextChordGravity } from '../theory/pads/index.ts';
 import {
   noteText,
   spellChord,
@@ -21,6 +35,7 @@ import {
  * are read from the installed holder when the record is built.
  */
 export function buildTestExports(): Record<string, unknown> {
+  const instruments = OV_MODS.instruments;
   return {
     INSTRUMENTS: CATALOGS.INSTRUMENTS,
     TUNINGS: CATALOGS.TUNINGS,
@@ -41,6 +56,7 @@ export function buildTestExports(): Record<string, unknown> {
     PROG_PRESETS: CATALOGS.PROG_PRESETS,
     NECK_RUN_PATTERNS: CATALOGS.NECK_RUN_PATTERNS,
     LICK_AND_RUN_LIBRARY: CATALOGS.NECK_RUN_PATTERNS,
+    STYLE_HARMONY_PROFILES: CATALOGS.STYLE_HARMONY_PROFILES,
     TRANSPOSITION_PRESETS: CATALOGS.TRANSPOSITION_PRESETS,
     BASS_PATTERNS: CATALOGS.BASS_PATTERNS,
     findChord,
@@ -53,8 +69,26 @@ export function buildTestExports(): Record<string, unknown> {
     spelledPitchLabel,
     spellDegreeFromRoot,
     resolveScaleBlueNoteMeta: CATALOGS.resolveScaleBlueNoteMeta,
+    scaleTriads,
+    scaleFourNoteChords,
+    romanFor,
+    romanForChordInKey,
+    nashvilleForChordInKey,
+    identifyChordFromMidis,
+    classifyChromagram,
+    recommendedScalesFor,
+    detectProgressionKey,
+    voiceLeadingSummary,
+    buildStylePadBank,
+    computeNextChordGravity,
     midiAtCell,
     tunedInstrument,
+    solvePianoVoicings: instruments?.solvePianoVoicings,
+    getPianoScaleFingering: instruments?.getPianoScaleFingering,
+    translatePitchAcrossInstruments: instruments?.translatePitchAcrossInstruments,
+    lookupTrumpetValve: instruments?.lookupTrumpetValve,
+    lookupTrombonePositions: instruments?.lookupTrombonePositions,
+    lookupWoodwindFingering: instruments?.lookupWoodwindFingering,
   };
 }
 

@@ -23,6 +23,7 @@ import type {
   UiScale,
   WoodMaterial,
 } from '../../modules/ov-theory-data/style.ts';
+import type { StyleHarmonyProfile } from '../../modules/ov-theory-data/style-profiles.ts';
 import type { TranspositionPreset } from '../../modules/ov-theory-data/transposition.ts';
 import type { TuningTable } from '../../modules/ov-theory-data/tunings.ts';
 
@@ -56,6 +57,7 @@ export interface Catalogs {
   CHORD_ALIASES: Readonly<Record<string, readonly string[]>>;
   DEGREE_NAMES: Readonly<Record<string, string>>;
   NECK_RUN_PATTERNS: readonly NeckRunPattern[];
+  STYLE_HARMONY_PROFILES: readonly StyleHarmonyProfile[];
   /** Every chord quality of `CHORDS`, group by group; the first is "maj". */
   ALL_CHORDS: readonly ChordDef[];
   /** Every scale of `SCALES`, group by group; the first is "major". */
@@ -82,6 +84,7 @@ const LIST_NAMES = [
   'SONG_PLAYBOOKS',
   'PROG_PRESETS',
   'NECK_RUN_PATTERNS',
+  'STYLE_HARMONY_PROFILES',
 ] as const satisfies readonly (keyof Catalogs)[];
 
 const TABLE_NAMES = [
@@ -120,6 +123,7 @@ export const CATALOGS: Catalogs = {
   CHORD_ALIASES: EMPTY_TABLE,
   DEGREE_NAMES: EMPTY_TABLE,
   NECK_RUN_PATTERNS: EMPTY_LIST,
+  STYLE_HARMONY_PROFILES: EMPTY_LIST,
   ALL_CHORDS: EMPTY_LIST,
   ALL_SCALES: EMPTY_LIST,
 };

@@ -9,6 +9,7 @@ import { getBanjoScruggsVoicings, getMandolinChopVoicings } from './idiomatic-vo
 import { fnv1aHex, migrateId } from './legacy-ids.ts';
 import { getPianoScaleFingering, resolveErgonomicHandFingerings } from './piano-fingering.ts';
 import { solvePianoVoicings } from './piano-voicings.ts';
+import { translatePitchAcrossInstruments } from './translator.ts';
 import {
   lookupTrombonePositions,
   TROMBONE_PARTIALS,
@@ -58,6 +59,7 @@ export function createInstruments() {
     resolveErgonomicHandFingerings,
     solvePianoVoicings,
     getPianoScaleFingering,
+    translatePitchAcrossInstruments,
     migrateId,
   });
 }

@@ -70,6 +70,7 @@ describe('createTheoryData', () => {
       'DEGREE_NAMES',
       'NECK_RUN_PATTERNS',
       'LICK_AND_RUN_LIBRARY',
+      'STYLE_HARMONY_PROFILES',
     ]);
     expect(full.BPM_OPTIONS).toEqual([52, 60, 68, 76, 84, 92, 100, 112, 120, 132, 148, 168]);
     expect(full.REF_PITCH_OPTIONS).toEqual([432, 438, 440, 442, 444]);

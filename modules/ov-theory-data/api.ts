@@ -16,6 +16,7 @@ import {
 } from './sound.ts';
 import { SONG_PLAYBOOKS } from './studies.ts';
 import { LABEL_MODES, STAGE_THEMES, UI_SCALES, WOOD_MATERIALS } from './style.ts';
+import { STYLE_HARMONY_PROFILES } from './style-profiles.ts';
 import { BPM_OPTIONS, REF_PITCH_OPTIONS } from './tempo-options.ts';
 import { TRANSPOSITION_PRESETS } from './transposition.ts';
 import { BASE_TUNINGS, type Tuning, type TuningTable } from './tunings.ts';
@@ -49,6 +50,7 @@ export interface TheoryDataApi {
   readonly DEGREE_NAMES: typeof DEGREE_NAMES;
   readonly NECK_RUN_PATTERNS: typeof NECK_RUN_PATTERNS;
   readonly LICK_AND_RUN_LIBRARY: typeof LICK_AND_RUN_LIBRARY;
+  readonly STYLE_HARMONY_PROFILES: typeof STYLE_HARMONY_PROFILES;
 }
 
 type Entry = Readonly<Record<string, unknown>>;
@@ -160,5 +162,6 @@ export function createTheoryData(instruments?: unknown): TheoryDataApi {
     DEGREE_NAMES,
     NECK_RUN_PATTERNS,
     LICK_AND_RUN_LIBRARY,
+    STYLE_HARMONY_PROFILES,
   });
 }
