@@ -1,4 +1,5 @@
 import { CATALOGS } from '../theory/catalogs.ts';
+import { formatProgressionAsChart, parseChordChartText } from '../theory/chart/index.ts';
 import {
   classifyChromagram,
   detectProgressionKey,
@@ -77,6 +78,8 @@ export function buildTestExports(): Record<string, unknown> {
     identifyChordFromMidis,
     classifyChromagram,
     recommendedScalesFor,
+    parseChordChartText,
+    formatProgressionAsChart,
     detectProgressionKey,
     voiceLeadingSummary,
     buildStylePadBank,

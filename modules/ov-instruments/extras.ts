@@ -1,15 +1,7 @@
+import { deepFreeze } from '../freeze.ts';
 import type { Instrument, TuningTarget } from '../ov-theory-data/roster.ts';
 import type { Timbre } from '../ov-theory-data/sound.ts';
 import type { Tuning, TuningTable } from '../ov-theory-data/tunings.ts';
-
-/** Freezes a plain record or list and everything inside it; returns the same value. */
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const inner of Object.values(value)) deepFreeze(inner);
-  }
-  return value;
-}
 
 const target = (written: string, concert: string, midi: number, role: string): TuningTarget => ({
   written,

@@ -1,12 +1,12 @@
 /** Records of the cross-instrument pitch translation. */
 import type { Instrument } from '../ov-theory-data/roster.ts';
+import type { Hz } from '../units.ts';
 import type { TrombonePosition } from './trombone.ts';
 import type { TrumpetValveInfo } from './trumpet.ts';
 import type { Fret, Midi, Semitones, StringIndex } from './types.ts';
 import type { WoodwindFingering } from './woodwind.ts';
 
-/** Frequency in hertz. */
-export type Hz = number;
+export type { Hz };
 
 /** Options of a translation; every field is optional and read defensively. */
 export interface TranslateOptions {

@@ -1,7 +1,6 @@
-import type { Midi } from './types.ts';
-
 /** Intonation offset in cents; positive is sharp. */
-type Cents = number;
+import type { Cents } from '../units.ts';
+import type { Midi } from './types.ts';
 
 /** One harmonic partial of the slide, sounding `openMidi` at position 1 (or T1). */
 export interface TrombonePartial {

@@ -1,7 +1,7 @@
+import type { Cents } from '../units.ts';
 import type { Midi, Semitones } from './types.ts';
 
-/** Intonation offset in cents; positive is sharp. */
-export type Cents = number;
+export type { Cents };
 
 /** One valve: 1 pressed, 0 up. */
 export type ValveFlag = 0 | 1;

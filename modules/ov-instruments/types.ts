@@ -2,8 +2,9 @@ import type { Instrument, Midi } from '../ov-theory-data/roster.ts';
 
 export type { Midi, Semitones } from '../ov-theory-data/roster.ts';
 
-/** Pitch class 0..11, C = 0. */
-export type PitchClass = number;
+import type { PitchClass } from '../units.ts';
+
+export type { PitchClass };
 /** String index: 0 is the first entry of an instrument's `strings`. */
 export type StringIndex = number;
 /** Fret number: 0 open, -1 muted; on the trombone a slide position minus one. */

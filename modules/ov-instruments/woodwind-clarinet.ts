@@ -1,12 +1,12 @@
+import { deepFreeze } from '../freeze.ts';
 import type { ClarinetFingeringEntry, WoodwindTable } from './woodwind-model.ts';
-import { freezeWoodwindTable } from './woodwind-model.ts';
 
 /**
  * Boehm-system fingerings of the B♭ clarinet and bass clarinet, keyed by written pitch 51-91.
  * The clarion (71-84) repeats the chalumeau fingerings of 52-65 a twelfth higher with the
  * register key added; written 51 exists on the bass clarinet alone.
  */
-export const CLARINET_BOEHM_TABLE = freezeWoodwindTable<WoodwindTable<ClarinetFingeringEntry>>({
+export const CLARINET_BOEHM_TABLE = deepFreeze<WoodwindTable<ClarinetFingeringEntry>>({
   51: {
     note: 'E♭3',
     register: 'Chalumeau',

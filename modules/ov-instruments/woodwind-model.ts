@@ -77,11 +77,3 @@ export type WoodwindFingeringFields = HandFingering &
 export type WoodwindFingeringLike = {
   readonly [K in keyof WoodwindFingeringFields]?: unknown;
 };
-
-/** Freezes a table and everything it holds, so shared rows cannot be changed by a caller. */
-export function freezeWoodwindTable<T extends object>(value: T): T {
-  for (const inner of Object.values(value)) {
-    if (typeof inner === 'object' && inner !== null) freezeWoodwindTable(inner);
-  }
-  return Object.freeze(value);
-}

@@ -1,12 +1,12 @@
+import { deepFreeze } from '../freeze.ts';
 import type { SaxophoneFingeringEntry, WoodwindTable } from './woodwind-model.ts';
-import { freezeWoodwindTable } from './woodwind-model.ts';
 
 /**
  * Fingerings of the alto and tenor saxophone, keyed by written pitch 58-90. The octave stack
  * (74-85) repeats the fingerings of 62-73 an octave higher with the octave key added; above it
  * the palm keys take over.
  */
-export const SAXOPHONE_TABLE = freezeWoodwindTable<WoodwindTable<SaxophoneFingeringEntry>>({
+export const SAXOPHONE_TABLE = deepFreeze<WoodwindTable<SaxophoneFingeringEntry>>({
   58: {
     note: 'B♭3',
     register: 'Low Stack',

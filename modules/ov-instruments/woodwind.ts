@@ -2,6 +2,8 @@
  * Woodwind fingering: the register bands, the key ids a fingering presses, its one-line summary
  * and the lookup by instrument and written pitch. Every pitch here is written, not concert.
  */
+
+import { deepFreeze } from '../freeze.ts';
 import { CLARINET_BOEHM_TABLE } from './woodwind-clarinet.ts';
 import type {
   ClarinetThumbFields,
@@ -12,7 +14,6 @@ import type {
   WoodwindTable,
   WrittenMidi,
 } from './woodwind-model.ts';
-import { freezeWoodwindTable } from './woodwind-model.ts';
 import { SAXOPHONE_TABLE } from './woodwind-saxophone.ts';
 
 export { CLARINET_BOEHM_TABLE } from './woodwind-clarinet.ts';
@@ -29,7 +30,7 @@ export interface WoodwindRegister {
 export type WoodwindRegisterListKey = 'clarinet' | 'bass-clarinet' | 'sax';
 
 /** Both saxophones use "sax"; the clarinet's bands leave out the bass-clarinet-only 51. */
-export const WOODWIND_REGISTERS = freezeWoodwindTable<
+export const WOODWIND_REGISTERS = deepFreeze<
   Readonly<Record<WoodwindRegisterListKey, readonly WoodwindRegister[]>>
 >({
   clarinet: [

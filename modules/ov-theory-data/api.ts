@@ -1,6 +1,6 @@
+import { deepFreeze } from '../freeze.ts';
 import { CHORD_ALIASES, CHORDS, DEGREE_NAMES } from './chords.ts';
 import { DRUM_KITS, GROOVE_PATTERNS } from './drums.ts';
-import { deepFreeze } from './freeze.ts';
 import { LICK_AND_RUN_LIBRARY, NECK_RUN_PATTERNS } from './neck-runs.ts';
 import { PROG_PRESETS } from './presets.ts';
 import { BASE_INSTRUMENTS, type Instrument } from './roster.ts';

@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze.ts';
+import { deepFreeze } from '../freeze.ts';
 import type { Semitones } from './roster.ts';
 
 /** One chord quality on any root. */

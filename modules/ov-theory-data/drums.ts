@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze.ts';
+import { deepFreeze } from '../freeze.ts';
 import type { Bpm, Hz, Seconds } from './sound.ts';
 
 /** One parameter set from which the drum voices are synthesised. */

@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze.ts';
+import { deepFreeze } from '../freeze.ts';
 import type { Semitones } from './roster.ts';
 
 export type NeckRunCategory = 'licks' | 'runs' | 'drills';

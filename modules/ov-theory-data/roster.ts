@@ -1,9 +1,8 @@
-import { deepFreeze } from './freeze.ts';
+import { deepFreeze } from '../freeze.ts';
 
-/** MIDI note number (60 = C4); may be fractional where a pitch is measured. */
-export type Midi = number;
-/** Signed distance in semitones. */
-export type Semitones = number;
+import type { Midi, Semitones } from '../units.ts';
+
+export type { Midi, Semitones };
 
 /** One reference note of a woodwind or brass instrument. */
 export interface TuningTarget {

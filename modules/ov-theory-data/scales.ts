@@ -1,8 +1,8 @@
-import { deepFreeze } from './freeze.ts';
+import { deepFreeze } from '../freeze.ts';
+import type { PitchClass } from '../units.ts';
 import type { Semitones } from './roster.ts';
 
-/** Pitch class 0 to 11 (C = 0). */
-export type PitchClass = number;
+export type { PitchClass };
 
 /** One scale; intervals are semitones 0 to 11 above the root. */
 export interface ScaleDef {

@@ -1,13 +1,8 @@
-import { deepFreeze } from './freeze.ts';
+import { deepFreeze } from '../freeze.ts';
 
-/** Frequency in hertz. */
-export type Hz = number;
-/** Time in seconds. */
-export type Seconds = number;
-/** Gain in decibels. */
-export type Decibels = number;
-/** Tempo in beats per minute. */
-export type Bpm = number;
+import type { Bpm, Decibels, Hz, Seconds } from '../units.ts';
+
+export type { Bpm, Decibels, Hz, Seconds };
 
 /**
  * The instrument voice's character. The voice model is chosen by the flags in this order:

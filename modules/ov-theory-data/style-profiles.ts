@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze.ts';
+import { deepFreeze } from '../freeze.ts';
 import type { Semitones } from './roster.ts';
 
 /** The three colour tiers of the pad palette, from plain triads to extended chords. */

@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze.ts';
+import { deepFreeze } from '../freeze.ts';
 
 /** Fretboard wood; the chosen id becomes the neck element's `wood` attribute. */
 export interface WoodMaterial {

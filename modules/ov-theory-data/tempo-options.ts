@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze.ts';
+import { deepFreeze } from '../freeze.ts';
 import type { Bpm, Hz } from './sound.ts';
 
 /** Tempo choices offered to other hosts; the workstation's tempo control does not draw on them. */

@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze.ts';
+import { deepFreeze } from '../freeze.ts';
 import type { Midi, Semitones } from './roster.ts';
 
 /** One tuning of one instrument; `id` is unique only within its instrument's list. */

@@ -1,15 +1,9 @@
 import type { ChordDef } from '../../../modules/ov-theory-data/chords.ts';
 import { CATALOGS } from '../catalogs.ts';
 import { findChord } from '../lookups.ts';
+import { ownField as field } from '../own-field.ts';
 import { mod12 } from '../spelling/pitch.ts';
 import type { PitchClass } from '../spelling/types.ts';
-
-/** A progression step read defensively: stored steps may lack fields or not be records at all. */
-function field(slot: unknown, name: string): unknown {
-  return slot !== null && typeof slot === 'object' && Object.hasOwn(slot, name)
-    ? (slot as Record<string, unknown>)[name]
-    : undefined;
-}
 
 /** The step's root pitch class; a missing or unreadable root counts as C. */
 export function slotRoot(slot: unknown): PitchClass {

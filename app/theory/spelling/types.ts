@@ -1,9 +1,6 @@
-/** A MIDI note number; 60 is C4, 69 is A4. May be fractional where a label is made from it. */
-export type Midi = number;
-/** A pitch class 0-11, C = 0. */
-export type PitchClass = number;
-/** An interval in semitones above a root. */
-export type Semitones = number;
+import type { Midi, PitchClass, Semitones } from '../../../modules/units.ts';
+
+export type { Midi, PitchClass, Semitones };
 /** Index into `LETTERS`: 0-6 for C, D, E, F, G, A, B. */
 export type LetterIndex = number;
 /** An accidental in semitones: -2 double flat … +2 double sharp. */

@@ -1,0 +1,13 @@
+/**
+ * The own property `name` of `value` when `value` is an object, else nothing. Stored, imported
+ * and hand-made records are read through this, so inherited names ("toString", "__proto__")
+ * never count as fields.
+ *
+ * @example ownField({ root: 2 }, 'root') // 2
+ * @example ownField({}, 'toString') // undefined
+ */
+export function ownField(value: unknown, name: string): unknown {
+  return value !== null && typeof value === 'object' && Object.hasOwn(value, name)
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
