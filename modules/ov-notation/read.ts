@@ -1,0 +1,25 @@
+// Defensive readers for records that come from outside (stored state, caller-built specs).
+
+export type AnyRecord = Readonly<Record<string, unknown>>;
+
+export function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The own property `key` of `source` when `source` is a record, else undefined. */
+export function own(source: unknown, key: string): unknown {
+  return isRecord(source) && Object.hasOwn(source, key) ? source[key] : undefined;
+}
+
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+export function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** `value` rounded to a whole number (halves up) when it is a finite number, else `fallback`. */
+export function wholeOr(value: unknown, fallback: number): number {
+  return isFiniteNumber(value) ? Math.round(value) : fallback;
+}
