@@ -1,0 +1,62 @@
+/** What the element builders share: argument types, text forms, handler keys and child appending. */
+
+/** An attribute record; values of any kind are accepted and read defensively. */
+export type Attrs = Readonly<Record<string, unknown>>;
+
+/** One child argument: a node, a value shown as text, or a value that is skipped. */
+export type Child = Node | string | number | boolean | null | undefined;
+
+/** A child argument or an array of them (flattened by one level). */
+export type ChildArg = Child | readonly Child[];
+
+/** Decides which child values a builder leaves out. */
+export type ChildFilter = (child: unknown) => boolean;
+
+/**
+ * The text form of any value; never throws, even for values without one.
+ * @example textOf(0) === '0'; textOf(Object.create(null)) === ''
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Whether a key names an inline event handler ("on" in any letter case). The page would compile
+ * such an attribute's text into code, so no text ever reaches one.
+ * @example isHandlerKey('onClick') === true; isHandlerKey('offset') === false
+ */
+export function isHandlerKey(key: string): boolean {
+  if (key.length < 2) return false;
+  const o = key.charCodeAt(0) | 0x20;
+  const n = key.charCodeAt(1) | 0x20;
+  return o === 0x6f && n === 0x6e;
+}
+
+/** The own enumerable entries' keys of an attribute argument; none when it is not a record. */
+export function attrKeys(attrs: unknown): readonly string[] {
+  return attrs !== null && typeof attrs === 'object' ? Object.keys(attrs) : [];
+}
+
+function appendOne(el: Element, child: unknown, skip: ChildFilter): void {
+  if (skip(child)) return;
+  el.appendChild(child instanceof Node ? child : document.createTextNode(textOf(child)));
+}
+
+/**
+ * Appends the children in order, an array among them contributing its items (one level only);
+ * values the filter rejects are left out and every other non-node becomes a text node.
+ */
+export function appendChildren(el: Element, children: readonly unknown[], skip: ChildFilter): void {
+  for (const child of children) {
+    if (Array.isArray(child)) {
+      for (const item of child) appendOne(el, item, skip);
+    } else {
+      appendOne(el, child, skip);
+    }
+  }
+}
