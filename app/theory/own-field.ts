@@ -1,5 +1,5 @@
 /**
- * The own property `name` of `value` when `value` is an object, else nothing. Stored, imported
+ * The own property `name` of `value` when `value` is a keyed record (not a list), else nothing. Stored, imported
  * and hand-made records are read through this, so inherited names ("toString", "__proto__")
  * never count as fields.
  *
@@ -7,7 +7,10 @@
  * @example ownField({}, 'toString') // undefined
  */
 export function ownField(value: unknown, name: string): unknown {
-  return value !== null && typeof value === 'object' && Object.hasOwn(value, name)
+  return value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.hasOwn(value, name)
     ? (value as Record<string, unknown>)[name]
     : undefined;
 }
