@@ -1,3 +1,15 @@
+import { setDrumVolume, setMetroVolume } from '../audio/audio-context.ts';
+import { resolveClickTrackId } from '../audio/tracks.ts';
+import {
+  cagedFiveBoxes,
+  cagedFormOfShape,
+  isCagedApplicable,
+  positionSystemMeta,
+  scaleGroups,
+} from '../geometry/positions/index.ts';
+import { findShapes } from '../geometry/shapes/index.ts';
+import { capo } from '../state/capo.ts';
+import { getState } from '../state/live.ts';
 import { CATALOGS } from '../theory/catalogs.ts';
 import { formatProgressionAsChart, parseChordChartText } from '../theory/chart/index.ts';
 import {
@@ -29,6 +41,8 @@ import {
   spelledPitchLabel,
   spellScale,
 } from '../theory/spelling/index.ts';
+import { isAnyAudioActive } from '../transport/sound-activity.ts';
+import { computeGrooveStepDurSec } from '../transport/tempo.ts';
 
 /**
  * The record an outside test harness receives when it loads the main program with a CommonJS
@@ -86,6 +100,19 @@ export function buildTestExports(): Record<string, unknown> {
     computeNextChordGravity,
     midiAtCell,
     tunedInstrument,
+    findShapes,
+    scaleGroups,
+    cagedFiveBoxes,
+    // the capo and the stored tuning come from the live state, as in the workstation
+    cagedFormOfShape: (inst: unknown, rootPc: number, shape: unknown) =>
+      cagedFormOfShape(inst, rootPc, shape, { capo: capo(), tuning: getState().tuning }),
+    isCagedApplicable,
+    positionSystemMeta,
+    computeGrooveStepDurSec,
+    isAnyAudioActive,
+    setMetroVolume,
+    setDrumVolume,
+    resolveClickTrackId,
     solvePianoVoicings: instruments?.solvePianoVoicings,
     getPianoScaleFingering: instruments?.getPianoScaleFingering,
     translatePitchAcrossInstruments: instruments?.translatePitchAcrossInstruments,

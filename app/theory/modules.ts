@@ -1,4 +1,5 @@
 import type { InstrumentsApi } from '../../modules/ov-instruments/api.ts';
+import type { NotationApi } from '../../modules/ov-notation/api.ts';
 import type { TheoryDataApi } from '../../modules/ov-theory-data/api.ts';
 
 /** A module's API record as the main program sees it: keyed values, read defensively. */
@@ -45,6 +46,7 @@ export function moduleUnitPath(unit: string): string {
 export type OvMods = Partial<Record<ModuleKey, ModuleRecord>> & {
   instruments?: Partial<InstrumentsApi> & ModuleRecord;
   theoryData?: Partial<TheoryDataApi> & ModuleRecord;
+  notation?: Partial<NotationApi> & ModuleRecord;
 };
 
 /**

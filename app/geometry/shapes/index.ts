@@ -1,0 +1,13 @@
+export { shapeCandidates } from './candidates.ts';
+export { chartShape } from './chart-pin.ts';
+export { CHART_SHAPES } from './chart-shapes.ts';
+export { MAX_FINGERS, OPEN_MAX_POS, SHAPE_SPAN } from './constants.ts';
+export { findShapes, SHAPE_CACHE_LIMIT, type ShapeList, shapesFor } from './find-shapes.ts';
+export { barresFor, fingersFor } from './fingers.ts';
+export { applyPianoSlashBass, type ShapePianoVoicing } from './piano-slash.ts';
+export { pickShapes } from './pick.ts';
+export { longestContiguousRun } from './runs.ts';
+export { type ShapeStateAccess, setShapeStateAccess } from './shape-state.ts';
+export type * from './types.ts';
+export { isVariant, openPosition } from './variants.ts';
+export { SHAPE_FLOOR, SHAPE_WEIGHTS } from './weights.ts';

@@ -1,0 +1,36 @@
+/** A bounded table whose least recently used entry goes first when it is full. */
+export interface LruCache<V> {
+  /** The stored value, made the most recent; undefined on a miss. */
+  get(key: string): V | undefined;
+  /** Stores a value; when `limit` entries are held already, the least recently used goes. */
+  set(key: string, value: V): void;
+  readonly size: number;
+}
+
+/**
+ * A least-recently-used cache over a `Map`, whose insertion order is the use order: a hit is
+ * taken out and put back.
+ */
+export function createLruCache<V>(limit: number): LruCache<V> {
+  const table = new Map<string, V>();
+  return {
+    get(key) {
+      if (!table.has(key)) return undefined;
+      const value = table.get(key) as V;
+      table.delete(key);
+      table.set(key, value);
+      return value;
+    },
+    set(key, value) {
+      table.delete(key);
+      if (table.size >= limit) {
+        const oldest = table.keys().next();
+        if (!oldest.done) table.delete(oldest.value);
+      }
+      table.set(key, value);
+    },
+    get size() {
+      return table.size;
+    },
+  };
+}
