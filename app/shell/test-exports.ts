@@ -8,8 +8,14 @@ import {
   scaleGroups,
 } from '../geometry/positions/index.ts';
 import { findShapes } from '../geometry/shapes/index.ts';
-import { capo } from '../state/capo.ts';
-import { getState } from '../state/live.ts';
+import { classifyHarmonicAlignment } from '../state/alignment.ts';
+import { effectiveNotationMode, getInstrumentCapabilities } from '../state/capabilities.ts';
+import { capo, physicalFretForCapo } from '../state/capo.ts';
+import { currentScale } from '../state/current-scale.ts';
+import { getState, resetState } from '../state/live.ts';
+import { activeProjectKeyInfo } from '../state/project-key.ts';
+import { effectiveFlats } from '../state/spelling-preference.ts';
+import { writtenPitchLabelFor } from '../state/written-pitch.ts';
 import { CATALOGS } from '../theory/catalogs.ts';
 import { formatProgressionAsChart, parseChordChartText } from '../theory/chart/index.ts';
 import {
@@ -51,6 +57,7 @@ import { computeGrooveStepDurSec } from '../transport/tempo.ts';
  */
 export function buildTestExports(): Record<string, unknown> {
   const instruments = OV_MODS.instruments;
+  const notation = OV_MODS.notation;
   return {
     INSTRUMENTS: CATALOGS.INSTRUMENTS,
     TUNINGS: CATALOGS.TUNINGS,
@@ -119,6 +126,18 @@ export function buildTestExports(): Record<string, unknown> {
     lookupTrumpetValve: instruments?.lookupTrumpetValve,
     lookupTrombonePositions: instruments?.lookupTrombonePositions,
     lookupWoodwindFingering: instruments?.lookupWoodwindFingering,
+    writtenPitchLabelFor,
+    effectiveFlats,
+    physicalFretForCapo,
+    getInstrumentCapabilities,
+    effectiveNotationMode,
+    getState,
+    resetState,
+    currentScale,
+    activeProjectKeyInfo,
+    classifyHarmonicAlignment,
+    resolveInstrumentNotationSpec: notation?.resolveInstrumentNotationSpec,
+    midiToStaffPosition: notation?.midiToStaffPosition,
   };
 }
 
