@@ -8,12 +8,20 @@ import {
   scaleGroups,
 } from '../geometry/positions/index.ts';
 import { findShapes } from '../geometry/shapes/index.ts';
+import { triadInversionsOnStringSet, triadStringSetsFor } from '../geometry/triads/index.ts';
+import { applyChordStepWithZoneLock, findZoneLockedShapeIndex } from '../geometry/zone/index.ts';
 import { classifyHarmonicAlignment } from '../state/alignment.ts';
 import { effectiveNotationMode, getInstrumentCapabilities } from '../state/capabilities.ts';
 import { capo, physicalFretForCapo } from '../state/capo.ts';
 import { currentScale } from '../state/current-scale.ts';
+import { normalizeStateForInstrument } from '../state/fit-instrument.ts';
 import { getState, resetState } from '../state/live.ts';
 import { activeProjectKeyInfo } from '../state/project-key.ts';
+import {
+  defaultModulesForPreset,
+  MODULE_IDS,
+  WORKSTATION_VIEW_LABELS,
+} from '../state/session-modules.ts';
 import { effectiveFlats } from '../state/spelling-preference.ts';
 import { writtenPitchLabelFor } from '../state/written-pitch.ts';
 import { CATALOGS } from '../theory/catalogs.ts';
@@ -81,6 +89,10 @@ export function buildTestExports(): Record<string, unknown> {
     STYLE_HARMONY_PROFILES: CATALOGS.STYLE_HARMONY_PROFILES,
     TRANSPOSITION_PRESETS: CATALOGS.TRANSPOSITION_PRESETS,
     BASS_PATTERNS: CATALOGS.BASS_PATTERNS,
+    WORKSTATION_VIEW_LABELS,
+    MODULE_IDS,
+    defaultModulesForPreset,
+    normalizeStateForInstrument,
     findChord,
     findScale,
     findDrumKit,
@@ -138,6 +150,10 @@ export function buildTestExports(): Record<string, unknown> {
     classifyHarmonicAlignment,
     resolveInstrumentNotationSpec: notation?.resolveInstrumentNotationSpec,
     midiToStaffPosition: notation?.midiToStaffPosition,
+    findZoneLockedShapeIndex,
+    applyChordStepWithZoneLock,
+    triadStringSetsFor,
+    triadInversionsOnStringSet,
   };
 }
 

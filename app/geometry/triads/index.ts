@@ -1,0 +1,3 @@
+export { triadInversionsOnStringSet } from './inversions.ts';
+export { triadStringSetsFor } from './string-sets.ts';
+export type * from './types.ts';
