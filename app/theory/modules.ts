@@ -1,3 +1,4 @@
+import type { AudioEngineApi } from '../../modules/ov-audio-engine/api.ts';
 import type { InstrumentsApi } from '../../modules/ov-instruments/api.ts';
 import type { NotationApi } from '../../modules/ov-notation/api.ts';
 import type { TheoryDataApi } from '../../modules/ov-theory-data/api.ts';
@@ -47,6 +48,7 @@ export type OvMods = Partial<Record<ModuleKey, ModuleRecord>> & {
   instruments?: Partial<InstrumentsApi> & ModuleRecord;
   theoryData?: Partial<TheoryDataApi> & ModuleRecord;
   notation?: Partial<NotationApi> & ModuleRecord;
+  audioEngine?: Partial<AudioEngineApi> & ModuleRecord;
 };
 
 /**
