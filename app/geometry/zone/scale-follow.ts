@@ -1,6 +1,7 @@
 import type { ChordDef } from '../../../modules/ov-theory-data/chords.ts';
 import { isMinorChordType } from '../../state/chord-family.ts';
 import type { ProjectKeyInfo } from '../../state/project-key.ts';
+import { isDominantChordId } from '../../theory/dominant-chords.ts';
 import { recommendedScalesFor } from '../../theory/harmony/recommended-scales.ts';
 import { chordTones } from '../../theory/spelling/chords.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
@@ -15,20 +16,6 @@ export const PENTATONIC_BLUES_FAMILY_IDS: readonly string[] = Object.freeze([
   'hybrid-blues',
   'mixo-pentatonic',
   'minor6-pentatonic',
-]);
-
-/** Chords a pentatonic scale follows with its dominant (mixolydian) colour. */
-export const DOMINANT_CHORD_IDS: readonly string[] = Object.freeze([
-  '7',
-  '9',
-  '13',
-  '7b9',
-  '7s9',
-  '7b5',
-  '11',
-  '7s11',
-  '7b13',
-  '7alt',
 ]);
 
 /** A pentatonic family: the blues scale first, the plain pentatonic second. */
@@ -48,7 +35,7 @@ export type FollowKey = Pick<ProjectKeyInfo, 'tonicPc' | 'isMinor' | 'parentSet'
 
 function chordPair(chordId: string): FamilyPair {
   if (isMinorChordType(chordId)) return MINOR_PAIR;
-  return DOMINANT_CHORD_IDS.includes(chordId) ? DOMINANT_PAIR : MAJOR_PAIR;
+  return isDominantChordId(chordId) ? DOMINANT_PAIR : MAJOR_PAIR;
 }
 
 /**

@@ -1,19 +1,6 @@
+import { isDominantChordId } from '../dominant-chords.ts';
 import { mod12 } from '../spelling/pitch.ts';
 import type { Semitones } from '../spelling/types.ts';
-
-/** Chord ids that resolve like a dominant: a fourth up. */
-const DOMINANT_IDS: ReadonlySet<string> = new Set([
-  '7',
-  '9',
-  '13',
-  '7b9',
-  '7s9',
-  '7b5',
-  '11',
-  '7s11',
-  '7b13',
-  '7alt',
-]);
 
 /** Where each degree (semitones above the key root) steps next; other degrees go a fourth up. */
 const MAJOR_STEP_MAP: Readonly<Partial<Record<Semitones, Semitones>>> = Object.freeze({
@@ -36,10 +23,6 @@ const MINOR_STEP_MAP: Readonly<Partial<Record<Semitones, Semitones>>> = Object.f
   8: 7,
   10: 8,
 });
-
-export function isDominantChordId(id: string): boolean {
-  return DOMINANT_IDS.has(id);
-}
 
 /**
  * The degree a chord at `cur` semitones above the key root resolves to. Dominants go a fourth
