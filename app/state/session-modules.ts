@@ -1,5 +1,12 @@
-import { getState } from './live.ts';
+import { CATALOGS } from '../theory/catalogs.ts';
+import { findInstrument } from '../theory/lookups.ts';
+import { getInstrumentCapabilities } from './capabilities.ts';
+import { instrument } from './current-instrument.ts';
+import { isPhoneFormFactor } from './form-factor.ts';
+import { getState, ui } from './live.ts';
 import { ownField } from './read.ts';
+import { saveState } from './save.ts';
+import { render } from './session-hooks.ts';
 import type { SessionModules, WorkstationState, WorkstationView } from './state-types.ts';
 
 export type ModuleId = keyof SessionModules;
@@ -17,6 +24,31 @@ export const MODULE_IDS: readonly ModuleId[] = Object.freeze([
   'midi',
   'looper',
 ]);
+
+/** One module's card in the drawer: its title and tooltip. */
+export interface SessionModuleMeta {
+  readonly id: ModuleId;
+  readonly label: string;
+  readonly sub: string;
+}
+
+/** The module cards, in `MODULE_IDS` order. */
+export const MODULE_META: readonly SessionModuleMeta[] = Object.freeze(
+  (
+    [
+      ['instrument', 'Instrument Visualizer', 'Fretboard, woodwind, brass or strings'],
+      ['piano', '88-Key Concert Piano', 'Companion or standalone piano view'],
+      ['roll', 'Synced Piano Roll', 'Chord timeline & interactive pitch lane'],
+      ['notation', 'Sheet Music & TAB', 'Grand staff, clefs & contextual TAB'],
+      ['chords', 'Chords & Looper', 'Voicings, 8-pad sequencer & backing band'],
+      ['scales', 'Scales, Licks & Coach', '30 scales, shed coach & WAV scratchpad'],
+      ['drums', 'Metronome & Drums', 'Concert click & 17-groove pocket drummer'],
+      ['tuner', 'Strobe Tuner & Drones', 'Sweetened YIN strobe & 1+5 drones'],
+      ['midi', 'MIDI & Studio Sound', 'USB/BLE hardware routing & acoustic packs'],
+      ['looper', '3-Track Audio Looper', 'Sample-locked 3-channel audio loop pedal & WAV export'],
+    ] as const
+  ).map(([id, label, sub]) => Object.freeze({ id, label, sub })),
+);
 
 /** The workstation views and their names; a view id is valid when it is a key here. */
 export const WORKSTATION_VIEW_LABELS: Readonly<Record<WorkstationView, string>> = Object.freeze({
@@ -117,4 +149,127 @@ export function syncLegacyFlagsFromModules(
     st.voduvorRoll ||
     moduleOn(modules, 'notation')
   );
+}
+
+/** The layout fields a module record lives with; any record may be passed (stored, hand-made). */
+type ModulesHolder = Partial<
+  Pick<
+    WorkstationState,
+    'modules' | 'activeView' | 'instrument' | 'voduvorPiano' | 'voduvorRoll' | 'neckCollapsed'
+  >
+>;
+
+function isModulesRecord(value: unknown): value is Partial<Record<ModuleId, unknown>> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The capabilities of a record's instrument; an id outside the roster counts as its first entry. */
+function capabilitiesOfRecord(st: ModulesHolder) {
+  return getInstrumentCapabilities(
+    findInstrument(st.instrument) ?? CATALOGS.INSTRUMENTS[0] ?? null,
+  );
+}
+
+/**
+ * Completes a record's modules in place and returns them. Without a modules record one is built
+ * from the preset of its view, for its instrument, carrying its piano and roll flags over; then
+ * every entry that is not a boolean gets its default (instrument, notation and chords on).
+ */
+export function ensureStateModules(st: ModulesHolder = getState()): SessionModules {
+  if (st === null || typeof st !== 'object') return defaultModulesForPreset('chords');
+  if (!isModulesRecord(st.modules)) {
+    st.modules = defaultModulesForPreset(st.activeView, capabilitiesOfRecord(st), {
+      piano: st.voduvorPiano,
+      roll: st.voduvorRoll,
+    });
+  }
+  const modules = st.modules as Record<ModuleId, unknown>;
+  for (const id of MODULE_IDS) {
+    if (typeof ownField(modules, id) !== 'boolean') modules[id] = moduleOn(undefined, id);
+  }
+  return modules as SessionModules;
+}
+
+/**
+ * Whether any visual module (instrument, piano, roll, notation) is on. A record without modules
+ * is judged by its view: the tuner and drummer views show none, the neck and keys views always
+ * do, and any other view shows one unless the neck is collapsed.
+ */
+export function isVisualizerVisible(st: ModulesHolder = getState()): boolean {
+  const modules = st?.modules;
+  if (isModulesRecord(modules)) {
+    return (
+      moduleOn(modules, 'instrument') ||
+      moduleOn(modules, 'piano') ||
+      moduleOn(modules, 'roll') ||
+      moduleOn(modules, 'notation')
+    );
+  }
+  const view = st?.activeView || 'chords';
+  if (view === 'tuner-metro' || view === 'drums') return false;
+  if (view === 'fretboard' || view === 'keys-roll') return true;
+  return !st?.neckCollapsed;
+}
+
+/**
+ * Whether the cross-instrument bar shows: always while a pitch is hovered or pinned or the
+ * ensemble strip is open; otherwise for the roll module, or for the companion piano (the phone's
+ * request stands in for the piano module there) on an instrument that is not itself a keyboard.
+ */
+export function isVoduvorBarVisible(
+  phone: boolean = isPhoneFormFactor(),
+  inst: unknown = instrument(),
+  modules: unknown = ensureStateModules(),
+): boolean {
+  if (ui.voduvorHoverMidi !== null || ui.voduvorHoverSticky || ui.voduvorEnsembleOpen) return true;
+  if (moduleOn(modules, 'roll')) return true;
+  const piano = phone ? ui.mobileShowPiano : moduleOn(modules, 'piano');
+  return piano && !getInstrumentCapabilities(inst ?? null).isPiano;
+}
+
+/** Makes the neck, cross-instrument dock, header and notation redraw on the next pass. */
+function clearLayoutSignatures(): void {
+  ui._lastNeckSig = '';
+  ui._lastVoduvorSig = '';
+  ui._lastHeaderSig = '';
+  ui._lastNotModeRendered = '';
+}
+
+function isModuleId(id: unknown): id is ModuleId {
+  return typeof id === 'string' && (MODULE_IDS as readonly string[]).includes(id);
+}
+
+/**
+ * Switches one module (to `forced` when it is a boolean), then redraws and saves, even when the
+ * value did not change. The chord module cannot be on without polyphonic chords: asking for it
+ * turns the scale module on instead. An id that is not a module changes nothing.
+ */
+export function toggleSessionModule(id: unknown, forced?: unknown): void {
+  if (!isModuleId(id)) return;
+  const modules = ensureStateModules();
+  const on = typeof forced === 'boolean' ? forced : !modules[id];
+  modules[id] = on;
+  if (id === 'chords' && on && !getInstrumentCapabilities().polyphonicChords) {
+    modules.chords = false;
+    modules.scales = true;
+  }
+  syncLegacyFlagsFromModules();
+  clearLayoutSignatures();
+  render();
+  saveState();
+}
+
+/**
+ * Replaces the modules by a layout preset for the active instrument (the current switches feed
+ * the preset's carried-over entries), closes the coach bay, then redraws and saves. The view and
+ * the studio task stay as they are.
+ */
+export function applyModulePreset(presetId?: unknown): void {
+  const st = getState();
+  st.modules = defaultModulesForPreset(presetId, getInstrumentCapabilities(), st.modules);
+  syncLegacyFlagsFromModules(st);
+  ui.coachBayOpen = false;
+  clearLayoutSignatures();
+  render();
+  saveState();
 }

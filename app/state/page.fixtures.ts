@@ -1,0 +1,23 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const PAGE = readFileSync(join(import.meta.dirname, '..', '..', 'page', 'index.html'), 'utf8');
+
+/** Replaces the test document's body with the page skeleton's body. */
+export function loadPageBody(): void {
+  document.body.innerHTML = PAGE.slice(PAGE.indexOf('<body>') + 6, PAGE.indexOf('</body>'));
+}
+
+/** Sizes the test window's viewport. */
+export function setViewport(width: number, height: number): void {
+  (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({
+    width,
+    height,
+  });
+}
+
+/** Whether the page element with this id is shown (present and not hidden). */
+export function shown(id: string): boolean {
+  const el = document.getElementById(id);
+  return !!el && !el.hidden;
+}
