@@ -9,8 +9,10 @@ import {
 } from './beat-grid.ts';
 
 const grooveById = (id: string) => GROOVE_PATTERNS.find((g) => g.id === id) as GrooveGrid;
-const stepsOf = (g: GrooveGrid) => Array.from({ length: grooveStepsPerBar(g) }, (_, i) => i);
-const beatStarts = (g: GrooveGrid) => stepsOf(g).filter((s) => isGrooveBeatStart(g, s));
+const stepsOf = (g: GrooveGrid | null | undefined) =>
+  Array.from({ length: grooveStepsPerBar(g) }, (_, i) => i);
+const beatStarts = (g: GrooveGrid | null | undefined) =>
+  stepsOf(g).filter((s) => isGrooveBeatStart(g, s));
 const beatIndices = (g: GrooveGrid) => stepsOf(g).map((s) => grooveBeatIndex(g, s));
 
 describe('groove beat grid', () => {
@@ -43,8 +45,10 @@ describe('groove beat grid', () => {
     },
   );
 
-  it.each<[string, GrooveGrid, number, number[]]>([
+  it.each<[string, GrooveGrid | null | undefined, number, number[]]>([
     ['missing fields as 16 steps in 4 beats', {}, 4, [0, 4, 8, 12]],
+    ['no groove as 16 steps in 4 beats', undefined, 4, [0, 4, 8, 12]],
+    ['a null groove as 16 steps in 4 beats', null, 4, [0, 4, 8, 12]],
     ['bad numbers as the defaults', { stepCount: Number.NaN, beats: -2 }, 4, [0, 4, 8, 12]],
     ['more beats than steps as one step per beat', { stepCount: 3, beats: 8 }, 1, [0, 1, 2]],
     ['a half step per beat rounded up', { stepCount: 10, beats: 4 }, 3, [0, 3, 6, 9]],

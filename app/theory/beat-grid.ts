@@ -3,6 +3,9 @@ import type { GroovePattern } from '../../modules/ov-theory-data/drums.ts';
 /** The fields of a groove that place its beats; missing or bad values read as 16 steps, 4 beats. */
 export type GrooveGrid = Partial<Pick<GroovePattern, 'beats' | 'stepCount' | 'pulseSteps'>>;
 
+/** A groove, or nothing: no groove counts as one with every field missing. */
+type MaybeGrid = GrooveGrid | null | undefined;
+
 const DEFAULT_STEP_COUNT = 16;
 const DEFAULT_BEATS = 4;
 
@@ -11,14 +14,14 @@ function positiveOr(value: unknown, fallback: number): number {
 }
 
 /** The listed beat starts, or nothing when the groove counts beats by the beat length. */
-function pulsesOf(groove: GrooveGrid): readonly number[] | undefined {
-  const pulses = groove.pulseSteps;
+function pulsesOf(groove: MaybeGrid): readonly number[] | undefined {
+  const pulses = groove?.pulseSteps;
   return Array.isArray(pulses) && pulses.length > 0 ? pulses : undefined;
 }
 
 /** Steps in one bar of the groove. */
-export function grooveStepsPerBar(groove: GrooveGrid): number {
-  return positiveOr(groove.stepCount, DEFAULT_STEP_COUNT);
+export function grooveStepsPerBar(groove: MaybeGrid): number {
+  return positiveOr(groove?.stepCount, DEFAULT_STEP_COUNT);
 }
 
 /**
@@ -27,8 +30,8 @@ export function grooveStepsPerBar(groove: GrooveGrid): number {
  * @example grooveStepsPerBeat({ stepCount: 7, beats: 3.5 }) // 2
  * @example grooveStepsPerBeat({ stepCount: 12, beats: 4 }) // 3
  */
-export function grooveStepsPerBeat(groove: GrooveGrid): number {
-  const steps = grooveStepsPerBar(groove) / positiveOr(groove.beats, DEFAULT_BEATS);
+export function grooveStepsPerBeat(groove: MaybeGrid): number {
+  const steps = grooveStepsPerBar(groove) / positiveOr(groove?.beats, DEFAULT_BEATS);
   return Math.max(1, Math.round(steps));
 }
 
@@ -39,7 +42,7 @@ export function grooveStepsPerBeat(groove: GrooveGrid): number {
  * @example isGrooveBeatStart({ stepCount: 7, beats: 3.5, pulseSteps: [0, 2, 4] }, 4) // true
  * @example isGrooveBeatStart({ stepCount: 7, beats: 3.5, pulseSteps: [0, 2, 4] }, 6) // false
  */
-export function isGrooveBeatStart(groove: GrooveGrid, step: number): boolean {
+export function isGrooveBeatStart(groove: MaybeGrid, step: number): boolean {
   const pulses = pulsesOf(groove);
   if (pulses) return pulses.includes(step);
   return step % grooveStepsPerBeat(groove) === 0;
@@ -52,7 +55,7 @@ export function isGrooveBeatStart(groove: GrooveGrid, step: number): boolean {
  * @example grooveBeatIndex({ stepCount: 7, beats: 3.5, pulseSteps: [0, 2, 4] }, 6) // 2
  * @example grooveBeatIndex({ stepCount: 12, beats: 3 }, 7) // 1
  */
-export function grooveBeatIndex(groove: GrooveGrid, step: number): number {
+export function grooveBeatIndex(groove: MaybeGrid, step: number): number {
   const pulses = pulsesOf(groove);
   if (!pulses) return Math.floor(step / grooveStepsPerBeat(groove));
   let started = 0;
