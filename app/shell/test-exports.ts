@@ -7,6 +7,7 @@ import {
   positionSystemMeta,
   scaleGroups,
 } from '../geometry/positions/index.ts';
+import { buildIdiomaticScaleRun, computeNeckRun } from '../geometry/runs/index.ts';
 import { findShapes } from '../geometry/shapes/index.ts';
 import { triadInversionsOnStringSet, triadStringSetsFor } from '../geometry/triads/index.ts';
 import { applyChordStepWithZoneLock, findZoneLockedShapeIndex } from '../geometry/zone/index.ts';
@@ -15,14 +16,26 @@ import { effectiveNotationMode, getInstrumentCapabilities } from '../state/capab
 import { capo, physicalFretForCapo } from '../state/capo.ts';
 import { currentScale } from '../state/current-scale.ts';
 import { normalizeStateForInstrument } from '../state/fit-instrument.ts';
+import { selectInstrument, syncTuningTransposition } from '../state/instrument-switch.ts';
 import { getState, resetState } from '../state/live.ts';
+import { loadPracticePreset, previewPresetChords } from '../state/practice-presets.ts';
 import { activeProjectKeyInfo } from '../state/project-key.ts';
 import {
+  activeSequencerKeyRoot,
+  setProjectKey,
+  syncScaleToProjectKey,
+} from '../state/project-key-change.ts';
+import {
+  applyModulePreset,
   defaultModulesForPreset,
+  ensureStateModules,
+  isVisualizerVisible,
   MODULE_IDS,
+  toggleSessionModule,
   WORKSTATION_VIEW_LABELS,
 } from '../state/session-modules.ts';
 import { effectiveFlats } from '../state/spelling-preference.ts';
+import { setWorkstationView } from '../state/workstation-view.ts';
 import { writtenPitchLabelFor } from '../state/written-pitch.ts';
 import { CATALOGS } from '../theory/catalogs.ts';
 import { formatProgressionAsChart, parseChordChartText } from '../theory/chart/index.ts';
@@ -92,6 +105,11 @@ export function buildTestExports(): Record<string, unknown> {
     WORKSTATION_VIEW_LABELS,
     MODULE_IDS,
     defaultModulesForPreset,
+    toggleSessionModule,
+    applyModulePreset,
+    isVisualizerVisible,
+    ensureStateModules,
+    setWorkstationView,
     normalizeStateForInstrument,
     findChord,
     findScale,
@@ -127,6 +145,8 @@ export function buildTestExports(): Record<string, unknown> {
       cagedFormOfShape(inst, rootPc, shape, { capo: capo(), tuning: getState().tuning }),
     isCagedApplicable,
     positionSystemMeta,
+    computeNeckRun,
+    buildIdiomaticScaleRun,
     computeGrooveStepDurSec,
     isAnyAudioActive,
     setMetroVolume,
@@ -145,8 +165,15 @@ export function buildTestExports(): Record<string, unknown> {
     effectiveNotationMode,
     getState,
     resetState,
+    selectInstrument,
+    syncTuningTransposition,
     currentScale,
+    syncScaleToProjectKey,
     activeProjectKeyInfo,
+    activeSequencerKeyRoot,
+    setProjectKey,
+    loadPracticePreset,
+    previewPresetChords,
     classifyHarmonicAlignment,
     resolveInstrumentNotationSpec: notation?.resolveInstrumentNotationSpec,
     midiToStaffPosition: notation?.midiToStaffPosition,
