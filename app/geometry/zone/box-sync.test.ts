@@ -37,6 +37,13 @@ describe('syncCagedBoxToChordShape', () => {
     expect(st.scaleBox).toBe('0');
   });
 
+  it('takes the first of two boxes equally near the shape centre', () => {
+    // Centre 7.5 lies one fret from Box 1 (centre 6.5) and from Box 2 (centre 8.5).
+    st.chord = undefined as unknown as WorkstationState['chord'];
+    syncCagedBoxToChordShape(guitar, currentScale(), { frets: [7, 8, 7, 8, -1, -1] });
+    expect([st.scaleBox, st.handZoneCenter]).toEqual(['0', 8]);
+  });
+
   it.each([
     ['another position mode', (s: WorkstationState) => Object.assign(s, { posMode: '3nps' })],
     ['every box shown', (s: WorkstationState) => Object.assign(s, { scaleBox: 'all' })],

@@ -90,6 +90,12 @@ describe('findZoneLockedShapeIndex: a preferred CAGED form', () => {
     expect(findZoneLockedShapeIndex(aMajor, 2, 'auto', guitar, 9)).toBe(0);
   });
 
+  it('takes the first of equally near shapes of the form', () => {
+    const barre = aMajor[eBarreOfA] as ChordShape;
+    const shapes = [{ center: 5 }, { ...barre, center: 3 }, { ...barre, center: 7 }];
+    expect(findZoneLockedShapeIndex(shapes, 5, 'E', guitar, 9)).toBe(1);
+  });
+
   it('gives way to the nearest shape when the form lies more than 5.5 away', () => {
     // The E-Form of C is the barre at fret 8 (centre 8.83), 6.83 from fret 2.
     const eBarreOfC = indexOfFrets(cMajor, [8, 10, 10, 9, 8, 8]);
