@@ -1,6 +1,15 @@
-/** Starts the workstation once the page document is ready; without a document it does nothing. */
+import { replaceState } from '../state/live.ts';
+import { announceRestoreNotice, loadState } from '../state/restore.ts';
+
+/**
+ * Starts the workstation: the saved session (migrated, with the page hash over it and fitted to
+ * its instrument) replaces the defaults the program loaded with. Without a page document it does
+ * nothing. The control wiring joins here as the page's regions are built.
+ */
 export function init(): void {
   if (typeof document === 'undefined') return;
+  replaceState(loadState());
+  announceRestoreNotice();
 }
 
 /** Runs `init` at once, or on the document-ready event while the document is still loading. */
