@@ -16,6 +16,7 @@ import { effectiveNotationMode, getInstrumentCapabilities } from '../state/capab
 import { capo, physicalFretForCapo } from '../state/capo.ts';
 import { currentScale } from '../state/current-scale.ts';
 import { normalizeStateForInstrument } from '../state/fit-instrument.ts';
+import { nextChordGravityInSession, voiceLeadingInSession } from '../state/harmony-context.ts';
 import { selectInstrument, syncTuningTransposition } from '../state/instrument-switch.ts';
 import { getState, resetState } from '../state/live.ts';
 import { loadPracticePreset, previewPresetChords } from '../state/practice-presets.ts';
@@ -49,7 +50,6 @@ import {
   romanForChordInKey,
   scaleFourNoteChords,
   scaleTriads,
-  voiceLeadingSummary,
 } from '../theory/harmony/index.ts';
 import {
   findChord,
@@ -59,7 +59,7 @@ import {
   tunedInstrument,
 } from '../theory/lookups.ts';
 import { OV_MODS } from '../theory/modules.ts';
-import { buildStylePadBank, computeNextChordGravity } from '../theory/pads/index.ts';
+import { buildStylePadBank } from '../theory/pads/index.ts';
 import {
   noteText,
   spellChord,
@@ -132,9 +132,9 @@ export function buildTestExports(): Record<string, unknown> {
     parseChordChartText,
     formatProgressionAsChart,
     detectProgressionKey,
-    voiceLeadingSummary,
+    voiceLeadingSummary: voiceLeadingInSession,
     buildStylePadBank,
-    computeNextChordGravity,
+    computeNextChordGravity: nextChordGravityInSession,
     midiAtCell,
     tunedInstrument,
     findShapes,

@@ -49,6 +49,18 @@ describe('PROG_PRESETS', () => {
     }
   });
 
+  it('describes every preset with its library line, four of them with their own', () => {
+    const own: Record<string, string> = {
+      blues: 'True 12-Bar Form (48 beats • Transposed to Current Key)',
+      'waltz-145': 'Transposed to Current Key (3b per bar)',
+      'slow-blues-12': 'Transposed to Current Key (4 compound beats per bar)',
+      'triad-walkup': 'E♭(1b)–E(1b)–F(2b) | C(2b)–B♭(2b)–F(4b)',
+    };
+    for (const preset of PROG_PRESETS) {
+      expect(preset.sub, preset.id).toBe(own[preset.id] ?? 'Transposed to Current Key (4b each)');
+    }
+  });
+
   it('marks only the three minor patterns as minor-key and only the walkup as absolute', () => {
     const ids = (flag: 'minorKey' | 'absolute') =>
       PROG_PRESETS.filter((preset) => preset[flag]).map((preset) => preset.id);

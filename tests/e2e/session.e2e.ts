@@ -138,6 +138,9 @@ describe('the session survives a reload in a real browser', () => {
 
   it('applies a permalink once, then takes it out of the address', async () => {
     const page = await browser.open('/orvinta/#inst=piano&bpm=120');
+    // the page's own start has applied the link and taken it out of the address
+    expect(await page.evaluate(() => location.hash)).toBe('');
+    await page.evaluate(() => history.replaceState(null, '', '#inst=piano&bpm=120'));
     await startSession(page);
     const opened = await page.evaluate(() => {
       const s = (

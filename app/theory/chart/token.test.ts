@@ -33,6 +33,24 @@ describe('parseSingleChordToken', () => {
     expect(parseSingleChordToken(' ;Am, ')).toStrictEqual({ root: 9, type: 'min', shape: 0 });
   });
 
+  // Only a plain decimal from 1 to 16 is a beat count; anything else stays in the chord text,
+  // which then reads as the major chord on its letter.
+  it.each<[string, number | undefined]>([
+    ['C:4.0', 4],
+    ['C:2.5', 3],
+    ['C:16', 16],
+    ['C:4x', undefined],
+    ['C:+4', undefined],
+    ['C:1e1', undefined],
+    ['C:0x10', undefined],
+    ['C:16.5', undefined],
+    ['C:0', undefined],
+  ])('reads the beats of %s as %s', (token, beats) => {
+    const slot = parseSingleChordToken(token);
+    expect(slot).toMatchObject({ root: 0, type: 'maj' });
+    expect(slot?.beats).toBe(beats);
+  });
+
   it.each<[string, unknown]>([
     ['empty text', ''],
     ['punctuation only', ' ,; '],
