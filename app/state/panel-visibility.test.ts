@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshLayout } from './layout.fixtures.ts';
 import { ui } from './live.ts';
 import { loadPageBody, setViewport, shown } from './page.fixtures.ts';
-import { applyModulePanelVisibility, setLooperDeckRenderer } from './panel-visibility.ts';
+import { applyModulePanelVisibility } from './panel-visibility.ts';
+import { setSessionHooks } from './session-hooks.ts';
 import type { SessionModules, WorkstationState } from './state-types.ts';
 
 vi.mock('./save.ts', () => ({ saveState: vi.fn() }));
@@ -40,7 +41,7 @@ function layout(
 }
 
 beforeEach(loadPageBody);
-afterEach(() => setLooperDeckRenderer(null));
+afterEach(() => setSessionHooks(null));
 
 describe('applyModulePanelVisibility by form factor', () => {
   it('desktop, the chords layout: neck, cockpit bay with the chord pane, tab adopted', () => {
@@ -225,11 +226,12 @@ describe('applyModulePanelVisibility: tasks and bays', () => {
 
   it('draws the looper deck into its host only while the looper module is on', () => {
     const draw = vi.fn();
-    setLooperDeckRenderer(draw);
     layout(1440, 900, ['instrument']);
+    setSessionHooks({ renderLooperDeck: draw });
     applyModulePanelVisibility();
     expect(draw).not.toHaveBeenCalled();
     layout(1440, 900, ['instrument', 'looper']);
+    setSessionHooks({ renderLooperDeck: draw });
     applyModulePanelVisibility();
     expect(draw).toHaveBeenCalledWith(byId('audioLooperDeckHost'));
   });

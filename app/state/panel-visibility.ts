@@ -12,23 +12,11 @@ import {
   setShown,
   setText,
 } from './page-writes.ts';
+import { renderLooperDeck } from './session-hooks.ts';
 import { ensureStateModules, isVisualizerVisible, isVoduvorBarVisible } from './session-modules.ts';
 import type { CockpitTask, SessionModules } from './state-types.ts';
 import { anyUtilityModuleOn, resolveEffectiveStudioTask } from './studio-tasks.ts';
 import type { StudioTab } from './ui.ts';
-
-/**
- * Draws the looper deck into its host: created on first use, refreshed afterwards. The looper
- * deck belongs to a later subsystem, which installs it; until then nothing is drawn.
- */
-export type LooperDeckRenderer = (host: HTMLElement) => void;
-
-let looperDeckRenderer: LooperDeckRenderer | undefined;
-
-/** Installs (or, with nothing, removes) the looper deck's renderer. */
-export function setLooperDeckRenderer(next: LooperDeckRenderer | null | undefined): void {
-  looperDeckRenderer = typeof next === 'function' ? next : undefined;
-}
 
 /** The companion piano's switches, which a keyboard instrument does without. */
 const PIANO_SWITCHES: readonly string[] = Object.freeze([
@@ -178,7 +166,7 @@ export function applyModulePanelVisibility(
 
   const bays = baysOf(modules, phone, cockpitOnLargeScreen);
   const looperHost = modules.looper ? find('audioLooperDeckHost') : null;
-  if (looperHost && looperDeckRenderer) looperDeckRenderer(looperHost);
+  if (looperHost) renderLooperDeck(looperHost);
 
   let openBays = 0;
   let firstTab: StudioTab | null = null;

@@ -6,19 +6,29 @@
 export interface SessionHooks {
   /** The single full redraw pass; it ends by requesting a save. */
   render(): void;
+  /** Draws the looper deck into its host: built on first use, refreshed afterwards. */
+  renderLooperDeck(host: HTMLElement): void;
 }
 
-const ABSENT: SessionHooks = Object.freeze({ render: () => {} });
+const ABSENT: SessionHooks = Object.freeze({ render: () => {}, renderLooperDeck: () => {} });
 
 let hooks: SessionHooks = ABSENT;
 
 /** Installs the services given as functions; any left out (or all, with none) stay absent. */
 export function setSessionHooks(next: Partial<SessionHooks> | null | undefined): void {
-  const render = next?.render;
-  hooks = Object.freeze({ render: typeof render === 'function' ? render : ABSENT.render });
+  const pick = <K extends keyof SessionHooks>(name: K): SessionHooks[K] => {
+    const fn = next?.[name];
+    return (typeof fn === 'function' ? fn : ABSENT[name]) as SessionHooks[K];
+  };
+  hooks = Object.freeze({ render: pick('render'), renderLooperDeck: pick('renderLooperDeck') });
 }
 
 /** Runs the full redraw pass, when the shell has installed one. */
 export function render(): void {
   hooks.render();
+}
+
+/** Draws the looper deck into `host`, when the looper deck has been installed. */
+export function renderLooperDeck(host: HTMLElement): void {
+  hooks.renderLooperDeck(host);
 }

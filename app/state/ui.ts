@@ -74,7 +74,14 @@ export interface UiZoneLock {
  * The transient interface record: never saved, one per page. Composed of one group per owning
  * subsystem; each group's type and initial values live with its owner's description.
  */
+/** Bay sub-tab choices (workstation state: module drawer and bay sub-tabs); absent until set. */
+export interface UiBaySubtabs {
+  chordSubtab?: 'all' | 'voicings' | 'loop';
+  scaleSubtab?: 'theory' | 'licks' | 'coach';
+}
+
 export type WorkstationUi = UiNavigation &
+  UiBaySubtabs &
   UiFocus &
   UiZoneLock &
   UiInstrumentView &

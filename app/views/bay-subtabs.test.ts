@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ui } from '../state/live.ts';
-import { setChordBaySubtab, setScaleBaySubtab, type UiBaySubtabs } from './bay-subtabs.ts';
+import { setChordBaySubtab, setScaleBaySubtab } from './bay-subtabs.ts';
 
 /** A sub-tab strip and its panes, as a bay would carry them. */
 function strip(attr: string, subs: string[]): void {
@@ -40,7 +40,7 @@ describe('setChordBaySubtab', () => {
     [undefined, 'all', ['all', 'voicings', 'loop']],
   ])('%j selects %s', (sub, choice, panes) => {
     setChordBaySubtab(sub);
-    expect((ui as UiBaySubtabs).chordSubtab).toBe(choice);
+    expect(ui.chordSubtab).toBe(choice);
     expect(shownPanes('data-chord-sub')).toEqual(panes);
     expect(
       tabs('data-chord-sub').map((t) => [
@@ -65,7 +65,7 @@ describe('setScaleBaySubtab', () => {
     [undefined, 'theory'],
   ])('%j shows only the %s pane', (sub, choice) => {
     setScaleBaySubtab(sub);
-    expect((ui as UiBaySubtabs).scaleSubtab).toBe(choice);
+    expect(ui.scaleSubtab).toBe(choice);
     expect(shownPanes('data-scale-sub')).toEqual([choice]);
     expect(
       tabs('data-scale-sub')
@@ -80,9 +80,6 @@ describe('setScaleBaySubtab', () => {
     document.body.replaceChildren();
     setScaleBaySubtab('coach');
     setChordBaySubtab('loop');
-    expect([(ui as UiBaySubtabs).scaleSubtab, (ui as UiBaySubtabs).chordSubtab]).toEqual([
-      'coach',
-      'loop',
-    ]);
+    expect([ui.scaleSubtab, ui.chordSubtab]).toEqual(['coach', 'loop']);
   });
 });

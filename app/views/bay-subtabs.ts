@@ -1,14 +1,9 @@
 import { ui } from '../state/live.ts';
 import { setAttr, setClass, setShown } from '../state/page-writes.ts';
+import type { UiBaySubtabs } from '../state/ui.ts';
 
-export type ChordBaySubtab = 'all' | 'voicings' | 'loop';
-export type ScaleBaySubtab = 'theory' | 'licks' | 'coach';
-
-/** The sub-tab choices kept in `ui` beside its navigation fields. */
-export interface UiBaySubtabs {
-  chordSubtab?: ChordBaySubtab;
-  scaleSubtab?: ScaleBaySubtab;
-}
+export type ChordBaySubtab = NonNullable<UiBaySubtabs['chordSubtab']>;
+export type ScaleBaySubtab = NonNullable<UiBaySubtabs['scaleSubtab']>;
 
 const CHORD_SUBTABS: readonly ChordBaySubtab[] = Object.freeze(['all', 'voicings', 'loop']);
 const SCALE_SUBTABS: readonly ScaleBaySubtab[] = Object.freeze(['theory', 'licks', 'coach']);
@@ -57,7 +52,7 @@ export function setChordBaySubtab(
   root: ParentNode | undefined = pageRoot(),
 ): void {
   const choice = cleaned(sub, CHORD_SUBTABS);
-  (ui as UiBaySubtabs).chordSubtab = choice;
+  ui.chordSubtab = choice;
   markSubtabs(root, 'data-chord-sub', choice, (pane) =>
     pane === 'voicings' ? choice !== 'loop' : pane === 'loop' ? choice !== 'voicings' : true,
   );
@@ -69,6 +64,6 @@ export function setScaleBaySubtab(
   root: ParentNode | undefined = pageRoot(),
 ): void {
   const choice = cleaned(sub, SCALE_SUBTABS);
-  (ui as UiBaySubtabs).scaleSubtab = choice;
+  ui.scaleSubtab = choice;
   markSubtabs(root, 'data-scale-sub', choice, (pane) => pane === choice);
 }
