@@ -42,6 +42,22 @@ type HarnessExports = Catalogs &
   Pick<typeof Harmony, 'detectProgressionKey'> &
   Pick<InstrumentsApi, 'lookupTrumpetValve' | 'translatePitchAcrossInstruments'>;
 type Require = (path: string) => unknown;
+/** The sound and transport keys of the export record, as the harness calls them. */
+interface SoundExports {
+  GROOVE_PATTERNS: readonly unknown[];
+  resetState(): Record<string, unknown>;
+  setMetroVolume(value: unknown): void;
+  setDrumVolume(value: unknown): void;
+  resolveClickTrackId(voice?: unknown): string;
+  isAnyAudioActive(): boolean;
+  computeGrooveStepDurSec(
+    groove: unknown,
+    bpm: number,
+    stepIdx: number,
+    swing: number,
+    basic: boolean,
+  ): number;
+}
 
 /** Evaluates code as a CommonJS file: with its own `module` record and the given `require`. */
 function runAsCommonJs(code: string, context: object, require: Require): unknown {
@@ -127,10 +143,82 @@ describe('main bundle under an outside harness', () => {
     ]);
   });
 
+  it('serves the sound and transport operations on the live state, also after a reset', async () => {
+    const context = createContext({});
+    for (const unit of ['ov-instruments', 'ov-theory-data']) {
+      runInContext((await unitBundle(unit)) ?? '', context);
+    }
+    const exports = (await harnessExports(context, missing)) as unknown as SoundExports;
+    const state = exports.resetState();
+    exports.setMetroVolume('0.4');
+    exports.setDrumVolume(3);
+    expect([state.metroVolume, state.drumVolume]).toEqual([0.4, 1]);
+    state.basicMetroVoice = 'rim-click';
+    expect(exports.resolveClickTrackId()).toBe('rim-click');
+    expect(exports.isAnyAudioActive()).toBe(false);
+    expect(exports.computeGrooveStepDurSec(exports.GROOVE_PATTERNS[0], 120, 0, 50, true)).toBe(
+      0.125,
+    );
+  });
+
   it('publishes empty catalogs and working fall-backs when no module can be found', async () => {
     const exports = await harnessExports(createContext({}), missing);
     expect(exports.INSTRUMENTS).toEqual([]);
     expect(exports.findChord('maj')).toBeUndefined();
     expect(exports.midiAtCell({ strings: [40] }, 0, 3)).toBe(43);
+  });
+});
+
+describe('session state keys under an outside harness', () => {
+  type Fn = (...args: unknown[]) => unknown;
+  type StateRecord = Record<string, unknown> & { scale: { root: number; type: string } };
+  const STATE_KEYS = [
+    'getState',
+    'resetState',
+    'currentScale',
+    'activeProjectKeyInfo',
+    'classifyHarmonicAlignment',
+    'getInstrumentCapabilities',
+    'effectiveNotationMode',
+    'effectiveFlats',
+    'writtenPitchLabelFor',
+    'physicalFretForCapo',
+    'resolveInstrumentNotationSpec',
+    'midiToStaffPosition',
+  ] as const;
+
+  async function stateExports(): Promise<Record<(typeof STATE_KEYS)[number], Fn>> {
+    const context = createContext({});
+    for (const unit of ['ov-instruments', 'ov-theory-data', 'ov-notation']) {
+      runInContext((await unitBundle(unit)) ?? '', context);
+    }
+    return (await harnessExports(context, missing)) as never;
+  }
+
+  it('works on the live record that resetState installs', async () => {
+    const ex = await stateExports();
+    expect(STATE_KEYS.filter((name) => typeof ex[name] !== 'function')).toEqual([]);
+
+    const fresh = ex.resetState() as StateRecord;
+    expect(ex.getState()).toBe(fresh);
+    fresh.scale.root = 9;
+    fresh.scale.type = 'minor';
+    expect(ex.currentScale()).toMatchObject({ root: 9, rootName: 'A' });
+    expect(ex.classifyHarmonicAlignment()).toMatchObject({ headerLabel: 'C Maj · A Minor (vi)' });
+    expect(ex.getState()).toBe(fresh);
+    expect(ex.resetState()).not.toBe(fresh);
+  });
+
+  it('labels a clarinet set to concert pitch at concert pitch', async () => {
+    const ex = await stateExports();
+    const st = ex.resetState() as StateRecord;
+    st.instrument = 'clarinet';
+    st.transposition = 0;
+    const label = () => (ex.writtenPitchLabelFor(60) as { label: string }).label;
+    expect(label()).toBe('C4');
+    delete st.transposition;
+    expect(label()).toBe('D4');
+    const place = ex.midiToStaffPosition(61, 'treble', true) as { noteLabel: string };
+    expect(place.noteLabel).toBe('D♭4');
   });
 });

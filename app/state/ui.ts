@@ -70,16 +70,16 @@ export interface UiZoneLock {
   _lastZoneShapeInst: string | undefined;
 }
 
-/**
- * The transient interface record: never saved, one per page. Composed of one group per owning
- * subsystem; each group's type and initial values live with its owner's description.
- */
 /** Bay sub-tab choices (workstation state: module drawer and bay sub-tabs); absent until set. */
 export interface UiBaySubtabs {
   chordSubtab?: 'all' | 'voicings' | 'loop';
   scaleSubtab?: 'theory' | 'licks' | 'coach';
 }
 
+/**
+ * The transient interface record: never saved, one per page. Composed of one group per owning
+ * subsystem; each group's type and initial values live with its owner's description.
+ */
 export type WorkstationUi = UiNavigation &
   UiBaySubtabs &
   UiFocus &

@@ -3,7 +3,7 @@ import { build } from 'esbuild';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createInstruments } from './api.ts';
 
-// The full record order; names built in other files join it later in these places.
+// The full record, in order.
 const RECORD_ORDER = [
   'TRUMPET_VALVE_TABLE',
   'TRUMPET_VALVE_COMBOS',
@@ -41,13 +41,10 @@ describe('createInstruments', () => {
     vi.resetModules();
   });
 
-  it('builds a frozen record whose names follow the record order', () => {
+  it('builds a frozen record of exactly the 28 names, in record order', () => {
     const api = createInstruments();
-    const names = Object.keys(api);
-    expect(names).toEqual(RECORD_ORDER.filter((name) => names.includes(name)));
-    for (const name of ['EXTRA_INSTRUMENTS', 'midiAtCell', 'fnv1aHex', 'migrateId']) {
-      expect(names).toContain(name);
-    }
+    expect(Object.keys(api)).toEqual(RECORD_ORDER);
+    expect(RECORD_ORDER).toHaveLength(28);
     expect(Object.isFrozen(api)).toBe(true);
     expect(api.EXTRA_INSTRUMENTS).toBe(createInstruments().EXTRA_INSTRUMENTS);
   });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createTheoryData } from '../ov-theory-data/api.ts';
+import { createInstruments } from './api.ts';
 import { fnv1aHex, LEGACY_HASH_MIGRATIONS, migrateId } from './legacy-ids.ts';
 
 describe('fnv1aHex', () => {
@@ -76,6 +78,29 @@ describe('migrateId', () => {
     ['a null id', 'timbre', null],
   ])('returns %s unchanged', (_label, domain, id) => {
     expect(migrateId(domain, id)).toBe(id);
+  });
+
+  it('migrates every domain to ids its catalog or setting still holds', () => {
+    const data = createTheoryData(createInstruments());
+    const ids = (list: readonly { id: string }[]) => list.map((entry) => entry.id);
+    const live: Record<string, readonly string[]> = {
+      timbre: ids(data.TIMBRES),
+      drumKit: ids(data.DRUM_KITS),
+      compFeel: ids(data.COMPING_FEELS),
+      // the metronome panel's two view modes
+      metroUiMode: ['basic', 'drummer'],
+      groove: ids(data.GROOVE_PATTERNS),
+      seqStyle: ids(data.STYLE_HARMONY_PROFILES),
+      neckRunId: ids(data.NECK_RUN_PATTERNS),
+      tuning: Object.values(data.TUNINGS).flatMap(ids),
+      songId: [...ids(data.SONG_PLAYBOOKS), ...ids(data.PROG_PRESETS)],
+    };
+    expect(Object.keys(live).sort()).toEqual(Object.keys(LEGACY_HASH_MIGRATIONS).sort());
+    for (const [domain, table] of Object.entries(LEGACY_HASH_MIGRATIONS)) {
+      for (const current of Object.values(table)) {
+        expect(live[domain], `${domain} → ${current}`).toContain(current);
+      }
+    }
   });
 
   it('the table cannot be changed', () => {

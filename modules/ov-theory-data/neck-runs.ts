@@ -51,7 +51,7 @@ export const NECK_RUN_PATTERNS = deepFreeze<readonly NeckRunPattern[]>([
     category: 'licks',
     name: 'R&B Double-Stop Embellishments (5th–6th & ♭3–3)',
     short: 'R&B Double-Stops',
-    sub: 'Decorates the chord with 5th–6th slides and 2nd–3rd hammer-ons on the top strings for R&B and soul fills',
+    sub: 'Decorates the chord with 5th–6th slides and 2nd–3rd hammer-ons around the root in the hand zone for R&B and soul fills',
     ...notes('0 4 7 9 7 2 4 0', 'start hammer pick slide pick pick hammer pick'),
   },
   {

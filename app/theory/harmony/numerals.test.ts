@@ -63,8 +63,9 @@ describe('romanFor', () => {
     ['bebop seventh step', 6, 'maj', [0, 2, 4, 5, 7, 9, 10, 11], '♭VII'],
     ['no parent steps', 4, '7', undefined, 'V7'],
     ['an index past the numerals', 9, 'maj', undefined, '?'],
+    ['an index that is no number', { toString: '' }, 'maj', [0, 2, 4, 5, 7, 9, 11], '?'],
   ])('%s', (_, index, id, steps, expected) => {
-    expect(romanFor(index, chord(id), steps)).toBe(expected);
+    expect(romanFor(index as number, chord(id), steps)).toBe(expected);
   });
 });
 

@@ -119,6 +119,8 @@ function degreeNumeral(
   parentSteps: readonly Semitones[] | null | undefined,
 ): string {
   const steps = Array.isArray(parentSteps) ? parentSteps : undefined;
+  // Outside hosts may pass any index; only a number may key the tables.
+  if (typeof index !== 'number') return '?';
   if (steps && steps.length === 7 && Number.isInteger(index) && index >= 0 && index <= 6) {
     const diff = (steps[index] as number) - (MAJOR_SCALE_SEMIS[index] as number);
     return (DEGREE_PREFIX[diff] ?? '') + ROMAN[index];
