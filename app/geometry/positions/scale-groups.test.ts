@@ -153,8 +153,10 @@ describe('scaleGroups in mode "3nps"', () => {
     ['guitar', 'standard', cMajor],
     ['guitar', 'standard', scaleOf(9, 'minor-pentatonic')],
     ['guitar', 'standard', scaleOf(0, 'hybrid-blues')],
+    ['guitar', 'standard', scaleOf(0, 'bebop-dominant')],
     ['bass', 'standard', scaleOf(0, 'hybrid-blues')],
     ['cello', 'standard', cMajor],
+    ['violin', 'standard', scaleOf(0, 'dorian')],
     ['mandolin', 'standard', scaleOf(2, 'major')],
   ])('moves up with the capo: %s %s, scale %#', (inst, tuning, sc) => {
     const tuned = tunedInstrument(inst, tuning);
