@@ -1,32 +1,40 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getState, resetState } from '../state/live.ts';
+import { saveState } from '../state/save.ts';
 import { setStateStorage } from '../state/storage.ts';
 import { init } from './start.ts';
 
 afterEach(() => {
+  vi.useRealTimers();
   setStateStorage(undefined);
   resetState();
 });
 
+/** A page storage in memory. */
+function memoryStore(entries: [string, string][] = []) {
+  const store = new Map(entries);
+  setStateStorage({
+    getItem: (key) => store.get(key) ?? null,
+    setItem: (key, value) => void store.set(key, value),
+  });
+  return store;
+}
+
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+}
+
 describe('init', () => {
   it('replaces the default state with the saved session', () => {
     const saved = { ...getState(), instrument: 'cello', bpm: 96 };
-    const store = new Map([['velvane.orvinta.v8.0', JSON.stringify(saved)]]);
-    setStateStorage({
-      getItem: (key) => store.get(key) ?? null,
-      setItem: (key, value) => void store.set(key, value),
-    });
+    memoryStore([['velvane.orvinta.v8.0', JSON.stringify(saved)]]);
     init();
     expect([getState().instrument, getState().bpm]).toEqual(['cello', 96]);
   });
 
   it('announces an unreadable saved session once the state is restored', () => {
-    const store = new Map([['velvane.orvinta.v8.0', '{bad']]);
-    setStateStorage({
-      getItem: (key) => store.get(key) ?? null,
-      setItem: (key, value) => void store.set(key, value),
-    });
+    const store = memoryStore([['velvane.orvinta.v8.0', '{bad']]);
     const region = document.createElement('p');
     region.id = 'ovLiveStatus';
     document.body.append(region);
@@ -37,5 +45,24 @@ describe('init', () => {
       'Saved session could not be read: a copy was kept and defaults were loaded',
     );
     region.remove();
+  });
+
+  it.each<[string, number, () => void]>([
+    ['hidden', 133, () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['left', 134, () => window.dispatchEvent(new Event('pagehide'))],
+  ])('writes a pending save at once when the page is %s', (_label, bpm, hide) => {
+    const store = memoryStore();
+    init();
+    vi.useFakeTimers();
+    getState().bpm = bpm;
+    saveState();
+    expect(store.has('velvane.orvinta.v8.0')).toBe(false);
+    setVisibility('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(store.has('velvane.orvinta.v8.0')).toBe(false);
+    setVisibility('hidden');
+    hide();
+    expect(JSON.parse(store.get('velvane.orvinta.v8.0') ?? '{}').bpm).toBe(bpm);
+    setVisibility('visible');
   });
 });

@@ -1,14 +1,17 @@
 import { replaceState } from '../state/live.ts';
 import { announceRestoreNotice, loadState } from '../state/restore.ts';
+import { installSaveOnHide } from './save-on-hide.ts';
 
 /**
  * Starts the workstation: the saved session (migrated, with the page hash over it and fitted to
- * its instrument) replaces the defaults the program loaded with. Without a page document it does
- * nothing. The control wiring joins here as the page's regions are built.
+ * its instrument) replaces the defaults the program loaded with, and hiding or leaving the page
+ * writes it at once. Without a page document it does nothing. The control wiring joins here as
+ * the page's regions are built.
  */
 export function init(): void {
   if (typeof document === 'undefined') return;
   replaceState(loadState());
+  installSaveOnHide();
   announceRestoreNotice();
 }
 

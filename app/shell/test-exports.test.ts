@@ -222,3 +222,68 @@ describe('session state keys under an outside harness', () => {
     expect(place.noteLabel).toBe('D♭4');
   });
 });
+
+describe('session module, view and key keys under an outside harness', () => {
+  type Fn = (...args: unknown[]) => unknown;
+  type Modules = Record<string, boolean>;
+  type StateRecord = Record<string, unknown> & { modules: Modules; progression: unknown[] };
+  const KEYS = [
+    'setProjectKey',
+    'loadPracticePreset',
+    'previewPresetChords',
+    'syncScaleToProjectKey',
+    'activeSequencerKeyRoot',
+    'defaultModulesForPreset',
+    'toggleSessionModule',
+    'applyModulePreset',
+    'setWorkstationView',
+    'isVisualizerVisible',
+    'ensureStateModules',
+    'selectInstrument',
+    'syncTuningTransposition',
+    'normalizeStateForInstrument',
+  ] as const;
+
+  it('act on the live record the harness reads', async () => {
+    const context = createContext({});
+    for (const unit of ['ov-instruments', 'ov-theory-data', 'ov-notation']) {
+      runInContext((await unitBundle(unit)) ?? '', context);
+    }
+    const ex = (await harnessExports(context, missing)) as unknown as Record<
+      (typeof KEYS)[number] | 'getState' | 'resetState',
+      Fn
+    > & {
+      WORKSTATION_VIEW_LABELS: Record<string, string>;
+      MODULE_IDS: string[];
+      PROG_PRESETS: { id: string }[];
+    };
+    expect(KEYS.filter((name) => typeof ex[name] !== 'function')).toEqual([]);
+    expect(Object.keys(ex.WORKSTATION_VIEW_LABELS)).toHaveLength(7);
+    expect(ex.MODULE_IDS).toHaveLength(10);
+
+    const st = ex.resetState() as StateRecord;
+    ex.setProjectKey(7, 'major');
+    expect(st.songTitle).toBe('Pop I–V–vi–IV (G – D – Em – C)');
+    expect(ex.activeSequencerKeyRoot('andalusian-minor')).toBe(4);
+    ex.loadPracticePreset('jazz251');
+    expect(st.songTitle).toBe('Jazz ii–V–I–VI (Am7 – D7 – Gmaj7 – E7)');
+    const jazz = ex.PROG_PRESETS.find((preset) => preset.id === 'jazz251');
+    expect(ex.previewPresetChords(jazz)).toBe('Am7 – D7 – Gmaj7 – E7');
+
+    ex.setWorkstationView('drums');
+    expect([st.activeView, ex.isVisualizerVisible()]).toEqual(['drums', false]);
+    ex.toggleSessionModule('piano');
+    ex.applyModulePreset('duo');
+    expect(ex.ensureStateModules()).toMatchObject({ instrument: true, piano: true, drums: false });
+    expect(ex.defaultModulesForPreset('solo')).toMatchObject({ instrument: true, piano: false });
+
+    ex.selectInstrument('trumpet');
+    expect([st.instrument, st.transposition, st.tunerPitchMode]).toEqual([
+      'trumpet',
+      -2,
+      'written',
+    ]);
+    const fitted = ex.normalizeStateForInstrument({ instrument: 'trumpet', capo: 7 });
+    expect(fitted).toMatchObject({ instrument: 'trumpet', capo: 0 });
+  });
+});

@@ -6,21 +6,22 @@ import { useBrowser } from './harness.ts';
 
 const browser = useBrowser();
 
-// The real state operations, bundled as one classic script exposing `globalThis.ovSession`. The
-// script takes the module records the page registered and installs their catalogs, as the main
-// program does at start.
+// The page's own start and the real state operations, bundled as one classic script exposing
+// `globalThis.ovSession`. It is served in place of the main script, so it is the page's only
+// session: it installs the catalogs and starts as the main program does (restore, hash, save on
+// page hide), and the test drives the very record the page restores and saves.
 const ENTRY = `
+import { bootstrap } from './app/shell/start.ts';
 import { installCatalogs } from './app/theory/catalogs.ts';
 import { collectModules, OV_MODS } from './app/theory/modules.ts';
 collectModules(globalThis.OrvintaModules);
-installCatalogs(OV_MODS.theoryData);
+if (installCatalogs(OV_MODS.theoryData)) bootstrap();
 export { applyChordStepWithZoneLock } from './app/geometry/zone/index.ts';
 export { selectInstrument, syncTuningTransposition } from './app/state/instrument-switch.ts';
-export { getState, replaceState } from './app/state/live.ts';
+export { getState } from './app/state/live.ts';
 export { loadPracticePreset } from './app/state/practice-presets.ts';
 export { setProjectKey } from './app/state/project-key-change.ts';
-export { loadState } from './app/state/restore.ts';
-export { flushSaveState } from './app/state/save.ts';
+export { saveState } from './app/state/save.ts';
 `;
 
 let script = '';
@@ -53,14 +54,15 @@ const SNAPSHOT_FIELDS = [
   'groove',
 ] as const;
 
-/** Injects the operations and starts the session as the page does: the restore replaces `state`. */
-async function startSession(page: Page): Promise<void> {
-  await page.addScriptTag({ content: script });
-  await page.evaluate(() => {
-    const s = (globalThis as unknown as { ovSession: Record<string, (...a: unknown[]) => unknown> })
-      .ovSession;
-    s.replaceState?.(s.loadState?.());
-  });
+/**
+ * Serves the test session as the page's main script from the next load on, then reloads. The
+ * session the page had until then saves itself on the way out, like any page being left.
+ */
+async function useTestSession(page: Page): Promise<void> {
+  await page.route('**/orvinta/app.js*', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: script }),
+  );
+  await page.reload({ waitUntil: 'load' });
 }
 
 async function snapshot(page: Page): Promise<Record<string, unknown>> {
@@ -75,7 +77,7 @@ async function snapshot(page: Page): Promise<Record<string, unknown>> {
 describe('the session survives a reload in a real browser', () => {
   it('keeps instrument, tuning, capo, key, chord, scale, progression and a saved song', async () => {
     const page = await browser.open();
-    await startSession(page);
+    await useTestSession(page);
     const contextsMade = await page.evaluate(() => {
       // Counts audio contexts: none may exist before a user gesture.
       let made = 0;
@@ -114,7 +116,8 @@ describe('the session survives a reload in a real browser', () => {
           ],
         },
       ];
-      s.flushSaveState?.();
+      // A save request as every redraw makes: still pending when the page is left at once.
+      s.saveState?.();
       return made;
     });
     expect(contextsMade).toBe(0);
@@ -132,7 +135,6 @@ describe('the session survives a reload in a real browser', () => {
     });
 
     await page.reload({ waitUntil: 'load' });
-    await startSession(page);
     expect(await snapshot(page)).toEqual(before);
   });
 
@@ -141,7 +143,7 @@ describe('the session survives a reload in a real browser', () => {
     // the page's own start has applied the link and taken it out of the address
     expect(await page.evaluate(() => location.hash)).toBe('');
     await page.evaluate(() => history.replaceState(null, '', '#inst=piano&bpm=120'));
-    await startSession(page);
+    await useTestSession(page);
     const opened = await page.evaluate(() => {
       const s = (
         globalThis as unknown as { ovSession: Record<string, (...a: unknown[]) => unknown> }
@@ -149,13 +151,12 @@ describe('the session survives a reload in a real browser', () => {
       const st = s.getState?.() as { instrument: string; bpm: number };
       const seen = { instrument: st.instrument, bpm: st.bpm, hash: location.hash };
       st.bpm = 100;
-      s.flushSaveState?.();
+      s.saveState?.();
       return seen;
     });
     expect(opened).toEqual({ instrument: 'piano', bpm: 120, hash: '' });
 
     await page.reload({ waitUntil: 'load' });
-    await startSession(page);
     expect(await snapshot(page)).toMatchObject({ instrument: 'piano', bpm: 100 });
     expect(await page.evaluate(() => location.hash)).toBe('');
   });
