@@ -76,6 +76,15 @@ const missing: Require = (path) => {
   throw new Error(`Cannot find module '${path}'`);
 };
 
+/** The export record of a page that loaded the instruments, theory-data and notation modules. */
+async function moduleHarness(): Promise<HarnessExports> {
+  const context = createContext({});
+  for (const unit of ['ov-instruments', 'ov-theory-data', 'ov-notation']) {
+    runInContext((await unitBundle(unit)) ?? '', context);
+  }
+  return harnessExports(context, missing);
+}
+
 /** What the export record must show when both theory modules came through. */
 function expectTheoryExports(exports: HarnessExports): void {
   expect(exports.INSTRUMENTS).toHaveLength(17);
@@ -285,5 +294,61 @@ describe('session module, view and key keys under an outside harness', () => {
     ]);
     const fitted = ex.normalizeStateForInstrument({ instrument: 'trumpet', capo: 7 });
     expect(fitted).toMatchObject({ instrument: 'trumpet', capo: 0 });
+  });
+});
+
+describe('fretboard geometry keys under an outside harness', () => {
+  type Fn = (...args: unknown[]) => unknown;
+  const KEYS = [
+    'findZoneLockedShapeIndex',
+    'applyChordStepWithZoneLock',
+    'triadStringSetsFor',
+    'triadInversionsOnStringSet',
+    'buildIdiomaticScaleRun',
+    'computeNeckRun',
+    'physicalFretForCapo',
+  ] as const;
+
+  it('place chords, triads and runs on the neck of the live record', async () => {
+    const ex = (await moduleHarness()) as unknown as Record<
+      (typeof KEYS)[number] | 'getState' | 'resetState' | 'currentScale' | 'tunedInstrument',
+      Fn
+    > &
+      Pick<HarnessExports, 'findChord'>;
+    expect(KEYS.filter((name) => typeof ex[name] !== 'function')).toEqual([]);
+
+    const guitar = ex.tunedInstrument('guitar');
+    const st = ex.resetState() as Record<string, unknown>;
+    st.capo = 3;
+    ex.applyChordStepWithZoneLock({ root: 0, type: 'maj', cagedLock: 'E' });
+    // The E-Form barre of C lies at frets 5–7 above the capo, 8–10 on the neck: the hand zone
+    // goes to fret 9, not 6.
+    expect(ex.getState()).toBe(st);
+    expect(st.handZoneCenter).toBe(9);
+    expect(ex.findZoneLockedShapeIndex([{ center: 2 }, { center: 6 }], 5)).toBe(1);
+    expect(ex.physicalFretForCapo(ex.tunedInstrument('banjo'), 0, 0, 2)).toBe(7);
+
+    const sets = ex.triadStringSetsFor(guitar) as { id: string }[];
+    expect(sets.map((set) => set.id)).toEqual([
+      'top',
+      'mid',
+      'set-1',
+      'low',
+      'spread-531',
+      'spread-642',
+    ]);
+    const triads = ex.triadInversionsOnStringSet(guitar, 0, ex.findChord('maj'), 'top', 3);
+    expect((triads as { label: string }[])[0]?.label).toBe('Root Pos (Fr 3–5)');
+
+    st.capo = 0;
+    st.scale = { root: 9, type: 'minor-pentatonic', on: true };
+    const run = ex.computeNeckRun(guitar, ex.currentScale(), undefined, 0, 'diag-pent') as {
+      recipe: string;
+    };
+    expect(run.recipe).toBe(
+      '↗ Diagonal Pentatonic Highway (Low → High): Starts on S5 Fret 0 (A) → travels to S1 Fret 5 (A) across 11 steps.',
+    );
+    const octave = ex.buildIdiomaticScaleRun(guitar, ex.currentScale(), 0) as { midi: number }[];
+    expect(octave.map((entry) => entry.midi)).toEqual([45, 48, 50, 52, 55, 57]);
   });
 });

@@ -1,6 +1,6 @@
 import { ownField } from '../../theory/own-field.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
-import type { PitchClass, Semitones } from '../../theory/spelling/types.ts';
+import type { Midi, PitchClass, Semitones } from '../../theory/spelling/types.ts';
 import type { PitchClassMask } from '../positions/types.ts';
 import type { PitchClassCollection, RunScale } from './types.ts';
 
@@ -25,6 +25,11 @@ export function stepsMask(root: PitchClass, steps: readonly Semitones[]): PitchC
 
 export function hasPc(mask: PitchClassMask, pc: PitchClass): boolean {
   return ((mask >> pc) & 1) === 1;
+}
+
+/** The first pitch of the pitch class at or above `from`: A from 50 is 57. */
+export function pitchOfClassFrom(from: Midi, pc: PitchClass): Midi {
+  return from + mod12(pc - from);
 }
 
 /** A root read as a pitch class; anything that is not a finite number is C. */

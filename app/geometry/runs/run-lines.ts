@@ -12,7 +12,7 @@ import {
   type RunContext,
   trimToRoot,
 } from './run-context.ts';
-import { hasPc, scaleSetMask, scaleSteps, stepsMask } from './run-inputs.ts';
+import { hasPc, pitchOfClassFrom, scaleSetMask, scaleSteps, stepsMask } from './run-inputs.ts';
 import { playablePitch } from './run-neck.ts';
 import type { PathNode } from './types.ts';
 
@@ -42,7 +42,7 @@ export function risingRun(ctx: RunContext, mask: PitchClassMask, octaves: number
   let lowRoot = roots.find((cell) => cell.f <= reach) ?? roots[0];
   if (!lowRoot) {
     const from = Number.isFinite(low) ? low : NO_CELL_LOW;
-    lowRoot = { s: 0, f: minF, midi: from + mod12(ctx.root - from) };
+    lowRoot = { s: 0, f: minF, midi: pitchOfClassFrom(from, ctx.root) };
   }
   const top = Math.min(high, lowRoot.midi + 12 * octaves);
   const line: Midi[] = [];

@@ -3,7 +3,7 @@ import { OV_MODS } from '../../theory/modules.ts';
 import { ownField } from '../../theory/own-field.ts';
 import type { Midi, PitchClass, Semitones } from '../../theory/spelling/types.ts';
 import { readCapo } from '../positions/neck.ts';
-import { flag, fretCount, readRoot, scaleSteps } from './run-inputs.ts';
+import { flag, fretCount, pitchOfClassFrom, readRoot, scaleSteps } from './run-inputs.ts';
 import { readRunNeck } from './run-neck.ts';
 import { type EntryMaker, entryMaker } from './scale-run-entry.ts';
 import { stringScaleRun } from './string-scale-run.ts';
@@ -22,11 +22,6 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-/** The first pitch of the root's pitch class at or above `from`. */
-function rootAtOrAbove(from: Midi, root: PitchClass): Midi {
-  return from + ((((root - from) % 12) + 12) % 12);
-}
-
 /**
  * The octave for a singer: from about six semitones below the middle of the range, moved by
  * octaves to fit it. The default range 48–72 sings C from 60 and A from 57.
@@ -40,7 +35,7 @@ function voiceRun(
   const range = ownField(st, 'vocalRange');
   const min = numberOr(ownField(range, 'minMidi'), 48);
   const max = numberOr(ownField(range, 'maxMidi'), 72);
-  let start = rootAtOrAbove(Math.max(36, Math.floor((min + max) / 2) - 6), root);
+  let start = pitchOfClassFrom(Math.max(36, Math.floor((min + max) / 2) - 6), root);
   while (start < min && start + 12 <= max) start += 12;
   while (start + 12 > max && start - 12 >= min) start -= 12;
   return steps.map((step) => make(start + step, step, { hand: 'VOX' }));
@@ -118,7 +113,7 @@ function hornRun(
   const low = range.low + t;
   const high = range.high + t;
   const widest = Math.max(...steps);
-  let start = rootAtOrAbove(range.reference, root);
+  let start = pitchOfClassFrom(range.reference, root);
   while (start < low) start += 12;
   while (start + widest > high && start - 12 >= low) start -= 12;
   return steps.map((step) => make(Math.min(high, Math.max(low, start + step)), step));

@@ -1,7 +1,7 @@
-import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { Midi, PitchClass } from '../../theory/spelling/types.ts';
 import type { Fret } from '../positions/types.ts';
 import { type OctaveContext, type OctaveSolution, solveErgonomicRun } from './ergonomic-path.ts';
+import { pitchOfClassFrom } from './run-inputs.ts';
 import { cellCode, cellsByPitch, fretOf, playablePitch, stringOf } from './run-neck.ts';
 import type { RunBox, ScaleRunEntry } from './types.ts';
 
@@ -44,11 +44,6 @@ function boxPool(ctx: OctaveContext, box: RunBox, margin: number): CellPool {
   return poolOf(byMidi);
 }
 
-/** The first pitch of the root's pitch class at or above `low`. */
-function firstRootFrom(low: Midi, root: PitchClass): Midi {
-  return low + mod12(root - low);
-}
-
 /** The cheapest octave over every candidate root whose octave stays inside the pool's range. */
 function cheapestOctave(
   ctx: OctaveContext,
@@ -58,7 +53,7 @@ function cheapestOctave(
 ): OctaveSolution | undefined {
   if (!Number.isFinite(pool.low)) return undefined;
   let best: OctaveSolution | undefined;
-  for (let cand = firstRootFrom(pool.low, root); cand + 12 <= pool.high; cand += 12) {
+  for (let cand = pitchOfClassFrom(pool.low, root); cand + 12 <= pool.high; cand += 12) {
     const solution = solveErgonomicRun(ctx, pool.byMidi, cand, boxCenter);
     if (solution && (!best || solution.cost < best.cost)) best = solution;
   }
@@ -95,7 +90,7 @@ export function stringScaleRun(
   const solution = cheapestOctave(ctx, whole, root, undefined);
   if (solution) return solution.entries;
 
-  const first = firstRootFrom(Number.isFinite(whole.low) ? whole.low : NO_CELL_ROOT, root);
+  const first = pitchOfClassFrom(Number.isFinite(whole.low) ? whole.low : NO_CELL_ROOT, root);
   return ctx.steps.map((step) => {
     const code = whole.byMidi.get(first + step)?.[0];
     const place: { s?: number; f?: Fret } =

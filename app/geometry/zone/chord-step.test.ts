@@ -147,6 +147,8 @@ describe('applyChordStepWithZoneLock with a capo: the hand zone is a physical fr
   it('an applied x32010 above the capo puts the hand zone at 5 and picks the box nearest 5', () => {
     st.zoneLock = false;
     st.scale = { root: 3, type: 'major', on: true };
+    // The default box is the expected one: start elsewhere so the sync must move it.
+    st.scaleBox = '0';
     const list = shapesFor(cappedInstrument(), 3, chord('maj'), '0') as ChordShape[];
     const index = list.findIndex((sh) => sh.frets.join() === '-1,3,2,0,1,0');
     applyChordStepWithZoneLock({ root: 3, type: 'maj', shape: index });
