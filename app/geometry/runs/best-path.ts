@@ -1,6 +1,7 @@
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { Midi } from '../../theory/spelling/types.ts';
 import type { Fret } from '../positions/types.ts';
+import { cheapestCellPath } from './cell-path.ts';
 import { cellsByPitch, fretOf, type RunNeck, stringOf } from './run-neck.ts';
 import type { PathNode, RunAction } from './types.ts';
 
@@ -82,70 +83,21 @@ export function solveRunCoords(
     const cells = byPitch.get(midi);
     if (cells) steps.push(cells);
   }
-  const first = steps[0];
-  if (!first) return [];
-
-  const totals: number[][] = [];
-  const counts: number[][] = [];
-  const preds: number[][] = [];
-  totals.push(
-    first.map((code) => {
+  const found = cheapestCellPath(
+    neck,
+    steps,
+    (code) => {
       const f = fretOf(neck, code);
       let cost = neck.drone[stringOf(neck, code)] ? 50 : 0;
       cost += 0.45 * Math.abs(f - anchor);
       return f === 0 && opts.preferUpperFrets ? cost + 3.5 : cost;
-    }),
+    },
+    (sp, fp, sq, fq, count) => stepCost(sp, fp, sq, fq, count, neck.drone[sq] === true, desc),
   );
-  counts.push(first.map(() => 1));
-  preds.push(first.map(() => -1));
-
-  for (let i = 1; i < steps.length; i++) {
-    const prev = steps[i - 1] as number[];
-    const prevTotals = totals[i - 1] as number[];
-    const prevCounts = counts[i - 1] as number[];
-    const cells = steps[i] as number[];
-    const stepTotals: number[] = [];
-    const stepCounts: number[] = [];
-    const stepPreds: number[] = [];
-    for (const q of cells) {
-      const sq = stringOf(neck, q);
-      const fq = fretOf(neck, q);
-      const droneQ = neck.drone[sq] === true;
-      let best = Number.POSITIVE_INFINITY;
-      let bestPred = 0;
-      let bestCount = 1;
-      for (let j = 0; j < prev.length; j++) {
-        const p = prev[j] as number;
-        const sp = stringOf(neck, p);
-        const count = sp === sq ? (prevCounts[j] as number) + 1 : 1;
-        const total =
-          (prevTotals[j] as number) + stepCost(sp, fretOf(neck, p), sq, fq, count, droneQ, desc);
-        if (total < best) {
-          best = total;
-          bestPred = j;
-          bestCount = count;
-        }
-      }
-      stepTotals.push(best);
-      stepCounts.push(bestCount);
-      stepPreds.push(bestPred);
-    }
-    totals.push(stepTotals);
-    counts.push(stepCounts);
-    preds.push(stepPreds);
-  }
-
-  const last = totals[totals.length - 1] as number[];
-  let pick = 0;
-  for (let j = 1; j < last.length; j++) if ((last[j] as number) < (last[pick] as number)) pick = j;
-  const codes: number[] = new Array(steps.length);
-  for (let i = steps.length - 1; i >= 0; i--) {
-    codes[i] = (steps[i] as number[])[pick] as number;
-    pick = (preds[i] as number[])[pick] as number;
-  }
+  if (!found) return [];
 
   const path: PathNode[] = [];
-  for (const code of codes) {
+  for (const code of found.codes) {
     const s = stringOf(neck, code);
     const f = fretOf(neck, code);
     const midi = neck.pitches[code] as number;

@@ -1,5 +1,6 @@
 import type { Midi, Semitones } from '../../theory/spelling/types.ts';
 import type { Fret } from '../positions/types.ts';
+import { cheapestCellPath } from './cell-path.ts';
 import { fretOf, type RunNeck, stringOf } from './run-neck.ts';
 import type { EntryMaker } from './scale-run-entry.ts';
 import type { ScaleRunEntry } from './types.ts';
@@ -75,68 +76,27 @@ export function solveErgonomicRun(
   }
   const lowOpen = boxCenter === undefined || boxCenter <= neck.capo + 4;
 
-  const first = stepCells[0] ?? [];
-  let totals = first.map((code) => {
-    const f = fretOf(neck, code);
-    let cost = neck.drone[stringOf(neck, code)] ? 50 : 0;
-    cost += boxCenter === undefined ? 0.45 * f : 0.65 * Math.abs(f - boxCenter);
-    return lowOpen && f > neck.capo + 7 ? cost + 8 : cost;
-  });
-  let counts = first.map(() => 1);
-  let opens = first.map((code) => fretOf(neck, code) === 0);
-  const preds: number[][] = [first.map(() => -1)];
-
-  for (let i = 1; i < stepCells.length; i++) {
-    const prev = stepCells[i - 1] as readonly number[];
-    const cells = stepCells[i] as readonly number[];
-    const nextTotals: number[] = [];
-    const nextCounts: number[] = [];
-    const nextOpens: boolean[] = [];
-    const stepPreds: number[] = [];
-    for (const q of cells) {
-      const sq = stringOf(neck, q);
-      const fq = fretOf(neck, q);
-      let best = Number.POSITIVE_INFINITY;
-      let bestPred = 0;
-      let bestCount = 1;
-      for (let j = 0; j < prev.length; j++) {
-        const p = prev[j] as number;
-        const sp = stringOf(neck, p);
-        const count = sp === sq ? (counts[j] as number) + 1 : 1;
-        const open = opens[j] as boolean;
-        const total =
-          (totals[j] as number) +
-          stepCost(ctx, sp, fretOf(neck, p), sq, fq, count, open, boxCenter, lowOpen);
-        if (total < best) {
-          best = total;
-          bestPred = j;
-          bestCount = count;
-        }
-      }
-      nextTotals.push(best);
-      nextCounts.push(bestCount);
-      nextOpens.push((opens[bestPred] as boolean) || fq === 0);
-      stepPreds.push(bestPred);
-    }
-    totals = nextTotals;
-    counts = nextCounts;
-    opens = nextOpens;
-    preds.push(stepPreds);
-  }
-
-  let pick = 0;
-  for (let j = 1; j < totals.length; j++)
-    if ((totals[j] as number) < (totals[pick] as number)) pick = j;
-  const cost = totals[pick] as number;
+  const found = cheapestCellPath(
+    neck,
+    stepCells,
+    (code) => {
+      const f = fretOf(neck, code);
+      let cost = neck.drone[stringOf(neck, code)] ? 50 : 0;
+      cost += boxCenter === undefined ? 0.45 * f : 0.65 * Math.abs(f - boxCenter);
+      return lowOpen && f > neck.capo + 7 ? cost + 8 : cost;
+    },
+    (sp, fp, sq, fq, count, openUsed) =>
+      stepCost(ctx, sp, fp, sq, fq, count, openUsed, boxCenter, lowOpen),
+  );
+  if (!found) return undefined;
   const entries: ScaleRunEntry[] = new Array(steps.length);
-  for (let i = steps.length - 1; i >= 0; i--) {
-    const code = (stepCells[i] as readonly number[])[pick] as number;
+  for (let i = 0; i < steps.length; i++) {
+    const code = found.codes[i] as number;
     const step = steps[i] as Semitones;
     entries[i] = ctx.makeEntry(candRoot + step, step, {
       s: stringOf(neck, code),
       f: fretOf(neck, code),
     });
-    pick = (preds[i] as number[])[pick] as number;
   }
-  return { cost, entries };
+  return { cost: found.cost, entries };
 }
