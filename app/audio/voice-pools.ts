@@ -1,15 +1,10 @@
+import type { PoolVoice as EnginePoolVoice } from '../../modules/ov-audio-engine/types.ts';
 import type { Seconds } from '../../modules/units.ts';
 import { moduleFunction, OV_MODS } from '../theory/modules.ts';
 import { audioCtx } from './handles.ts';
 
-/** One sounding voice of a pool: its source, its envelope gain and its optional side nodes. */
-export interface PoolVoice {
-  src: AudioScheduledSourceNode;
-  /** The envelope gain; faders use it, else `gain`. */
-  amp?: GainNode;
-  gain?: GainNode;
-  panNode?: StereoPannerNode | null;
-  sendNode?: GainNode | null;
+/** One sounding voice of a pool: the engine's voice plus the side nodes a note of ours adds. */
+export interface PoolVoice extends EnginePoolVoice {
   /** The room send of a one-shot note. */
   roomTap?: GainNode | null;
   /** Oscillators of a voice built from them, stopped with it. */
