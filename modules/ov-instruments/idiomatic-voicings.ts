@@ -4,7 +4,7 @@
  * Fret lists follow the instrument's string order (-1 muted, 0 open) on the standard tunings;
  * the caller transposes the root for other tunings.
  */
-import { pianoMod12 } from './piano-names.ts';
+import { mod12 } from '../pitch-class.ts';
 import type { Fret, PitchClass } from './types.ts';
 
 /** One entry per string, in the instrument's string order. */
@@ -85,7 +85,7 @@ const MUTED: Fret = -1;
 /** Whole pitch class of a root, or undefined for a value that is not a finite number. */
 function rootClass(rootPc: unknown): PitchClass | undefined {
   if (typeof rootPc !== 'number' || !Number.isFinite(rootPc)) return undefined;
-  return pianoMod12(Math.round(rootPc));
+  return mod12(Math.round(rootPc));
 }
 
 function ownList<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
@@ -107,7 +107,7 @@ function movableVoicings(
   for (const f of family.forms) {
     const base = ownList(f.frets, chordId);
     if (!base) continue;
-    const d = pianoMod12(root - f.rootAt);
+    const d = mod12(root - f.rootAt);
     if (d < f.minD || d > f.maxD) continue;
     const list: FretList = [...lead];
     let fits = true;

@@ -1,3 +1,4 @@
+import { mod12 } from '../pitch-class.ts';
 import { finiteOr, readDefinitionSteps, readRootPc, readWholeNumbers } from './piano-input.ts';
 import { isBlackPianoKey } from './piano-names.ts';
 import type { Midi, PitchClass, Semitones } from './types.ts';
@@ -237,7 +238,7 @@ function scaleSteps(def: unknown): Semitones[] {
   const raw = readDefinitionSteps(def);
   if (raw.length === 0) return [...MAJOR_STEPS];
   const set = new Set<Semitones>();
-  for (const step of raw) set.add(((step % 12) + 12) % 12);
+  for (const step of raw) set.add(mod12(step));
   return [...set].sort((a, b) => a - b);
 }
 

@@ -1,4 +1,4 @@
-import { pianoMod12 } from './piano-names.ts';
+import { mod12 } from '../pitch-class.ts';
 import type { PitchClass } from './types.ts';
 
 /** A finite number, else the fall-back: numeric text and NaN count as missing. */
@@ -8,7 +8,7 @@ export function finiteOr(value: unknown, fallback: number): number {
 
 /** Pitch class of a root given from outside; anything but a finite number counts as C. */
 export function readRootPc(value: unknown): PitchClass {
-  return pianoMod12(Math.round(finiteOr(value, 0)));
+  return mod12(Math.round(finiteOr(value, 0)));
 }
 
 /**

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BLACK_KEY_PCS,
-  FLAT_PC_NAMES,
-  formatPianoMidiName,
-  isBlackPianoKey,
-  pianoMod12,
-  SHARP_PC_NAMES,
-} from './piano-names.ts';
+import { FLAT_PC_NAMES, SHARP_PC_NAMES } from '../pitch-class.ts';
+import { BLACK_KEY_PCS, formatPianoMidiName, isBlackPianoKey } from './piano-names.ts';
 
 describe('piano names', () => {
   it.each<[number, boolean, string]>([
@@ -29,16 +23,6 @@ describe('piano names', () => {
   it('names sharps by default and gives no name for a non-number', () => {
     expect(formatPianoMidiName(61)).toBe('C♯4');
     expect(formatPianoMidiName(Number.NaN)).toBe('');
-  });
-
-  it.each([
-    [-1, 11],
-    [-12, 0],
-    [-13, 11],
-    [0, 0],
-    [25, 1],
-  ])('pianoMod12(%d) is %d', (n, pc) => {
-    expect(pianoMod12(n)).toBe(pc);
   });
 
   it('black keys are exactly the altered names of both tables, in every octave', () => {

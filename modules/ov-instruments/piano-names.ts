@@ -1,45 +1,11 @@
-import type { Midi, PitchClass, PitchClassNames } from './types.ts';
-
-export const SHARP_PC_NAMES: PitchClassNames = Object.freeze([
-  'C',
-  'C♯',
-  'D',
-  'D♯',
-  'E',
-  'F',
-  'F♯',
-  'G',
-  'G♯',
-  'A',
-  'A♯',
-  'B',
-]);
-
-export const FLAT_PC_NAMES: PitchClassNames = Object.freeze([
-  'C',
-  'D♭',
-  'D',
-  'E♭',
-  'E',
-  'F',
-  'G♭',
-  'G',
-  'A♭',
-  'A',
-  'B♭',
-  'B',
-]);
+import { FLAT_PC_NAMES, mod12, SHARP_PC_NAMES } from '../pitch-class.ts';
+import type { Midi, PitchClass } from './types.ts';
 
 export const BLACK_KEY_PCS: readonly PitchClass[] = Object.freeze([1, 3, 6, 8, 10]);
 
-/** Non-negative remainder by 12: `pianoMod12(-1)` is 11, `pianoMod12(25)` is 1. */
-export function pianoMod12(n: number): PitchClass {
-  return ((n % 12) + 12) % 12;
-}
-
 /** True for the pitch classes of the black keys (C♯, D♯, F♯, G♯, A♯). */
 export function isBlackPianoKey(midi: Midi): boolean {
-  return BLACK_KEY_PCS.includes(pianoMod12(midi));
+  return BLACK_KEY_PCS.includes(mod12(midi));
 }
 
 /**
@@ -50,5 +16,5 @@ export function formatPianoMidiName(midi: Midi, flats = false): string {
   if (typeof midi !== 'number' || !Number.isFinite(midi)) return '';
   const m = Math.round(midi);
   const names = flats ? FLAT_PC_NAMES : SHARP_PC_NAMES;
-  return `${names[pianoMod12(m)]}${Math.floor(m / 12) - 1}`;
+  return `${names[mod12(m)]}${Math.floor(m / 12) - 1}`;
 }

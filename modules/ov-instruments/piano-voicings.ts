@@ -1,6 +1,6 @@
+import { mod12 } from '../pitch-class.ts';
 import { type Finger, type PianoHand, resolveErgonomicHandFingerings } from './piano-fingering.ts';
 import { finiteOr, readDefinitionSteps, readRootPc } from './piano-input.ts';
-import { pianoMod12 } from './piano-names.ts';
 import type { Midi, PitchClass, Semitones } from './types.ts';
 
 /** One note of one hand; a slash-bass rewrite may add a note with `role` "bass" and no `pc`. */
@@ -160,7 +160,7 @@ function chordFrame(
 ): ChordFrame {
   const intervals: Semitones[] = [];
   for (const s of steps) {
-    const iv = pianoMod12(s);
+    const iv = mod12(s);
     if (!intervals.includes(iv)) intervals.push(iv);
   }
   const third = firstIn(steps, THIRDS);
@@ -194,7 +194,7 @@ function clampMidi(f: ChordFrame, m: number): Midi {
  * above the range, then clamped. `lift(C, 4, 61)` is 64; `lift(C, 0, 68)` is 72.
  */
 function lift(f: ChordFrame, step: Semitones, floor: Midi): Midi {
-  let m = Math.floor(floor / 12) * 12 + pianoMod12(f.root + step);
+  let m = Math.floor(floor / 12) * 12 + mod12(f.root + step);
   if (m < floor) m += 12 * Math.ceil((floor - m) / 12);
   if (m > f.maxMidi) m -= 12 * Math.ceil((m - f.maxMidi) / 12);
   return clampMidi(f, m);
@@ -224,9 +224,7 @@ function fitHandSpan(f: ChordFrame, notes: readonly Midi[], limit = 12): Midi[] 
 }
 
 function handNotes(notes: readonly Midi[], fingers: readonly Finger[], hand: PianoHand) {
-  return notes.map(
-    (midi, i): HandNote => ({ midi, pc: pianoMod12(midi), hand, finger: fingers[i] }),
-  );
+  return notes.map((midi, i): HandNote => ({ midi, pc: mod12(midi), hand, finger: fingers[i] }));
 }
 
 function buildVoicingRecord(
@@ -247,7 +245,7 @@ function buildVoicingRecord(
     frets: [],
     strings: [],
     midiNotes,
-    chordNotes: midiNotes.map(pianoMod12),
+    chordNotes: midiNotes.map(mod12),
     lhNotes,
     rhNotes,
     lhFingers,
@@ -260,7 +258,7 @@ function buildVoicingRecord(
     short: k.short,
     inversion: k.inversion,
     bassMidi: low ?? f.anchor,
-    bassPc: low === undefined ? f.root : pianoMod12(low),
+    bassPc: low === undefined ? f.root : mod12(low),
     pos: low ?? 60,
     span,
   };
@@ -278,7 +276,7 @@ function closeVoicings(f: ChordFrame, out: PianoVoicing[]): void {
   const n = f.intervals.length;
   for (let k = 0; k < Math.min(4, n); k += 1) {
     const rot = [...f.intervals.slice(k), ...f.intervals.slice(0, k)];
-    const rh = stackFrom(f, 60 + pianoMod12(f.root + rot[0]), rot.slice(1));
+    const rh = stackFrom(f, 60 + mod12(f.root + rot[0]), rot.slice(1));
     let bass = lift(f, k === 0 ? 0 : rot[0], 38);
     while (bass >= rh[0] - 5 && bass - 12 >= 36) bass -= 12;
     const withFifth = k === 0 && bass >= 41 && bass + f.fifth <= rh[0] - 3;
@@ -338,11 +336,11 @@ function drop2Seed(f: ChordFrame): Semitones[] {
     const first = iv[0];
     const seed: Semitones[] = [];
     for (const s of [first, f.third, f.seventh, f.extension, f.fifth]) {
-      const pc = pianoMod12(s);
+      const pc = mod12(s);
       if (!seed.includes(pc)) seed.push(pc);
     }
     // Keep the guide tones and the extension: the fifth is the one left out.
-    return seed.slice(0, 4).sort((a, b) => pianoMod12(a - first) - pianoMod12(b - first));
+    return seed.slice(0, 4).sort((a, b) => mod12(a - first) - mod12(b - first));
   }
   if (n >= 4) return iv.slice(0, 4);
   return [iv[0], iv[1 % n], iv[2 % n], iv[0] + 12];
@@ -368,8 +366,8 @@ function drop2Voicings(f: ChordFrame, out: PianoVoicing[]): void {
 function buildStack(f: ChordFrame, steps: readonly Semitones[], floor: Midi): Midi[] {
   const stack: Midi[] = [lift(f, steps[0], floor)];
   for (let i = 1; i < steps.length; i += 1) {
-    const pc = pianoMod12(f.root + steps[i]);
-    if (stack.some((m) => pianoMod12(m) === pc)) continue;
+    const pc = mod12(f.root + steps[i]);
+    if (stack.some((m) => mod12(m) === pc)) continue;
     stack.push(lift(f, steps[i], stack[stack.length - 1] + 1));
   }
   return fitHandSpan(f, stack, ROOTLESS_SPAN_LIMIT);
@@ -389,7 +387,7 @@ function topNote(
   let best: Midi | undefined;
   for (const step of candidates) {
     const m = lift(f, step, floor);
-    if (!keepRoot && pianoMod12(m) === f.root) continue;
+    if (!keepRoot && mod12(m) === f.root) continue;
     if (best === undefined || m < best) best = m;
   }
   return best ?? lift(f, fallback, floor);
@@ -408,8 +406,8 @@ function rootlessVoicings(f: ChordFrame, third: Semitones, out: PianoVoicing[]):
   else if (dominant) fifthColour = 9;
   let ninthColour = 2;
   if (dim) ninthColour = 0;
-  else if (f.extension !== undefined && pianoMod12(f.extension) !== fifthColour) {
-    ninthColour = pianoMod12(f.extension);
+  else if (f.extension !== undefined && mod12(f.extension) !== fifthColour) {
+    ninthColour = mod12(f.extension);
   } else if (has(f, 13)) ninthColour = 1;
   else if (has(f, 15)) ninthColour = 3;
 
@@ -447,7 +445,7 @@ function spreadVoicing(f: ChordFrame): PianoVoicing {
     return buildVoicingRecord(f, lh, [root, lift(f, f.fifth, root + 1)], kinds.spreadPower);
   }
   if (f.extended) {
-    const ext = f.extension === undefined ? f.fifth : pianoMod12(f.extension);
+    const ext = f.extension === undefined ? f.fifth : mod12(f.extension);
     const top = playable ? [ext, f.fifth] : [f.third, ext];
     const rh = stackFrom(f, lift(f, f.seventh ?? 12, floor), top);
     return buildVoicingRecord(f, lh, fitHandSpan(f, rh, 12), kinds.spreadExtended);

@@ -16,8 +16,5 @@ export type CellInstrument = Pick<Instrument, 'strings' | 'slideDirection' | 'st
 /** Domain name to a table from the `fnv1aHex` of a legacy id to its current id. */
 export type LegacyHashTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
-/** Either of the two twelve-name pitch tables, indexed by pitch class. */
-export type PitchClassNames = readonly string[];
-
 /** A pitch that may be absent: the answer for a cell that sounds nothing. */
 export type MaybeMidi = Midi | undefined;

@@ -1,14 +1,11 @@
+import { mod12 } from '../pitch-class.ts';
 import type { Midi, PitchClass, Semitones } from '../units.ts';
 
 export type { Midi, PitchClass, Semitones };
 /** Letter index 0..6 for C D E F G A B. */
 export type LetterIndex = number;
 
-/** Non-negative remainder by 12: `mod12(-1)` is 11, `mod12(25)` is 1. */
-export function mod12(n: number): PitchClass {
-  const r = n % 12;
-  return r < 0 ? r + 12 : r + 0;
-}
+export { mod12 };
 
 /** Non-negative remainder by 7, for letter arithmetic: `mod7(-1)` is 6 (B). */
 export function mod7(n: number): LetterIndex {

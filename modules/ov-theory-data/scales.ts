@@ -1,4 +1,5 @@
 import { deepFreeze } from '../freeze.ts';
+import { mod12 } from '../pitch-class.ts';
 import type { PitchClass } from '../units.ts';
 import type { Semitones } from './roster.ts';
 
@@ -343,11 +344,6 @@ function blueLabel(def: object, interval: Semitones): string {
   const label = own ? labels[interval] : undefined;
   if (typeof label === 'string') return label;
   return interval === 3 ? 'b3' : interval === 6 ? 'b5' : '';
-}
-
-/** The non-negative remainder modulo 12 (-3 → 9). */
-function mod12(n: number): PitchClass {
-  return ((n % 12) + 12) % 12;
 }
 
 function pcSet(rootPc: PitchClass, intervals: readonly Semitones[]): Set<PitchClass> {

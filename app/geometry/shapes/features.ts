@@ -1,3 +1,4 @@
+import { mod12 } from '../../theory/spelling/pitch.ts';
 import { popcount, type SearchPlan } from './search-plan.ts';
 import type { FingerUsage, Fret, ShapeCandidate, ShapeFeatures } from './types.ts';
 
@@ -15,10 +16,6 @@ const MIDI_TEXT = Object.freeze(Array.from({ length: 128 }, (_, m) => String(m))
 
 function pitchText(p: number): string {
   return Number.isInteger(p) && p >= 0 && p < 128 ? (MIDI_TEXT[p] as string) : String(p);
-}
-
-function pcOf(p: number): number {
-  return ((p % 12) + 12) % 12;
 }
 
 /** Close intervals in the low register, over ascending pitches (equal neighbours skipped). */
@@ -95,7 +92,7 @@ export function buildCandidate(
       i--;
     }
     SORTED[i] = p;
-    mask |= 1 << pcOf(p);
+    mask |= 1 << mod12(p);
     if (p < bassPitch) bassPitch = p;
     if (f === 0) opens++;
     else {
@@ -118,7 +115,7 @@ export function buildCandidate(
     n >= 6 && plan.toneCount >= 4 && inner === 1 && first === strOff && copy[strOff + 1] === -1;
   const optCount = popcount(plan.optional & mask);
   const span = fretted > 0 ? high - low : 0;
-  const bassIsRoot = plan.requiredBass < 0 && !plan.reentrant && pcOf(bassPitch) === plan.rootPc;
+  const bassIsRoot = plan.requiredBass < 0 && !plan.reentrant && mod12(bassPitch) === plan.rootPc;
   const lilMud = lowMud(SORTED, count);
   const { power } = plan;
   const feat: ShapeFeatures = {

@@ -15,37 +15,11 @@ export const ACCIDENTALS: Readonly<Record<Accidental, string>> = Object.freeze({
   2: '𝄪',
 });
 
-/** Plain pitch-class names with sharps. */
-export const SHARP_NAMES: readonly string[] = Object.freeze([
-  'C',
-  'C♯',
-  'D',
-  'D♯',
-  'E',
-  'F',
-  'F♯',
-  'G',
-  'G♯',
-  'A',
-  'A♯',
-  'B',
-]);
-
-/** Plain pitch-class names with flats. */
-export const FLAT_NAMES: readonly string[] = Object.freeze([
-  'C',
-  'D♭',
-  'D',
-  'E♭',
-  'E',
-  'F',
-  'G♭',
-  'G',
-  'A♭',
-  'A',
-  'B♭',
-  'B',
-]);
+/** Plain pitch-class names with sharps and with flats. */
+export {
+  FLAT_PC_NAMES as FLAT_NAMES,
+  SHARP_PC_NAMES as SHARP_NAMES,
+} from '../../../modules/pitch-class.ts';
 
 /** The reference keys a spelling leans on: major and natural minor, semitones above the tonic. */
 export const KEY_STEPS: Readonly<{ major: readonly Semitones[]; minor: readonly Semitones[] }> =
