@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mod12 } from './pitch-class.ts';
 
 describe('mod12', () => {
+  // toBe compares with Object.is, so a -0 from a negative multiple of 12 fails too
   it.each([
     [-1, 11],
     [-12, 0],

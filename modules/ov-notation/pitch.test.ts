@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { mod7, mod12, spelledOctaveForMidi } from './pitch.ts';
+import { mod7, spelledOctaveForMidi } from './pitch.ts';
 
 describe('remainders', () => {
-  it.each([
-    [-1, 11],
-    [-12, 0],
-    [-13, 11],
-    [0, 0],
-    [25, 1],
-  ])('mod12(%d) is %d', (n, pc) => {
-    expect(Object.is(mod12(n), pc)).toBe(true);
-  });
-
   it.each([
     [-1, 6],
     [-7, 0],
