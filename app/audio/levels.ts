@@ -1,8 +1,8 @@
 // Small numeric readers shared by the sound code: stored and caller values are read defensively.
 
-export function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
+import { finiteOr, positiveOr } from '../../modules/read.ts';
+
+export { finiteOr, positiveOr };
 
 export function clamp(value: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, value));
@@ -15,5 +15,5 @@ export function unitLevelOr(value: unknown, fallback: number): number {
 
 /** The reference pitch of A4 in Hz: `state.refPitch` when it is a positive number, else 440. */
 export function refPitchOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 440;
+  return positiveOr(value, 440);
 }

@@ -1,12 +1,11 @@
 // Readers for values that come from outside (storage, links): total, never throwing, and
 // reading own members only, so a stored "__proto__" or "toString" is just another key.
 
-export type StoredRecord = Readonly<Record<string, unknown>>;
+import type { AnyRecord } from '../../modules/read.ts';
 
 /** A keyed record: an object that is not a list. */
-export function isRecord(value: unknown): value is StoredRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export type StoredRecord = AnyRecord;
+export { isInteger, isRecord } from '../../modules/read.ts';
 
 /**
  * A number, or a non-blank text that reads as one; else nothing. Infinite values never count.
@@ -20,11 +19,6 @@ export function readNumeric(value: unknown): number | undefined {
   else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
   else return undefined;
   return Number.isFinite(n) ? n + 0 : undefined;
-}
-
-/** Whether the value is a number that is a whole number (text never counts). */
-export function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
 }
 
 /** Whether the value is a number that is an integer from `lo` to `hi` (text never counts). */

@@ -1,4 +1,5 @@
 import type { GroovePattern } from '../../modules/ov-theory-data/drums.ts';
+import { positiveOr } from '../../modules/read.ts';
 
 /** The fields of a groove that place its beats; missing or bad values read as 16 steps, 4 beats. */
 export type GrooveGrid = Partial<Pick<GroovePattern, 'beats' | 'stepCount' | 'pulseSteps'>>;
@@ -8,10 +9,6 @@ type MaybeGrid = GrooveGrid | null | undefined;
 
 const DEFAULT_STEP_COUNT = 16;
 const DEFAULT_BEATS = 4;
-
-function positiveOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
-}
 
 /** The listed beat starts, or nothing when the groove counts beats by the beat length. */
 function pulsesOf(groove: MaybeGrid): readonly number[] | undefined {

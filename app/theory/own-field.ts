@@ -6,11 +6,4 @@
  * @example ownField({ root: 2 }, 'root') // 2
  * @example ownField({}, 'toString') // undefined
  */
-export function ownField(value: unknown, name: string): unknown {
-  return value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    Object.hasOwn(value, name)
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
-}
+export { own as ownField } from '../../modules/read.ts';

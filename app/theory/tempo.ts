@@ -1,5 +1,7 @@
 import type { Bpm, SpeedOption } from '../../modules/ov-theory-data/sound.ts';
+import { finiteOr } from '../../modules/read.ts';
 import { CATALOGS } from './catalogs.ts';
+import { byId } from './lookups.ts';
 
 /** Bounds of the working tempo every scheduler plays at. */
 export const MIN_EFFECTIVE_BPM: Bpm = 36;
@@ -13,12 +15,7 @@ const DEFAULT_SPEED_INDEX = 2;
 /** The speed option with this id, else the third option, "1.0". */
 export function speedOptionFor(speedId: unknown): SpeedOption | undefined {
   const list = CATALOGS.SPEED_OPTIONS;
-  for (const option of list) if (option && option.id === speedId) return option;
-  return list[DEFAULT_SPEED_INDEX];
-}
-
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  return byId(list, speedId) ?? list[DEFAULT_SPEED_INDEX];
 }
 
 /**

@@ -1,10 +1,11 @@
+import { isFiniteNumber } from '../read.ts';
 import type { Seconds } from '../units.ts';
 
 /** The context's current audio time, or nothing when `ctx` is not a usable context. */
 export function audioNow(ctx: unknown): Seconds | undefined {
   if (ctx === null || typeof ctx !== 'object') return undefined;
   const now = (ctx as { currentTime?: unknown }).currentTime;
-  return typeof now === 'number' && Number.isFinite(now) ? now : undefined;
+  return isFiniteNumber(now) ? now : undefined;
 }
 
 /**
@@ -12,5 +13,5 @@ export function audioNow(ctx: unknown): Seconds | undefined {
  * past would fire at once anyway. Example: laterOf(2, 1.5) is 2, laterOf(2, 3) is 3.
  */
 export function laterOf(now: Seconds, at: unknown): Seconds {
-  return typeof at === 'number' && Number.isFinite(at) && at > now ? at : now;
+  return isFiniteNumber(at) && at > now ? at : now;
 }

@@ -1,9 +1,9 @@
+import { isFiniteNumber } from '../read.ts';
 import type { Seconds } from '../units.ts';
 import { audioNow, laterOf } from './audio-time.ts';
 import type { OneShotVoiceRequest, PackSampleNode, PoolVoice } from './types.ts';
-import { stealOldestVoices } from './voice-pool.ts';
+import { SILENCE, stealOldestVoices } from './voice-pool.ts';
 
-const SILENCE = 0.0001;
 /** Notes shorter than this release with the short time constant of their form. */
 const SHORT_NOTE: Seconds = 0.25;
 /** Pans are kept inside this magnitude; below `PAN_EPSILON` no panner is made. */
@@ -12,10 +12,6 @@ const PAN_EPSILON = 0.001;
 
 function isObject(value: unknown): value is object {
   return value !== null && typeof value === 'object';
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
 }
 
 function disconnect(node: AudioNode | null | undefined): void {

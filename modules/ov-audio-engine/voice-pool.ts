@@ -6,7 +6,7 @@ import type { PoolVoice } from './types.ts';
 export const MAX_VOICES = 24;
 
 /** Fades end here rather than at 0, which an exponential approach never reaches. */
-const SILENCE = 0.0001;
+export const SILENCE = 0.0001;
 /** A stolen voice fades with this time constant and is cut this long after its fade starts. */
 const STEAL_TAU: Seconds = 0.008;
 const STEAL_STOP_AFTER: Seconds = 0.036;

@@ -3,6 +3,7 @@
  * semitones above the open string, like a fret: 0 open, 1 a semitone up.
  */
 import type { Instrument } from '../ov-theory-data/roster.ts';
+import { isFiniteNumber, wholeOr } from '../read.ts';
 import type { Fret, StringIndex } from './types.ts';
 
 /**
@@ -48,17 +49,9 @@ function fingering(finger: BowedFingerSymbol, position: number, positionLabel: s
 
 const OPEN_STRING: BowedFingering = fingering('0', 0, 'Open');
 
-/** Whole step of any value: rounded, a non-number counts as 0. */
-function wholeStep(fret: unknown): Fret {
-  return typeof fret === 'number' && Number.isFinite(fret) ? Math.round(fret) : 0;
-}
-
 /** A usable anchor (a finite number of at least 1, rounded), else undefined. */
 function anchorOf(anchorFret: unknown): Fret | undefined {
-  if (typeof anchorFret !== 'number' || !Number.isFinite(anchorFret) || anchorFret < 1) {
-    return undefined;
-  }
-  return Math.round(anchorFret);
+  return isFiniteNumber(anchorFret) && anchorFret >= 1 ? Math.round(anchorFret) : undefined;
 }
 
 function ordinalPosition(position: number): string {
@@ -99,7 +92,7 @@ function violinFinger(rel: number): BowedFingerSymbol {
  * Examples: step 8 → "3 (3rd Pos)"; step 9 with anchor 9 → "1 (5th Pos)"; step 0 → "0 (Open)".
  */
 export function resolveViolinFingering(fret: unknown, anchorFret?: unknown): BowedFingering {
-  const step = wholeStep(fret);
+  const step = wholeOr(fret, 0);
   if (step <= 0) return OPEN_STRING;
   const anchor = anchorOf(anchorFret);
   const frame = anchor === undefined ? violinDefaultFrame(step) : violinAnchoredFrame(anchor);
@@ -122,9 +115,9 @@ export function resolveCelloFingering(
   anchor: unknown = 2,
   isExtended: unknown = false,
 ): BowedFingerSymbol {
-  const s = wholeStep(step);
+  const s = wholeOr(step, 0);
   if (s <= 0) return '0';
-  const a = typeof anchor === 'number' && Number.isFinite(anchor) ? Math.round(anchor) : 2;
+  const a = wholeOr(anchor, 2);
   if (a >= CELLO_THUMB_ANCHOR) {
     const rel = s - a;
     if (rel <= 0) return 'T';
@@ -194,7 +187,7 @@ export function resolveBowedFingering(
 ): BowedFingering {
   const anchorFret = typeof opts === 'object' && opts !== null ? opts.anchorFret : undefined;
   if (instrumentId(instOrId) === 'violin') return resolveViolinFingering(fret, anchorFret);
-  const step = wholeStep(fret);
+  const step = wholeOr(fret, 0);
   if (step <= 0) return OPEN_STRING;
   const extended = typeof opts === 'object' && opts !== null && opts.extended === true;
   const anchor = anchorOf(anchorFret) ?? celloDefaultAnchor(step, extended);

@@ -4,6 +4,7 @@
  * Fret lists follow the instrument's string order (-1 muted, 0 open) on the standard tunings;
  * the caller transposes the root for other tunings.
  */
+import { deepFreeze } from '../freeze.ts';
 import { mod12 } from '../pitch-class.ts';
 import type { Fret, PitchClass } from './types.ts';
 
@@ -30,17 +31,16 @@ function form(
   maxD: number,
   frets: Record<string, readonly Fret[]>,
 ): MovableForm {
-  for (const list of Object.values(frets)) Object.freeze(list);
-  return Object.freeze({ rootAt, minD, maxD, frets: Object.freeze(frets) });
+  return { rootAt, minD, maxD, frets };
 }
 
 /**
  * Mandolin chop forms on the G, D, A and E courses. A chop chord frets every course, so a shift
  * that leaves an open course (B minor and B seventh in the C form) gives no form.
  */
-const MANDOLIN_CHOP_FORMS: FormFamily = Object.freeze({
+const MANDOLIN_CHOP_FORMS: FormFamily = deepFreeze({
   lowestFret: 1,
-  forms: Object.freeze([
+  forms: [
     // G form: root on the D and E courses.
     form(7, 0, 9, {
       maj: [7, 5, 2, 3],
@@ -53,30 +53,30 @@ const MANDOLIN_CHOP_FORMS: FormFamily = Object.freeze({
     form(11, 0, 11, { maj: [4, 1, 2, 2], min: [4, 0, 2, 2], '7': [4, 1, 0, 2] }),
     // F form, built on E, two-fret span.
     form(4, 0, 10, { maj: [4, 2, 2, 4], min: [4, 2, 2, 3] }),
-  ]),
+  ],
 });
 
 /**
  * Banjo Scruggs forms on the D3, G3, B3 and D4 strings (the drone is added separately). The barre
  * also plays at d = 0 (open G), except where a string would drop below the nut (G minor).
  */
-const BANJO_SCRUGGS_FORMS: FormFamily = Object.freeze({
+const BANJO_SCRUGGS_FORMS: FormFamily = deepFreeze({
   lowestFret: 0,
-  forms: Object.freeze([
+  forms: [
     // F shape: root on the 4th and 1st strings.
     form(4, 1, 11, { maj: [2, 1, 0, 2], min: [2, 0, 0, 2], '7': [0, 1, 0, 2] }),
     // D shape: root on the 2nd string.
     form(1, 1, 11, { maj: [3, 1, 2, 3], min: [2, 1, 2, 2], '7': [-1, 1, 0, 3] }),
     // Barre: root on the 3rd string.
     form(7, 0, 11, { maj: [0, 0, 0, 0], min: [0, 0, -1, 0], '7': [0, 0, 0, 3] }),
-  ]),
+  ],
 });
 
 /** Roots whose chord holds G, so the g4 drone rings open; on every other root it is muted. */
-const BANJO_DRONE_ROOTS: Readonly<Record<string, readonly PitchClass[]>> = Object.freeze({
-  maj: Object.freeze([7, 0, 3]),
-  min: Object.freeze([4, 7, 0]),
-  '7': Object.freeze([7, 0, 9, 3]),
+const BANJO_DRONE_ROOTS: Readonly<Record<string, readonly PitchClass[]>> = deepFreeze({
+  maj: [7, 0, 3],
+  min: [4, 7, 0],
+  '7': [7, 0, 9, 3],
 });
 
 const OPEN_DRONE: Fret = 0;

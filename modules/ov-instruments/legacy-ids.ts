@@ -1,3 +1,4 @@
+import { deepFreeze } from '../freeze.ts';
 import type { LegacyHashTable } from './types.ts';
 
 const FNV_OFFSET_BASIS = 0x811c9dc5;
@@ -27,12 +28,12 @@ export function fnv1aHex(text: unknown): string {
 }
 
 /** Current ids of retired catalog ids, by domain and by the hash of the retired id. */
-export const LEGACY_HASH_MIGRATIONS: LegacyHashTable = Object.freeze({
-  timbre: Object.freeze({ f1077e35: 'single-coil' }),
-  drumKit: Object.freeze({ eecbc141: 'sub-soul' }),
-  compFeel: Object.freeze({ '7a68f18b': 'double-stop' }),
-  metroUiMode: Object.freeze({ '6e353960': 'drummer' }),
-  groove: Object.freeze({
+export const LEGACY_HASH_MIGRATIONS: LegacyHashTable = deepFreeze({
+  timbre: { f1077e35: 'single-coil' },
+  drumKit: { eecbc141: 'sub-soul' },
+  compFeel: { '7a68f18b': 'double-stop' },
+  metroUiMode: { '6e353960': 'drummer' },
+  groove: {
     ed6b26a4: 'neo-soul-pocket',
     '1e075dd3': 'detroit-soul',
     '3826b74a': 'detroit-soul',
@@ -41,22 +42,22 @@ export const LEGACY_HASH_MIGRATIONS: LegacyHashTable = Object.freeze({
     '9f93438c': 'tight-funk-16',
     '9b4d9f0e': 'boom-chuck',
     '56d16e30': 'latin-dorian',
-  }),
-  seqStyle: Object.freeze({ '99c627db': 'blues-soul' }),
-  neckRunId: Object.freeze({
+  },
+  seqStyle: { '99c627db': 'blues-soul' },
+  neckRunId: {
     b91a9a73: 'vocal-blues-box',
     '21874877': 'soul-double-stops',
     af0f738d: 'dorian-latin-hook',
-  }),
-  tuning: Object.freeze({
+  },
+  tuning: {
     ff8348a7: 'eb-half-down',
     f9e10e42: 'pastoral-open-c',
     '2e26eb3d': 'baroque-5th-down',
-  }),
-  songId: Object.freeze({
+  },
+  songId: {
     '733c19b8': 'triad-walkup-etude',
     '0aec5cae': 'triad-walkup',
-  }),
+  },
 });
 
 /**

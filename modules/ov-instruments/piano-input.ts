@@ -1,10 +1,8 @@
 import { mod12 } from '../pitch-class.ts';
+import { finiteOr } from '../read.ts';
 import type { PitchClass } from './types.ts';
 
-/** A finite number, else the fall-back: numeric text and NaN count as missing. */
-export function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
+export { finiteOr };
 
 /** Pitch class of a root given from outside; anything but a finite number counts as C. */
 export function readRootPc(value: unknown): PitchClass {

@@ -6,11 +6,11 @@
  */
 import type { Instrument } from '../ov-theory-data/roster.ts';
 import type { Tuning, TuningTable } from '../ov-theory-data/tunings.ts';
+import { type AnyRecord, isFiniteNumber, isRecord, own } from '../read.ts';
 import { resolveBowedFingering } from './bowed-fingering.ts';
 import { formatPianoMidiName, isBlackPianoKey } from './piano-names.ts';
 import type {
   BrassTarget,
-  HandHint,
   Hz,
   InstrumentTranslation,
   PianoKeyRef,
@@ -29,7 +29,6 @@ import { lookupWoodwindFingering, selectWoodwindSystem, type WoodwindSystem } fr
 
 export type * from './translator-types.ts';
 
-type Entry = Readonly<Record<string, unknown>>;
 /** An instrument as read here: any field may be missing or malformed. */
 type InstrumentFields = { readonly [K in keyof Instrument]?: unknown };
 
@@ -79,19 +78,6 @@ interface Context {
   readonly woodwindFingerings: WoodwindTarget[];
 }
 
-function isRecord(value: unknown): value is Entry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The own property `key` of `source`, when `source` is a record. */
-function own(source: unknown, key: string): unknown {
-  return isRecord(source) && Object.hasOwn(source, key) ? source[key] : undefined;
-}
-
-function finite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -135,7 +121,7 @@ export function getWrittenConv(
   if (inst.wind === true || inst.brass === true) {
     const fromTuning = tuning?.transpositionSemis;
     const fromInst = inst.transpositionSemis;
-    const t = finite(fromTuning) ? fromTuning : finite(fromInst) ? fromInst : 0;
+    const t = isFiniteNumber(fromTuning) ? fromTuning : isFiniteNumber(fromInst) ? fromInst : 0;
     const written = pitch - t;
     return {
       writtenMidi: written,
@@ -200,17 +186,29 @@ function outOfRangeText(range: RangeMeta, words: RangeWords): string {
   return `${d} st ${range.rangeStatus === 'below-range' ? words[0] : words[1]}`;
 }
 
-function handHint(pitch: Midi): HandHint {
-  return pitch < MIDDLE_C ? 'LH' : 'RH';
+/** The key of a pitch in 21..108, with both spellings where the caller has them. */
+function pianoKeyAt(
+  pitch: Midi,
+  name: string,
+  spellings?: Pick<PianoKeyRef, 'sharpName' | 'flatName'>,
+): PianoKeyRef {
+  return {
+    midi: pitch,
+    keyNumber: pitch - PIANO_LOW + 1,
+    name,
+    ...spellings,
+    isBlack: isBlackPianoKey(pitch),
+    handHint: pitch < MIDDLE_C ? 'LH' : 'RH',
+  };
 }
 
-function instrumentName(inst: Entry): string {
+function instrumentName(inst: AnyRecord): string {
   return text(inst.short) || text(inst.name);
 }
 
 /** The record every family fills: identity, range, concert and written fields, text. */
 function entry(
-  inst: Entry,
+  inst: AnyRecord,
   ctx: Context,
   playable: boolean,
   range: RangeMeta,
@@ -233,7 +231,7 @@ function concertWritten(ctx: Context, clef: string) {
   return { writtenMidi: ctx.pitch, writtenName: ctx.concertName, transSemis: 0, clef };
 }
 
-function translatePiano(inst: Entry, ctx: Context): InstrumentTranslation {
+function translatePiano(inst: AnyRecord, ctx: Context): InstrumentTranslation {
   const { pitch } = ctx;
   const range = rangeMetaFor(pitch, PIANO_LOW, PIANO_HIGH);
   const written = concertWritten(ctx, 'grand');
@@ -241,13 +239,7 @@ function translatePiano(inst: Entry, ctx: Context): InstrumentTranslation {
     const text = outOfRangeText(range, PIANO_WORDS);
     return { ...entry(inst, ctx, false, range, written, text), pianoKey: null };
   }
-  const pianoKey: PianoKeyRef = {
-    midi: pitch,
-    keyNumber: pitch - PIANO_LOW + 1,
-    name: ctx.concertName,
-    isBlack: isBlackPianoKey(pitch),
-    handHint: handHint(pitch),
-  };
+  const pianoKey = pianoKeyAt(pitch, ctx.concertName);
   const text = `${pianoKey.handHint} Key #${pianoKey.keyNumber} (${ctx.concertName})`;
   return { ...entry(inst, ctx, true, range, written, text), pianoKey };
 }
@@ -259,7 +251,7 @@ function voiceHint(pitch: Midi): string {
   return 'Soprano';
 }
 
-function translateVoice(inst: Entry, ctx: Context): InstrumentTranslation {
+function translateVoice(inst: AnyRecord, ctx: Context): InstrumentTranslation {
   const { pitch } = ctx;
   const range = rangeMetaFor(pitch, VOICE_LOW, VOICE_HIGH);
   const written = concertWritten(ctx, pitch < 55 ? 'bass' : 'treble');
@@ -270,7 +262,7 @@ function translateVoice(inst: Entry, ctx: Context): InstrumentTranslation {
 }
 
 function translateWoodwind(
-  inst: Entry,
+  inst: AnyRecord,
   ctx: Context,
   conv: WrittenConversion,
 ): InstrumentTranslation {
@@ -290,7 +282,7 @@ function translateWoodwind(
 }
 
 function translateTrombone(
-  inst: Entry,
+  inst: AnyRecord,
   ctx: Context,
   conv: WrittenConversion,
   tuning: Tuning | undefined,
@@ -325,7 +317,7 @@ function translateTrombone(
 }
 
 function translateTrumpet(
-  inst: Entry,
+  inst: AnyRecord,
   ctx: Context,
   conv: WrittenConversion,
 ): InstrumentTranslation {
@@ -349,11 +341,11 @@ function byFretThenHighString(a: TranslatedPosition, b: TranslatedPosition): num
 
 function startFretOf(starts: unknown, s: number): Fret {
   const start = Array.isArray(starts) ? starts[s] : undefined;
-  return finite(start) && start > 0 ? Math.round(start) : 0;
+  return isFiniteNumber(start) && start > 0 ? Math.round(start) : 0;
 }
 
 function translateStrings(
-  inst: Entry,
+  inst: AnyRecord,
   ctx: Context,
   conv: WrittenConversion,
   tuning: Tuning | undefined,
@@ -366,7 +358,7 @@ function translateStrings(
       ? (inst.strings as readonly unknown[])
       : [];
   const frets = inst.frets;
-  const maxFret = finite(frets) && frets > 0 ? Math.round(frets) : DEFAULT_FRETS;
+  const maxFret = isFiniteNumber(frets) && frets > 0 ? Math.round(frets) : DEFAULT_FRETS;
   const capo = inst.fretless === true ? 0 : ctx.capo;
   const bowed = inst.bowed === true;
   const withFinger = id === 'violin' || id === 'cello';
@@ -394,7 +386,7 @@ function translateStrings(
 
   for (let s = 0; s < count; s++) {
     const open = strings[s];
-    if (!finite(open)) continue;
+    if (!isFiniteNumber(open)) continue;
     const start = startFretOf(inst.stringStartFret, s);
     // The pitch rule of a cell: fret 0 open, a late-starting string silent below its start.
     const lowest = capo > 0 && capo >= start ? open + capo - start : open;
@@ -423,7 +415,7 @@ function translateStrings(
   return { ...entry(inst, ctx, best !== undefined, range, conv, text), positions };
 }
 
-function translateInstrument(inst: Entry, ctx: Context): InstrumentTranslation {
+function translateInstrument(inst: AnyRecord, ctx: Context): InstrumentTranslation {
   const id = inst.id;
   if (inst.piano === true || inst.keyboard === true || id === 'piano') {
     return translatePiano(inst, ctx);
@@ -449,7 +441,7 @@ function registryCatalogs(): { readonly instruments: unknown; readonly tunings: 
 }
 
 function concertPitchOf(value: unknown): Midi {
-  if (!finite(value)) return DEFAULT_PITCH;
+  if (!isFiniteNumber(value)) return DEFAULT_PITCH;
   return Math.min(MIDI_MAX, Math.max(0, Math.round(value)));
 }
 
@@ -476,7 +468,7 @@ export function translatePitchAcrossInstruments(
   }
   const pitch = concertPitchOf(concertMidi);
   const refPitch = own(options, 'refPitch');
-  const ref = finite(refPitch) && refPitch > 0 ? refPitch : DEFAULT_REF_PITCH;
+  const ref = isFiniteNumber(refPitch) && refPitch > 0 ? refPitch : DEFAULT_REF_PITCH;
   const sharpName = formatPianoMidiName(pitch, false);
   const flatName = formatPianoMidiName(pitch, true);
   const flats = own(options, 'flats') === true;
@@ -485,7 +477,7 @@ export function translatePitchAcrossInstruments(
     pitch,
     concertName: flats ? flatName : sharpName,
     flats,
-    capo: finite(capo) && capo > 0 ? Math.round(capo) : 0,
+    capo: isFiniteNumber(capo) && capo > 0 ? Math.round(capo) : 0,
     fTrigger: own(options, 'fTrigger') === true,
     tunings: tuningTable,
     activeTunings: own(options, 'activeTunings'),
@@ -500,7 +492,7 @@ export function translatePitchAcrossInstruments(
     for (const inst of roster) {
       const id = own(inst, 'id');
       if (typeof id !== 'string' || id === '') continue;
-      byInstrument[id] = translateInstrument(inst as Entry, ctx);
+      byInstrument[id] = translateInstrument(inst as AnyRecord, ctx);
     }
   }
 
@@ -515,17 +507,7 @@ export function translatePitchAcrossInstruments(
     flatName,
     writtenMidi: active ? active.writtenMidi : pitch,
     writtenName: active ? active.writtenName : ctx.concertName,
-    pianoKey: inPiano
-      ? {
-          midi: pitch,
-          keyNumber: pitch - PIANO_LOW + 1,
-          name: ctx.concertName,
-          sharpName,
-          flatName,
-          isBlack: isBlackPianoKey(pitch),
-          handHint: handHint(pitch),
-        }
-      : null,
+    pianoKey: inPiano ? pianoKeyAt(pitch, ctx.concertName, { sharpName, flatName }) : null,
     frettedPositions: ctx.frettedPositions,
     bowedPositions: ctx.bowedPositions,
     brassTargets: ctx.brassTargets,

@@ -1,5 +1,5 @@
 import { deepFreeze } from '../freeze.ts';
-import { own } from './read.ts';
+import { own } from '../read.ts';
 
 export type ClefId = 'treble' | 'treble-8vb' | 'alto' | 'tenor' | 'bass' | 'bass-8vb' | 'grand';
 export type ClefFamily = 'treble' | 'alto' | 'tenor' | 'bass' | 'grand';

@@ -1,5 +1,5 @@
 import { deepFreeze } from '../freeze.ts';
-import { own } from './read.ts';
+import { own } from '../read.ts';
 
 /**
  * Staff offsets of the key-signature accidentals of one clef family, in the order of

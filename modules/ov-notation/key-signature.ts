@@ -1,7 +1,7 @@
 import { deepFreeze } from '../freeze.ts';
+import { wholeOr } from '../read.ts';
 import { FLAT_PC_SPELLING, LETTER_PC, SHARP_PC_SPELLING } from './note-names.ts';
 import { type LetterIndex, mod7, mod12, type PitchClass, type Semitones } from './pitch.ts';
-import { wholeOr } from './read.ts';
 import { diatonicLetterShift } from './transposition-map.ts';
 
 /** "auto" keeps at most six sharps or flats; "flat" and "sharp" lean the fold their way. */

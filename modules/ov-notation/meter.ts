@@ -1,5 +1,5 @@
 import { deepFreeze } from '../freeze.ts';
-import { isFiniteNumber, isRecord, own } from './read.ts';
+import { isFiniteNumber, isRecord, own } from '../read.ts';
 
 /** A meter; `beatsPerBar` counts beats of the meter per bar and may be fractional (7/8: 3.5). */
 export interface NotationMeter {

@@ -1,10 +1,10 @@
 import type { Instrument } from '../ov-theory-data/roster.ts';
+import { isFiniteNumber, own, wholeOr } from '../read.ts';
 import { type ClefId, type ClefSpec, clefById } from './clefs.ts';
 import { FLAT_KEY_ROOTS, type KeySignatureSpec, resolveKeySignatureSpec } from './key-signature.ts';
 import { type NotationMeter, resolveMeter } from './meter.ts';
 import { parentMajorKey } from './parent-key.ts';
 import type { Semitones } from './pitch.ts';
-import { isFiniteNumber, own, wholeOr } from './read.ts';
 import { chooseStaff, type NotationFamily } from './staff-choice.ts';
 
 /** Any instrument-like record: every field may be missing or malformed. */

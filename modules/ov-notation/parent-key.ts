@@ -1,6 +1,6 @@
 import { deepFreeze } from '../freeze.ts';
+import { isInteger, isRecord, own } from '../read.ts';
 import { mod12, type PitchClass } from './pitch.ts';
-import { isInteger, isRecord, own } from './read.ts';
 
 /** Where a staff's key signature comes from. */
 export interface ParentKey {

@@ -1,7 +1,7 @@
 import { deepFreeze } from '../freeze.ts';
+import { own } from '../read.ts';
 import type { ClefId } from './clefs.ts';
 import type { Semitones } from './pitch.ts';
-import { own } from './read.ts';
 
 /** The family flags a notation spec is chosen by. */
 export interface NotationFamily {

@@ -1,7 +1,7 @@
+import { isFiniteNumber, isRecord, own, wholeOr } from '../read.ts';
 import { clefById } from './clefs.ts';
 import { LETTER_INDEX } from './note-names.ts';
 import type { Midi, Semitones } from './pitch.ts';
-import { isFiniteNumber, isRecord, own, wholeOr } from './read.ts';
 import { spellOnStaff } from './transpose.ts';
 
 /** One concert pitch placed on a staff. */

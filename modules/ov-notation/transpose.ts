@@ -1,3 +1,4 @@
+import { isFiniteNumber, isInteger, isRecord, own, wholeOr } from '../read.ts';
 import { accidentalOnLetter } from './key-signature.ts';
 import {
   ACC_BY_SEMI,
@@ -17,7 +18,6 @@ import {
   type Semitones,
   spelledOctaveForMidi,
 } from './pitch.ts';
-import { isFiniteNumber, isInteger, isRecord, own, wholeOr } from './read.ts';
 import { diatonicLetterShift } from './transposition-map.ts';
 
 /** A concert pitch as written on the staff. */

@@ -1,4 +1,5 @@
 import { deepFreeze } from '../freeze.ts';
+import { type AnyRecord, isRecord, own } from '../read.ts';
 import { CHORD_ALIASES, CHORDS, DEGREE_NAMES } from './chords.ts';
 import { DRUM_KITS, GROOVE_PATTERNS } from './drums.ts';
 import { LICK_AND_RUN_LIBRARY, NECK_RUN_PATTERNS } from './neck-runs.ts';
@@ -53,18 +54,7 @@ export interface TheoryDataApi {
   readonly STYLE_HARMONY_PROFILES: typeof STYLE_HARMONY_PROFILES;
 }
 
-type Entry = Readonly<Record<string, unknown>>;
-
-function isRecord(value: unknown): value is Entry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The own property `key` of `source`, when `source` is a record. */
-function own(source: unknown, key: string): unknown {
-  return isRecord(source) && Object.hasOwn(source, key) ? source[key] : undefined;
-}
-
-function hasId(value: unknown): value is Entry & { readonly id: string } {
+function hasId(value: unknown): value is AnyRecord & { readonly id: string } {
   return isRecord(value) && typeof value.id === 'string';
 }
 

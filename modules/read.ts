@@ -1,4 +1,5 @@
-// Defensive readers for records that come from outside (stored state, caller-built specs).
+// Defensive readers for records that come from outside (stored state, caller-built specs), shared
+// at build time by the units that read them.
 
 export type AnyRecord = Readonly<Record<string, unknown>>;
 
@@ -17,6 +18,16 @@ export function isFiniteNumber(value: unknown): value is number {
 
 export function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** A finite number, else the fallback: numeric text and NaN count as missing. */
+export function finiteOr(value: unknown, fallback: number): number {
+  return isFiniteNumber(value) ? value : fallback;
+}
+
+/** A positive finite number, else the fallback. */
+export function positiveOr(value: unknown, fallback: number): number {
+  return isFiniteNumber(value) && value > 0 ? value : fallback;
 }
 
 /** `value` rounded to a whole number (halves up) when it is a finite number, else `fallback`. */
