@@ -26,6 +26,7 @@ import type {
 import type { StyleHarmonyProfile } from '../../modules/ov-theory-data/style-profiles.ts';
 import type { TranspositionPreset } from '../../modules/ov-theory-data/transposition.ts';
 import type { TuningTable } from '../../modules/ov-theory-data/tunings.ts';
+import { ownField } from './own-field.ts';
 
 /**
  * The theory-data catalogs the main program reads, by their names in the module record, plus the
@@ -134,15 +135,11 @@ function isKeyed(value: unknown): value is Keyed {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function own(record: Keyed, name: string): unknown {
-  return Object.hasOwn(record, name) ? record[name] : undefined;
-}
-
 /** The items of every group in group order; malformed groups add nothing. */
 function flattenGroups<T>(groups: readonly unknown[]): readonly T[] {
   const items: T[] = [];
   for (const group of groups) {
-    const list = isKeyed(group) ? own(group, 'items') : undefined;
+    const list = ownField(group, 'items');
     if (Array.isArray(list)) items.push(...(list as T[]));
   }
   return Object.freeze(items);
@@ -157,14 +154,14 @@ export function installCatalogs(theoryData: unknown): boolean {
   if (!isKeyed(theoryData)) return false;
   const holder = CATALOGS as unknown as Record<string, unknown>;
   for (const name of LIST_NAMES) {
-    const value = own(theoryData, name);
+    const value = ownField(theoryData, name);
     holder[name] = Array.isArray(value) ? value : EMPTY_LIST;
   }
   for (const name of TABLE_NAMES) {
-    const value = own(theoryData, name);
+    const value = ownField(theoryData, name);
     holder[name] = isKeyed(value) ? value : EMPTY_TABLE;
   }
-  const resolver = own(theoryData, 'resolveScaleBlueNoteMeta');
+  const resolver = ownField(theoryData, 'resolveScaleBlueNoteMeta');
   CATALOGS.resolveScaleBlueNoteMeta =
     typeof resolver === 'function' ? (resolver as typeof resolveScaleBlueNoteMeta) : undefined;
   CATALOGS.ALL_CHORDS = flattenGroups<ChordDef>(CATALOGS.CHORDS);

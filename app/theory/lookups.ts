@@ -94,13 +94,19 @@ export function midiAtCell(inst: unknown, s: number, f: number): Midi | undefine
 }
 
 /** The first entry whose `id` is `id`, in catalog order (a malformed entry never matches). */
-function byId<T extends { readonly id: unknown }>(list: readonly T[], id: unknown): T | undefined {
+export function byId<T extends { readonly id: unknown }>(
+  list: readonly T[],
+  id: unknown,
+): T | undefined {
   for (const entry of list) if (entry && entry.id === id) return entry;
   return undefined;
 }
 
 /** The entry with `id`, else the catalog's first entry (catalogs are installed at start). */
-function byIdOrFirst<T extends { readonly id: unknown }>(list: readonly T[], id: unknown): T {
+export function byIdOrFirst<T extends { readonly id: unknown }>(
+  list: readonly T[],
+  id: unknown,
+): T {
   return byId(list, id) ?? (list[0] as T);
 }
 

@@ -1,6 +1,6 @@
 import type { NeckRunCategory, NeckRunPattern } from '../../modules/ov-theory-data/neck-runs.ts';
 import { CATALOGS } from './catalogs.ts';
-import { migrateOvId } from './lookups.ts';
+import { byIdOrFirst, migrateOvId } from './lookups.ts';
 
 /**
  * The pattern with this id after legacy migration (domain "neckRunId"), else the first pattern,
@@ -10,9 +10,7 @@ export function findNeckRunPattern(
   id: unknown,
   patterns: readonly NeckRunPattern[] = CATALOGS.NECK_RUN_PATTERNS,
 ): NeckRunPattern {
-  const wanted = migrateOvId('neckRunId', id);
-  for (const pattern of patterns) if (pattern.id === wanted) return pattern;
-  return patterns[0] as NeckRunPattern;
+  return byIdOrFirst(patterns, migrateOvId('neckRunId', id));
 }
 
 /** The pattern's category; a pattern without a known one (or no pattern) counts as "runs". */

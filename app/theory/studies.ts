@@ -1,7 +1,7 @@
 import type { ProgressionPreset } from '../../modules/ov-theory-data/presets.ts';
 import type { SongPlaybook, StudyStep } from '../../modules/ov-theory-data/studies.ts';
 import { CATALOGS } from './catalogs.ts';
-import { migrateOvId } from './lookups.ts';
+import { byId, byIdOrFirst, migrateOvId } from './lookups.ts';
 import { mod12 } from './spelling/pitch.ts';
 import type { PitchClass } from './spelling/types.ts';
 
@@ -33,9 +33,7 @@ export function findProgPreset(
   id: unknown,
   presets: readonly ProgressionPreset[] = CATALOGS.PROG_PRESETS,
 ): ProgressionPreset | undefined {
-  const wanted = migrateOvId('songId', id);
-  for (const preset of presets) if (preset.id === wanted) return preset;
-  return undefined;
+  return byId(presets, migrateOvId('songId', id));
 }
 
 /** The study with this id, else the first study. */
@@ -43,8 +41,7 @@ export function findSongPlaybook(
   id: unknown,
   playbooks: readonly SongPlaybook[] = CATALOGS.SONG_PLAYBOOKS,
 ): SongPlaybook {
-  for (const study of playbooks) if (study.id === id) return study;
-  return playbooks[0] as SongPlaybook;
+  return byIdOrFirst(playbooks, id);
 }
 
 /**

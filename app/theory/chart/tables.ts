@@ -1,5 +1,5 @@
 import { mod12 } from '../spelling/pitch.ts';
-import { LETTER_PC, LETTERS } from '../spelling/tables.ts';
+import { KEY_STEPS, LETTER_PC, LETTERS } from '../spelling/tables.ts';
 import type { PitchClass, Semitones } from '../spelling/types.ts';
 
 function buildNoteNames(): Record<string, PitchClass> {
@@ -41,8 +41,8 @@ export const ROMAN_SEMI_MAP: Readonly<Record<string, Semitones>> = Object.freeze
   vii: 11,
 });
 
-/** Nashville degree 1-7 to semitones above the key root (index 0 is degree 1). */
-export const NASHVILLE_DEGREE_SEMIS: readonly Semitones[] = Object.freeze([0, 2, 4, 5, 7, 9, 11]);
+/** Nashville degree 1-7 to semitones above the key root (index 0 is degree 1): the major scale. */
+export const NASHVILLE_DEGREE_SEMIS: readonly Semitones[] = KEY_STEPS.major;
 
 /**
  * The quality texts each chord id is read from, its own catalog symbol and every "Also written"

@@ -1,6 +1,6 @@
 import { chordTones } from '../spelling/chords.ts';
 import { mod12 } from '../spelling/pitch.ts';
-import { FLAT_NAMES, SHARP_NAMES } from '../spelling/tables.ts';
+import { FLAT_NAMES, KEY_STEPS, SHARP_NAMES } from '../spelling/tables.ts';
 import type { PitchClass, Semitones } from '../spelling/types.ts';
 import { slotChord, slotRoot, slotType, slotWeight } from './slot-reading.ts';
 import type { HarmonySlot } from './types.ts';
@@ -45,8 +45,8 @@ function keyMode(
 
 /** Candidate modes in the order they are examined (earlier wins a tie). */
 const KEY_MODES: readonly KeyMode[] = Object.freeze([
-  keyMode('major', 'major', [0, 2, 4, 5, 7, 9, 11], 0.6),
-  keyMode('aeolian', 'minor', [0, 2, 3, 5, 7, 8, 10], 0.4),
+  keyMode('major', 'major', KEY_STEPS.major, 0.6),
+  keyMode('aeolian', 'minor', KEY_STEPS.minor, 0.4),
   keyMode('mixolydian', 'mixolydian', [0, 2, 4, 5, 7, 9, 10], 0),
   keyMode('dorian', 'dorian', [0, 2, 3, 5, 7, 9, 10], 0),
 ]);

@@ -1,5 +1,6 @@
 import type { ChordDef } from '../../../modules/ov-theory-data/chords.ts';
 import { mod12 } from '../spelling/pitch.ts';
+import { KEY_STEPS } from '../spelling/tables.ts';
 import type { PitchClass, Semitones } from '../spelling/types.ts';
 import type { KeyInfoLike } from './types.ts';
 
@@ -7,7 +8,7 @@ import type { KeyInfoLike } from './types.ts';
 export const ROMAN: readonly string[] = Object.freeze(['I', 'II', 'III', 'IV', 'V', 'VI', 'VII']);
 
 /** The major scale that degree accidentals are measured against. */
-export const MAJOR_SCALE_SEMIS: readonly Semitones[] = Object.freeze([0, 2, 4, 5, 7, 9, 11]);
+export const MAJOR_SCALE_SEMIS: readonly Semitones[] = KEY_STEPS.major;
 
 /** Semitones above the tonic to a chromatic numeral relative to the major scale. */
 export const SEMI_TO_ROMAN_MAJOR: readonly string[] = Object.freeze([

@@ -2,7 +2,7 @@ import type { ChordDef } from '../../../modules/ov-theory-data/chords.ts';
 import type { StylePadSpec } from '../../../modules/ov-theory-data/style-profiles.ts';
 import { CATALOGS } from '../catalogs.ts';
 import { findChord } from '../lookups.ts';
-import { spellChord } from '../spelling/chords.ts';
+import { spellChordRoot } from '../spelling/chords.ts';
 import { noteText } from '../spelling/notes.ts';
 import { mod12 } from '../spelling/pitch.ts';
 import type { PitchClass } from '../spelling/types.ts';
@@ -22,7 +22,7 @@ function tierChordId(spec: StylePadSpec, tier: StyleTier): string {
  * major triad on F♯ is "F♯".
  */
 export function chordSymbol(root: PitchClass, def: ChordDef | undefined, flats: boolean): string {
-  return noteText(spellChord(root, def, flats).root) + (def?.symbol ?? '');
+  return noteText(spellChordRoot(root, def, flats)) + (def?.symbol ?? '');
 }
 
 function buildPad(

@@ -1,5 +1,5 @@
 import { CATALOGS } from '../catalogs.ts';
-import { migrateOvId } from '../lookups.ts';
+import { byId, migrateOvId } from '../lookups.ts';
 import type { StyleHarmonyProfile, StyleTier } from './types.ts';
 
 /**
@@ -10,9 +10,7 @@ export function findStyleProfile(
   id: unknown,
   profiles: readonly StyleHarmonyProfile[] = CATALOGS.STYLE_HARMONY_PROFILES,
 ): StyleHarmonyProfile | undefined {
-  const wanted = migrateOvId('seqStyle', id);
-  for (const profile of profiles) if (profile.id === wanted) return profile;
-  return profiles[0];
+  return byId(profiles, migrateOvId('seqStyle', id)) ?? profiles[0];
 }
 
 /** A tier name, or "triad" for anything that is not one of the three tiers. */

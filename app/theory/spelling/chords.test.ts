@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CHORDS, type ChordDef } from '../../../modules/ov-theory-data/chords.ts';
-import { chordTones, spellChord } from './chords.ts';
+import { chordTones, spellChord, spellChordRoot } from './chords.ts';
 import { noteText } from './notes.ts';
 import { mod12 } from './pitch.ts';
 import { LETTER_PC } from './tables.ts';
@@ -57,6 +57,21 @@ describe('spellChord', () => {
             expect(Math.abs(n.acc), where).toBeLessThanOrEqual(2);
             expect(names[n.pc], where).toBeDefined();
           });
+        }
+      }
+    }
+  });
+});
+
+describe('spellChordRoot', () => {
+  it('writes the root spellChord writes, for every catalog chord, root and preference', () => {
+    for (const def of [...ALL_CHORDS, undefined]) {
+      for (let root = 0; root < 12; root++) {
+        for (const preferFlats of [false, true]) {
+          const where = `${def?.id} on ${root}, flats ${preferFlats}`;
+          expect(spellChordRoot(root, def, preferFlats), where).toEqual(
+            spellChord(root, def, preferFlats).root,
+          );
         }
       }
     }

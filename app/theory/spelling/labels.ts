@@ -1,5 +1,4 @@
-import { FLAT_NOTES, noteText, SHARP_NOTES } from './notes.ts';
-import { mod12 } from './pitch.ts';
+import { noteText, plainNote } from './notes.ts';
 import type { Accidental, Midi, SpelledNote } from './types.ts';
 
 /**
@@ -29,6 +28,6 @@ export function spelledPitchLabel(midi: Midi, noteOrFlats: SpelledNote | boolean
     // A note outside the shown range of accidentals is named plainly below instead.
     if (text !== '') return text + spelledOctave(pitch, noteOrFlats.acc);
   }
-  const plain = (noteOrFlats === true ? FLAT_NOTES : SHARP_NOTES)[mod12(pitch)] as SpelledNote;
+  const plain = plainNote(pitch, noteOrFlats === true);
   return noteText(plain) + spelledOctave(pitch, plain.acc);
 }

@@ -41,11 +41,34 @@ function lean(root: SpelledNote, keySteps: readonly Semitones[]): number {
 }
 
 /**
- * Spells `steps` above a root. Unless a root is forced, a black-key root with letter offsets is
- * tried as its sharp and its flat; the spelling with fewer and smaller accidentals wins, a tie
- * going to the preference. The key then leans to flats when its reference key (major, or natural
- * minor for a minor third without a major third) written from that root has more flats than
- * sharps, or as many and flats are preferred. Plain steps use that lean.
+ * The root `spellKey` writes `steps` from: a forced root as given; else a black-key root with
+ * letter offsets is tried as its sharp and its flat, and the spelling with fewer and smaller
+ * accidentals wins, a tie going to the preference; else the plain note. A caller that shows
+ * only the root (a chord symbol) need not spell the steps.
+ */
+export function spellRoot(
+  rootPc: PitchClass,
+  steps: readonly Semitones[],
+  offsets: readonly LetterIndex[] | null | undefined,
+  preferFlats: boolean,
+  forcedRoot?: SpelledNote | null,
+): SpelledNote {
+  if (isSpelledNote(forcedRoot)) return forcedRoot;
+  const prefer = preferFlats === true;
+  const pc = mod12(rootPc);
+  const sharp = plainNote(pc, false);
+  if (sharp.acc === 0 || !Array.isArray(offsets)) return plainNote(pc, prefer);
+  const list = Array.isArray(steps) ? steps : [];
+  const flat = plainNote(pc, true);
+  const sharpScore = penalty(sharp, list, offsets, false);
+  const flatScore = penalty(flat, list, offsets, true);
+  return flatScore < sharpScore || (flatScore === sharpScore && prefer) ? flat : sharp;
+}
+
+/**
+ * Spells `steps` above the root `spellRoot` chooses. The key leans to flats when its reference
+ * key (major, or natural minor for a minor third without a major third) written from that root
+ * has more flats than sharps, or as many and flats are preferred. Plain steps use that lean.
  * Major on 6 ties F♯ against G♭ (one E♯ or one C♭ each) and follows the preference; major on 1
  * is always D♭. Bad steps or offsets (not lists) spell the root alone, or plainly.
  */
@@ -59,21 +82,7 @@ export function spellKey(
   const prefer = preferFlats === true;
   const list = Array.isArray(steps) ? steps : [];
   const plan = Array.isArray(offsets) ? offsets : undefined;
-  let root: SpelledNote;
-  if (isSpelledNote(forcedRoot)) {
-    root = forcedRoot;
-  } else {
-    const pc = mod12(rootPc);
-    const sharp = plainNote(pc, false);
-    if (sharp.acc === 0 || plan === undefined) {
-      root = plainNote(pc, prefer);
-    } else {
-      const flat = plainNote(pc, true);
-      const sharpScore = penalty(sharp, list, plan, false);
-      const flatScore = penalty(flat, list, plan, true);
-      root = flatScore < sharpScore || (flatScore === sharpScore && prefer) ? flat : sharp;
-    }
-  }
+  const root = spellRoot(rootPc, list, plan, prefer, forcedRoot);
   const leaning = lean(root, referenceKey(list));
   const flats = leaning < 0 || (leaning === 0 && prefer);
   const notes = spellNotes(root, list, plan, flats);
