@@ -1,7 +1,8 @@
 import { midiAtCell } from '../../theory/lookups.ts';
 import { ownField } from '../../theory/own-field.ts';
-import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { Midi } from '../../theory/spelling/types.ts';
+import { startFretOf } from '../shapes/start-frets.ts';
+import { hasPc } from './scale-input.ts';
 import type { Fret, PitchClassMask, PositionInstrument, StringIndex } from './types.ts';
 
 /** An instrument read once per build: valid open pitches, fret count, start frets, flags. */
@@ -44,10 +45,7 @@ export function readNeck(inst: unknown): Neck | undefined {
     id: typeof id === 'string' ? id : '',
     strings: strings as Midi[],
     frets: typeof frets === 'number' && Number.isFinite(frets) && frets > 0 ? Math.floor(frets) : 0,
-    starts: strings.map((_, s) => {
-      const start: unknown = startList?.[s];
-      return typeof start === 'number' && start > 0 ? start : 0;
-    }),
+    starts: strings.map((_, s) => startFretOf(startList, s)),
     startList,
     wind: hasFlag(inst, 'wind'),
     slide: hasFlag(inst, 'slide'),
@@ -94,7 +92,7 @@ export function pitchAt(neck: Neck, s: StringIndex, f: Fret): Midi | undefined {
 
 /** Whether a pitch exists and its pitch class is in the mask. */
 export function inMask(mask: PitchClassMask, midi: Midi | undefined): boolean {
-  return midi !== undefined && ((mask >> mod12(midi)) & 1) === 1;
+  return midi !== undefined && hasPc(mask, midi);
 }
 
 /** The capo fret as positions use it: a whole fret of 0 or more (anything else is 0). */

@@ -25,10 +25,10 @@ function finiteList(value: unknown): Semitones[] | undefined {
   return Array.isArray(value) ? value.filter(Number.isFinite) : undefined;
 }
 
-/** The mask of the pitch classes root + step. */
+/** The mask of the pitch classes root + step (steps that are not finite are ignored). */
 export function maskOfSteps(root: PitchClass, steps: readonly Semitones[]): PitchClassMask {
   let mask = 0;
-  for (const step of steps) mask |= 1 << mod12(root + step);
+  for (const step of steps) if (Number.isFinite(step)) mask |= 1 << mod12(root + step);
   return mask;
 }
 

@@ -4,7 +4,7 @@ import { midiAtCell } from '../../theory/lookups.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { Midi, PitchClass, Semitones } from '../../theory/spelling/types.ts';
 import type { Fret } from '../positions/types.ts';
-import { fretCount, readHandZone, readRoot, zoneCentre } from './run-inputs.ts';
+import { fretCount, readHandZone, zoneCentre } from './run-inputs.ts';
 import { playablePitch, type RunNeck, readRunNeck } from './run-neck.ts';
 import type { PathNode, RunStateLike } from './types.ts';
 
@@ -137,7 +137,7 @@ export function mapIntervalsToFretboardNodes(
   const centre = zoneCentre(readHandZone(st), lo, hi);
   return lickNodes(
     neck,
-    readRoot(rootPc),
+    mod12(rootPc as number),
     intervals,
     Array.isArray(actions) ? actions : [],
     lo,

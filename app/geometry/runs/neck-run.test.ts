@@ -4,7 +4,13 @@ import { tunedInstrument } from '../../theory/lookups.ts';
 import { findNeckRunPattern } from '../../theory/neck-runs.ts';
 import { noteText } from '../../theory/spelling/notes.ts';
 import { computeNeckRun } from './neck-run.ts';
-import { cellTexts, chordAt, pitchesMatchCells, scaleAt } from './test-fixtures.ts';
+import {
+  cellTexts,
+  chordAt,
+  pitchesMatchCells,
+  STRING_FAMILY_CAPOS,
+  scaleAt,
+} from './test-fixtures.ts';
 import type { NeckRun } from './types.ts';
 
 const guitar = tunedInstrument('guitar');
@@ -97,43 +103,34 @@ describe('computeNeckRun: the hand zone', () => {
 });
 
 describe('computeNeckRun: every pattern on every string family', () => {
-  const families = [
-    'guitar',
-    'bass',
-    'ukulele',
-    'banjo',
-    'mandolin',
-    'violin',
-    'cello',
-    'trombone',
-  ];
-  const cases = families.flatMap((id) => [0, 2].map((capo) => ({ id, capo })));
-
-  it.each(cases)('$id, capo $capo: numbered paths on real cells above the capo', ({ id, capo }) => {
-    const inst = tunedInstrument(id);
-    for (const pattern of CATALOGS.NECK_RUN_PATTERNS) {
-      for (const sc of [aMinorPent, cMajor]) {
-        const run = computeNeckRun(inst, sc, undefined, capo, pattern.id, zone(7));
-        const where = `${pattern.id} in ${sc.def.id}`;
-        expect(run.nodes.length, where).toBeGreaterThan(0);
-        expect(pitchesMatchCells(inst, run.nodes), where).toBe(true);
-        expect(
-          run.nodes.every((node) => node.f >= capo && node.f <= inst.frets),
-          where,
-        ).toBe(true);
-        expect(run.nodes.map((node) => node.stepNum)).toEqual(run.nodes.map((_, i) => i + 1));
-        expect(run.nodes[0]?.action, where).toBe('start');
-        expect(run.recipe.startsWith(`${pattern.name}: Starts on S`), where).toBe(true);
-        const keys = run.nodes.map((node) => `${node.s}:${node.f}`);
-        expect([...run.cellSet].sort()).toEqual([...new Set(keys)].sort());
-        for (const key of run.cellSet) {
-          expect(run.stepByCell[key]).toBe(keys.indexOf(key) + 1);
+  it.each(STRING_FAMILY_CAPOS)(
+    '$id, capo $capo: numbered paths on real cells above the capo',
+    ({ id, capo }) => {
+      const inst = tunedInstrument(id);
+      for (const pattern of CATALOGS.NECK_RUN_PATTERNS) {
+        for (const sc of [aMinorPent, cMajor]) {
+          const run = computeNeckRun(inst, sc, undefined, capo, pattern.id, zone(7));
+          const where = `${pattern.id} in ${sc.def.id}`;
+          expect(run.nodes.length, where).toBeGreaterThan(0);
+          expect(pitchesMatchCells(inst, run.nodes), where).toBe(true);
+          expect(
+            run.nodes.every((node) => node.f >= capo && node.f <= inst.frets),
+            where,
+          ).toBe(true);
+          expect(run.nodes.map((node) => node.stepNum)).toEqual(run.nodes.map((_, i) => i + 1));
+          expect(run.nodes[0]?.action, where).toBe('start');
+          expect(run.recipe.startsWith(`${pattern.name}: Starts on S`), where).toBe(true);
+          const keys = run.nodes.map((node) => `${node.s}:${node.f}`);
+          expect([...run.cellSet].sort()).toEqual([...new Set(keys)].sort());
+          for (const key of run.cellSet) {
+            expect(run.stepByCell[key]).toBe(keys.indexOf(key) + 1);
+          }
         }
       }
-    }
-  });
+    },
+  );
 
-  it.each(cases)(
+  it.each(STRING_FAMILY_CAPOS)(
     '$id, capo $capo: rising runs climb root to root, the falling run descends to a root',
     ({ id, capo }) => {
       const inst = tunedInstrument(id);

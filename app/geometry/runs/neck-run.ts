@@ -2,7 +2,9 @@ import type { NeckRunPattern } from '../../../modules/ov-theory-data/neck-runs.t
 import { getState } from '../../state/live.ts';
 import { findNeckRunPattern } from '../../theory/neck-runs.ts';
 import { ownField } from '../../theory/own-field.ts';
-import { readCapo } from '../positions/neck.ts';
+import { mod12 } from '../../theory/spelling/pitch.ts';
+import { hasFlag, readCapo } from '../positions/neck.ts';
+import { maskOfSteps } from '../positions/scale-input.ts';
 import {
   brokenThirds,
   pedalPointPivot,
@@ -13,16 +15,7 @@ import {
 import { lickNodes } from './licks.ts';
 import { numberRun } from './numbering.ts';
 import type { RunContext } from './run-context.ts';
-import {
-  flag,
-  fretCount,
-  maskOf,
-  readHandZone,
-  readRoot,
-  scaleSetMask,
-  stepsMask,
-  zoneCentre,
-} from './run-inputs.ts';
+import { fretCount, maskOf, readHandZone, scaleSetMask, zoneCentre } from './run-inputs.ts';
 import { fallingRun, guideTonePath, risingRun } from './run-lines.ts';
 import { readRunNeck } from './run-neck.ts';
 import type { NeckRun, PathNode, RunChord, RunScale, RunStateLike } from './types.ts';
@@ -45,7 +38,7 @@ const GENERATORS: Readonly<Record<string, (ctx: RunContext) => PathNode[]>> = Ob
 function emptyRun(pattern: NeckRunPattern, inst: unknown): NeckRun {
   return numberRun(pattern, [], {
     stringCount: 0,
-    slide: flag(inst, 'slide'),
+    slide: hasFlag(inst, 'slide'),
     root: 0,
     sc: undefined,
     ch: undefined,
@@ -90,7 +83,7 @@ export function computeNeckRun(
 ): NeckRun {
   const pattern = findNeckRunPattern(runId);
   const strings = ownField(inst, 'strings');
-  if (!Array.isArray(strings) || strings.length === 0 || flag(inst, 'wind')) {
+  if (!Array.isArray(strings) || strings.length === 0 || hasFlag(inst, 'wind')) {
     return emptyRun(pattern, inst);
   }
   const minF = readCapo(capoFret);
@@ -99,9 +92,9 @@ export function computeNeckRun(
   if (!neck) return emptyRun(pattern, inst);
   const scale = sc ?? undefined;
   const chord = ch ?? undefined;
-  const root = scale ? readRoot(scale.root) : chord ? readRoot(chord.root) : 0;
+  const root = scale ? mod12(scale.root) : chord ? mod12(chord.root) : 0;
   // Without a scale the run plays the minor pentatonic over the chord root (or C).
-  const full = scale ? scaleSetMask(scale) : stepsMask(root, MINOR_PENTATONIC);
+  const full = scale ? scaleSetMask(scale) : maskOfSteps(root, MINOR_PENTATONIC);
   const pent = scale ? (maskOf(scale.pentSet) ?? full) : full;
   const ctx: RunContext = {
     neck,

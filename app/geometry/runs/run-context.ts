@@ -1,8 +1,8 @@
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { Midi, PitchClass } from '../../theory/spelling/types.ts';
+import { hasPc } from '../positions/scale-input.ts';
 import type { Fret, PitchClassMask, StringIndex } from '../positions/types.ts';
 import type { RunSearchContext } from './best-path.ts';
-import { hasPc } from './run-inputs.ts';
 import { playablePitch } from './run-neck.ts';
 import type { RunChord, RunScale } from './types.ts';
 
@@ -30,7 +30,7 @@ export function cellsInMask(ctx: RunContext, mask: PitchClassMask, lo: Fret, hi:
   for (let s = 0; s < ctx.neck.count; s++) {
     for (let f = lo; f <= hi; f++) {
       const midi = playablePitch(ctx.neck, s, f);
-      if (!Number.isNaN(midi) && hasPc(mask, mod12(midi))) cells.push({ s, f, midi });
+      if (!Number.isNaN(midi) && hasPc(mask, midi)) cells.push({ s, f, midi });
     }
   }
   return cells;

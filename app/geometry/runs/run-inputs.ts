@@ -1,40 +1,18 @@
 import { ownField } from '../../theory/own-field.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { Midi, PitchClass, Semitones } from '../../theory/spelling/types.ts';
+import { maskOfPitchClasses, maskOfSteps } from '../positions/scale-input.ts';
 import type { PitchClassMask } from '../positions/types.ts';
 import type { PitchClassCollection, RunScale } from './types.ts';
 
 /** Pitch classes as a twelve-bit mask; nothing for anything that is not a set or a list. */
 export function maskOf(pcs: PitchClassCollection | null | undefined): PitchClassMask | undefined {
-  if (pcs instanceof Set || Array.isArray(pcs)) {
-    let mask = 0;
-    for (const pc of pcs as Iterable<unknown>) {
-      if (typeof pc === 'number' && Number.isFinite(pc)) mask |= 1 << mod12(Math.round(pc));
-    }
-    return mask;
-  }
-  return undefined;
-}
-
-/** The mask of steps over a root: minor pentatonic steps over A give A C D E G. */
-export function stepsMask(root: PitchClass, steps: readonly Semitones[]): PitchClassMask {
-  let mask = 0;
-  for (const step of steps) if (Number.isFinite(step)) mask |= 1 << mod12(root + step);
-  return mask;
-}
-
-export function hasPc(mask: PitchClassMask, pc: PitchClass): boolean {
-  return ((mask >> pc) & 1) === 1;
+  return pcs instanceof Set || Array.isArray(pcs) ? maskOfPitchClasses(pcs) : undefined;
 }
 
 /** The first pitch of the pitch class at or above `from`: A from 50 is 57. */
 export function pitchOfClassFrom(from: Midi, pc: PitchClass): Midi {
   return from + mod12(pc - from);
-}
-
-/** A root read as a pitch class; anything that is not a finite number is C. */
-export function readRoot(value: unknown): PitchClass {
-  return typeof value === 'number' && Number.isFinite(value) ? mod12(Math.round(value)) : 0;
 }
 
 /** The scale's step list, or nothing when it has none. */
@@ -45,7 +23,7 @@ export function scaleSteps(sc: RunScale | null | undefined): readonly Semitones[
 
 /** The scale's sounding set; a record without `set` sounds its steps over its root. */
 export function scaleSetMask(sc: RunScale): PitchClassMask {
-  return maskOf(sc.set) ?? stepsMask(readRoot(sc.root), scaleSteps(sc) ?? []);
+  return maskOf(sc.set) ?? maskOfSteps(mod12(sc.root), scaleSteps(sc) ?? []);
 }
 
 /** The instrument's fret count as a whole number, else `fallback`. */
@@ -54,11 +32,6 @@ export function fretCount(inst: unknown, fallback: number): number {
   return typeof frets === 'number' && Number.isFinite(frets) && frets >= 0
     ? Math.floor(frets)
     : fallback;
-}
-
-/** Whether the instrument carries the flag (an absent flag counts as false). */
-export function flag(inst: unknown, name: string): boolean {
-  return ownField(inst, name) === true;
 }
 
 /** The hand-zone centre as a whole fret; 0, absent or unreadable reads as fret 5. */

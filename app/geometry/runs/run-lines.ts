@@ -2,6 +2,7 @@ import { CATALOGS } from '../../theory/catalogs.ts';
 import { findChord } from '../../theory/lookups.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { Midi, PitchClass } from '../../theory/spelling/types.ts';
+import { hasPc, maskOfSteps } from '../positions/scale-input.ts';
 import type { Fret, PitchClassMask } from '../positions/types.ts';
 import { solveRunCoords } from './best-path.ts';
 import {
@@ -12,7 +13,7 @@ import {
   type RunContext,
   trimToRoot,
 } from './run-context.ts';
-import { hasPc, pitchOfClassFrom, scaleSetMask, scaleSteps, stepsMask } from './run-inputs.ts';
+import { pitchOfClassFrom, scaleSetMask, scaleSteps } from './run-inputs.ts';
 import { playablePitch } from './run-neck.ts';
 import type { PathNode } from './types.ts';
 
@@ -46,7 +47,7 @@ export function risingRun(ctx: RunContext, mask: PitchClassMask, octaves: number
   }
   const top = Math.min(high, lowRoot.midi + 12 * octaves);
   const line: Midi[] = [];
-  for (let midi = lowRoot.midi; midi <= top; midi++) if (hasPc(mask, mod12(midi))) line.push(midi);
+  for (let midi = lowRoot.midi; midi <= top; midi++) if (hasPc(mask, midi)) line.push(midi);
   return solveRunCoords(ctx, trimToRoot(ctx, line), { anchorFret: Math.max(minF, lowRoot.f) });
 }
 
@@ -73,7 +74,7 @@ export function fallingRun(ctx: RunContext): PathNode[] {
   const floor = Math.max(highRoot.midi - 24, lowest.midi);
   const line: Midi[] = [];
   for (let midi = highRoot.midi; midi >= floor; midi--) {
-    if (hasPc(ctx.pent, mod12(midi))) line.push(midi);
+    if (hasPc(ctx.pent, midi)) line.push(midi);
   }
   return solveRunCoords(ctx, trimToRoot(ctx, line), {
     anchorFret: highRoot.f,
@@ -86,7 +87,7 @@ export function fallingRun(ctx: RunContext): PathNode[] {
 const GUIDE_DEGREE_INDEXES = [0, 2, 4, 6, 1, 5];
 
 function chordMask(root: PitchClass, steps: readonly number[] | undefined): PitchClassMask {
-  return stepsMask(root, Array.isArray(steps) ? steps : []);
+  return maskOfSteps(root, Array.isArray(steps) ? steps : []);
 }
 
 /**
@@ -105,7 +106,7 @@ function guideTargets(ctx: RunContext): PitchClassMask {
   if (sc) {
     const steps = scaleSteps(sc) ?? [];
     const picked = steps.length >= 7 ? GUIDE_DEGREE_INDEXES.map((i) => steps[i] as number) : steps;
-    return stepsMask(root, picked);
+    return maskOfSteps(root, picked);
   }
   if (ch) return chordMask(mod12(ch.root), ch.def?.steps);
   const maj7 = findChord('maj7') ?? CATALOGS.ALL_CHORDS[0];

@@ -1,8 +1,9 @@
 import { midiAtCell } from '../../theory/lookups.ts';
 import { ownField } from '../../theory/own-field.ts';
 import type { Midi } from '../../theory/spelling/types.ts';
+import { hasFlag } from '../positions/neck.ts';
 import type { Fret, StringIndex } from '../positions/types.ts';
-import { flag } from './run-inputs.ts';
+import { startFretOf } from '../shapes/start-frets.ts';
 import type { RunInstrument } from './types.ts';
 
 /**
@@ -30,6 +31,7 @@ export function readRunNeck(inst: unknown, capo: Fret, lastFret: Fret): RunNeck 
   const strings = ownField(inst, 'strings');
   if (!Array.isArray(strings) || !strings.every(Number.isFinite)) return undefined;
   const starts = ownField(inst, 'stringStartFret');
+  const startList = Array.isArray(starts) ? starts : undefined;
   const width = Math.max(0, lastFret) + 1;
   const pitches = new Float64Array(strings.length * width);
   for (let s = 0; s < strings.length; s++) {
@@ -42,11 +44,8 @@ export function readRunNeck(inst: unknown, capo: Fret, lastFret: Fret): RunNeck 
     width,
     capo,
     pitches,
-    drone: strings.map((_, s) => {
-      const start: unknown = Array.isArray(starts) ? starts[s] : undefined;
-      return typeof start === 'number' && start > 0;
-    }),
-    slide: flag(inst, 'slide'),
+    drone: strings.map((_, s) => startFretOf(startList, s) > 0),
+    slide: hasFlag(inst, 'slide'),
   };
 }
 

@@ -2,8 +2,9 @@ import { ownField } from '../../theory/own-field.ts';
 import { isSpelledNote, noteText } from '../../theory/spelling/notes.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { Midi, PitchClass, Semitones } from '../../theory/spelling/types.ts';
+import { hasPc } from '../positions/scale-input.ts';
 import type { Fret, PitchClassMask, StringIndex } from '../positions/types.ts';
-import { hasPc, maskOf } from './run-inputs.ts';
+import { maskOf } from './run-inputs.ts';
 import type { RunScale, ScaleRunEntry } from './types.ts';
 
 /** Where an entry is played: a cell on a string instrument, a finger and hand elsewhere. */

@@ -3,7 +3,7 @@ import { tunedInstrument } from '../../theory/lookups.ts';
 import { OV_MODS } from '../../theory/modules.ts';
 import { cagedFiveBoxes } from '../positions/index.ts';
 import { buildIdiomaticScaleRun } from './scale-run.ts';
-import { cellTexts, pitchesMatchCells, scaleAt } from './test-fixtures.ts';
+import { cellTexts, pitchesMatchCells, STRING_FAMILY_CAPOS, scaleAt } from './test-fixtures.ts';
 import type { ScaleRunEntry } from './types.ts';
 
 const guitar = tunedInstrument('guitar');
@@ -153,19 +153,7 @@ describe('buildIdiomaticScaleRun: blue notes and the chromatic scale', () => {
 });
 
 describe('buildIdiomaticScaleRun: every string family, with and without a capo', () => {
-  const families = [
-    'guitar',
-    'bass',
-    'ukulele',
-    'banjo',
-    'mandolin',
-    'violin',
-    'cello',
-    'trombone',
-  ];
-  const cases = families.flatMap((id) => [0, 2].map((capo) => ({ id, capo })));
-
-  it.each(cases)(
+  it.each(STRING_FAMILY_CAPOS)(
     '$id, capo $capo: an octave root to root on real cells above the capo',
     ({ id, capo }) => {
       const inst = tunedInstrument(id);

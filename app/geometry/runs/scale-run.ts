@@ -1,9 +1,10 @@
 import { getState } from '../../state/live.ts';
 import { OV_MODS } from '../../theory/modules.ts';
 import { ownField } from '../../theory/own-field.ts';
+import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { Midi, PitchClass, Semitones } from '../../theory/spelling/types.ts';
-import { readCapo } from '../positions/neck.ts';
-import { flag, fretCount, pitchOfClassFrom, readRoot, scaleSteps } from './run-inputs.ts';
+import { hasFlag, readCapo } from '../positions/neck.ts';
+import { fretCount, pitchOfClassFrom, scaleSteps } from './run-inputs.ts';
 import { readRunNeck } from './run-neck.ts';
 import { type EntryMaker, entryMaker } from './scale-run-entry.ts';
 import { stringScaleRun } from './string-scale-run.ts';
@@ -91,7 +92,7 @@ const WIND_RANGES: Readonly<Record<string, HornRange>> = Object.freeze({
 const CLARINET_RANGE: HornRange = Object.freeze({ low: 52, high: 91, reference: 58 });
 
 function hornRange(inst: unknown): HornRange {
-  if (flag(inst, 'brass')) return TRUMPET_RANGE;
+  if (hasFlag(inst, 'brass')) return TRUMPET_RANGE;
   const id = ownField(inst, 'id');
   return typeof id === 'string' && Object.hasOwn(WIND_RANGES, id)
     ? (WIND_RANGES[id] as HornRange)
@@ -140,12 +141,12 @@ export function buildIdiomaticScaleRun(
   const defSteps = scaleSteps(sc);
   if (!defSteps) return [];
   const steps = runSteps(sc, defSteps).filter(Number.isFinite);
-  const root = readRoot(sc.root);
+  const root = mod12(sc.root);
   const make = entryMaker(sc);
-  if (flag(inst, 'vocal') || ownField(inst, 'id') === 'vocal')
+  if (hasFlag(inst, 'vocal') || ownField(inst, 'id') === 'vocal')
     return voiceRun(root, steps, make, st);
-  if (flag(inst, 'piano') || flag(inst, 'keyboard')) return pianoRun(sc, root, steps, make);
-  if (flag(inst, 'wind') || (flag(inst, 'brass') && !flag(inst, 'slide'))) {
+  if (hasFlag(inst, 'piano') || hasFlag(inst, 'keyboard')) return pianoRun(sc, root, steps, make);
+  if (hasFlag(inst, 'wind') || (hasFlag(inst, 'brass') && !hasFlag(inst, 'slide'))) {
     return hornRun(inst, root, steps, make);
   }
   const capo = readCapo(capoFret);

@@ -19,6 +19,13 @@ export function scaleAt(
   return currentScale(st) as RunScale & NonNullable<ReturnType<typeof currentScale>>;
 }
 
+/** Every string family, without a capo and with one at fret 2. */
+export const STRING_FAMILY_CAPOS: readonly { id: string; capo: number }[] = Object.freeze(
+  ['guitar', 'bass', 'ukulele', 'banjo', 'mandolin', 'violin', 'cello', 'trombone'].flatMap((id) =>
+    [0, 2].map((capo) => ({ id, capo })),
+  ),
+);
+
 /** A chord record with its quality and degree map. */
 export function chordAt(root: number, type: string): RunChord {
   const def = findChord(type) as ChordDef;

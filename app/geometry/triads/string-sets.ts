@@ -1,6 +1,7 @@
 import { ownField } from '../../theory/own-field.ts';
 import type { Midi } from '../../theory/spelling/types.ts';
 import type { StringIndex } from '../positions/types.ts';
+import { startFretOf } from '../shapes/start-frets.ts';
 import type { TriadStringSet } from './types.ts';
 
 /** The open pitches, when the instrument is a record with a list of finite numbers. */
@@ -12,11 +13,9 @@ function openPitches(inst: unknown): readonly Midi[] | undefined {
 /** Strings that begin at the nut, in index order (the banjo's short drone string is left out). */
 function playableStrings(inst: unknown, count: number): StringIndex[] {
   const starts = ownField(inst, 'stringStartFret');
+  const list = Array.isArray(starts) ? starts : undefined;
   const playable: StringIndex[] = [];
-  for (let s = 0; s < count; s++) {
-    const start: unknown = Array.isArray(starts) ? starts[s] : undefined;
-    if (!(typeof start === 'number' && start > 0)) playable.push(s);
-  }
+  for (let s = 0; s < count; s++) if (startFretOf(list, s) === 0) playable.push(s);
   return playable;
 }
 

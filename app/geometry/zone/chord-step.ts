@@ -68,16 +68,13 @@ function chooseShape(
 ): number {
   const stepShape = wholeNumber(ownField(slot, 'shape')) ?? 0;
   if (shapes.length === 0) return stepShape;
-  const explicit = isExplicitLock(lock);
   const zoneLock = ownField(st, 'zoneLock') !== false;
   const inst = cappedInstrument(st);
-  if (explicit) {
-    const form = lockedForm(lock);
-    if (form) {
-      const context = capoContextOf(st);
-      const locked = shapes.findIndex((sh) => formOfShape(inst, root, sh, context) === form);
-      if (locked >= 0) return locked;
-    }
+  const form = lockedForm(lock);
+  if (form) {
+    const context = capoContextOf(st);
+    const locked = shapes.findIndex((sh) => formOfShape(inst, root, sh, context) === form);
+    if (locked >= 0) return locked;
   }
   if (!zoneLock) return stepShape;
   // The hand zone is a physical fret; shapes count from the capo.

@@ -1,6 +1,7 @@
 import { ownField } from '../../theory/own-field.ts';
 import type { Midi } from '../../theory/spelling/types.ts';
-import { isExplicitLock, lockedForm } from './caged-lock.ts';
+import { isKeyboardLike } from '../shapes/piano-shapes.ts';
+import { lockedForm } from './caged-lock.ts';
 import { capoContextOf, formOfShape } from './shape-form.ts';
 
 /** Weights of the lead (voice-leading) and zone distances when both count. */
@@ -33,19 +34,6 @@ function pitchesOf(shape: unknown): Midi[] | undefined {
     }
   }
   return pitches && pitches.length > 0 ? pitches.sort((a, b) => a - b) : undefined;
-}
-
-/** Keyboards and the voice: their voicings have no place on a neck, only pitches. */
-function isKeyboard(inst: unknown): boolean {
-  if (inst === null || typeof inst !== 'object') return false;
-  const id = ownField(inst, 'id');
-  return (
-    ownField(inst, 'piano') === true ||
-    ownField(inst, 'keyboard') === true ||
-    ownField(inst, 'vocal') === true ||
-    id === 'piano' ||
-    id === 'vocal'
-  );
 }
 
 /** Where a shape sits: its centre, else its lowest fret, else fret 1. */
@@ -91,16 +79,14 @@ export function findZoneLockedShapeIndex(
 ): number {
   if (!Array.isArray(shapes) || shapes.length === 0) return 0;
   const target = finite(targetCenterFret) ?? DEFAULT_TARGET;
-  const keyboard = isKeyboard(inst);
+  // Keyboard and voice voicings have no place on a neck, only pitches.
+  const keyboard = inst !== null && typeof inst === 'object' && isKeyboardLike(inst);
   const previous = prevShape === null || prevShape === undefined ? undefined : pitchesOf(prevShape);
   const distances = shapes.map((shape) => distanceOf(shape, target, keyboard, previous));
 
   const id = ownField(inst, 'id');
   const root = finite(rootPc);
-  const form =
-    typeof preferredForm === 'string' && isExplicitLock(preferredForm)
-      ? lockedForm(preferredForm)
-      : undefined;
+  const form = lockedForm(preferredForm);
   if (form && root !== undefined && (id === 'guitar' || id === 'guitar7')) {
     const context = capoContextOf();
     let best = -1;
