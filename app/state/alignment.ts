@@ -2,21 +2,16 @@ import { fmtDeg } from '../theory/spelling/degrees.ts';
 import { noteText, plainNote } from '../theory/spelling/notes.ts';
 import { mod12 } from '../theory/spelling/pitch.ts';
 import { spellScale } from '../theory/spelling/scales.ts';
-import {
-  FLAT_MAJOR_ROOTS,
-  FLAT_MINOR_ROOTS,
-  FLAT_NAMES,
-  KEY_STEPS,
-  SHARP_NAMES,
-} from '../theory/spelling/tables.ts';
+import { FLAT_NAMES, SHARP_NAMES } from '../theory/spelling/tables.ts';
 import type { PitchClass } from '../theory/spelling/types.ts';
 import { blueNoteMeta, chordDefOrFirst, scaleDefOrFirst } from './lens-catalog.ts';
 import { getState } from './live.ts';
 import { MAJOR_KEY_MODE_DEGREES, MINOR_KEY_MODE_DEGREES } from './mode-degrees.ts';
 import { ownField } from './read.ts';
 import { scaleDegreeToken } from './scale-degrees.ts';
-import { effectiveFlats, isMinorScaleType } from './spelling-preference.ts';
+import { effectiveFlats, isMinorScaleType, keyMask, keyWantsFlats } from './spelling-preference.ts';
 import type { KeyMode } from './state-types.ts';
+import { isRecord } from './stored-values.ts';
 
 /** How the scale shown sits against the project key, first matching status in this order. */
 export type AlignmentStatus =
@@ -70,10 +65,6 @@ const MINOR_KEY_COLOURS: ReadonlySet<string> = new Set([
   'melodic-minor',
 ]);
 
-function isRecord(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The key's own values: tonic, mode, names and its pitch classes as a 12-bit mask. */
 interface KeyFacts {
   readonly pkRoot: PitchClass;
@@ -86,17 +77,14 @@ interface KeyFacts {
 /** The key tonic is named with flats in the flat keys of its mode, whatever the preference. */
 function keyFacts(key: unknown): KeyFacts {
   const tonic = mod12(ownField(key, 'root') as number);
-  const mode: KeyMode = ownField(key, 'mode') === 'minor' ? 'minor' : 'major';
-  const flatKey = (mode === 'minor' ? FLAT_MINOR_ROOTS : FLAT_MAJOR_ROOTS).includes(tonic);
-  const name = (flatKey ? FLAT_NAMES : SHARP_NAMES)[tonic] as string;
-  let mask = 0;
-  for (const step of KEY_STEPS[mode]) mask |= 1 << mod12(tonic + step);
+  const minor = ownField(key, 'mode') === 'minor';
+  const name = (keyWantsFlats(tonic, minor) ? FLAT_NAMES : SHARP_NAMES)[tonic] as string;
   return {
     pkRoot: tonic,
-    pkMode: mode,
-    keyName: `${name} ${mode === 'minor' ? 'Minor' : 'Major'}`,
-    keyShort: `${name} ${mode === 'minor' ? 'Min' : 'Maj'}`,
-    mask,
+    pkMode: minor ? 'minor' : 'major',
+    keyName: `${name} ${minor ? 'Minor' : 'Major'}`,
+    keyShort: `${name} ${minor ? 'Min' : 'Maj'}`,
+    mask: keyMask(tonic, minor),
   };
 }
 

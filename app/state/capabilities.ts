@@ -1,5 +1,6 @@
 import type { Instrument } from '../../modules/ov-theory-data/roster.ts';
 import { CATALOGS } from '../theory/catalogs.ts';
+import { findInstrument } from '../theory/lookups.ts';
 import { instrument } from './current-instrument.ts';
 import { getState } from './live.ts';
 
@@ -154,6 +155,19 @@ export function getInstrumentCapabilities(inst?: unknown): InstrumentCapabilitie
     visualizerNavLabel: visualizerLabel,
     zoomLabel: piano ? 'Octaves' : voice ? 'Range' : bowed ? 'Pos Zoom' : 'Box Zoom',
   };
+}
+
+/** The capabilities of the roster instrument with this id; an unlisted id counts as the first. */
+export function capabilitiesOfId(id: unknown): InstrumentCapabilities {
+  return getInstrumentCapabilities(findInstrument(id) ?? null);
+}
+
+/**
+ * Woodwinds and brass: they play a chord as an arpeggio and keep the triad task open. Unlike
+ * `isMonophonicHorn`, the slide family does not count.
+ */
+export function isHorn(caps: Pick<InstrumentCapabilities, 'isWind' | 'isBrass'>): boolean {
+  return caps.isWind || caps.isBrass;
 }
 
 /**

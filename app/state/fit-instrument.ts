@@ -4,7 +4,7 @@ import { CATALOGS } from '../theory/catalogs.ts';
 import { MAX_CAPO } from '../theory/constants.ts';
 import { findInstrument, migrateOvId, tunedInstrument } from '../theory/lookups.ts';
 import { findNeckRunPattern, neckRunCategory } from '../theory/neck-runs.ts';
-import { getInstrumentCapabilities } from './capabilities.ts';
+import { getInstrumentCapabilities, isHorn } from './capabilities.ts';
 import { ownField } from './read.ts';
 import { moduleOn } from './session-modules.ts';
 import type { WorkstationState } from './state-types.ts';
@@ -28,6 +28,12 @@ function fittedTuningId(instId: string, entry: unknown): string {
   const migrated = migrateOvId('tuning', entry);
   if (list.some((tuning) => tuning.id === migrated)) return migrated as string;
   return list[0]?.id ?? 'standard';
+}
+
+/** The transposition a horn or a transposing tuning carries, else none. */
+export function carriedTransposition(inst: Instrument): number | undefined {
+  const semis = inst.transpositionSemis;
+  return typeof semis === 'number' && Number.isFinite(semis) ? semis + 0 : undefined;
 }
 
 /** A stored capo read as a number (0 when it is none), truncated and kept within 0-12. */
@@ -61,11 +67,10 @@ export function normalizeStateForInstrument<T>(target: T): T {
   st.tuning[inst.id] = tuningId;
   const tuned = tunedInstrument(inst.id, tuningId);
   const caps = getInstrumentCapabilities(tuned);
-  const horn = caps.isWind || caps.isBrass;
+  const horn = isHorn(caps);
 
-  const semis = tuned.transpositionSemis;
-  const transposing = typeof semis === 'number' && Number.isFinite(semis);
-  if (horn || transposing) st.transposition = transposing ? semis + 0 : 0;
+  const semis = carriedTransposition(tuned);
+  if (horn || semis !== undefined) st.transposition = semis ?? 0;
 
   st.capo = caps.hasCapo ? fittedCapo(ownField(st, 'capo')) : 0;
 

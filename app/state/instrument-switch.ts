@@ -5,26 +5,20 @@ import { clearNoteBuffers } from '../audio/note-buffers.ts';
 import { cagedFiveBoxes, isCagedApplicable } from '../geometry/positions/index.ts';
 import { findInstrument } from '../theory/lookups.ts';
 import { moduleFunction } from '../theory/modules.ts';
-import { getInstrumentCapabilities, type InstrumentCapabilities } from './capabilities.ts';
+import { getInstrumentCapabilities, type InstrumentCapabilities, isHorn } from './capabilities.ts';
 import { capo } from './capo.ts';
 import { instrument } from './current-instrument.ts';
 import { currentScale } from './current-scale.ts';
-import { normalizeStateForInstrument } from './fit-instrument.ts';
+import { carriedTransposition, normalizeStateForInstrument } from './fit-instrument.ts';
 import { getState, ui } from './live.ts';
 import { render } from './session-hooks.ts';
-import { ensureStateModules, syncLegacyFlagsFromModules } from './session-modules.ts';
+import {
+  clearLayoutSignatures,
+  ensureStateModules,
+  syncLegacyFlagsFromModules,
+} from './session-modules.ts';
 import { effectiveFlats } from './spelling-preference.ts';
 import type { WorkstationState } from './state-types.ts';
-
-/** The transposition a horn or a transposing tuning carries, else none. */
-function carriedTransposition(inst: Instrument): number | undefined {
-  const semis = inst.transpositionSemis;
-  return typeof semis === 'number' && Number.isFinite(semis) ? semis + 0 : undefined;
-}
-
-function isHorn(caps: InstrumentCapabilities): boolean {
-  return caps.isWind || caps.isBrass;
-}
 
 /**
  * Keeps the transposition and the tuner's pitch mode in step with the instrument and its tuning:
@@ -81,10 +75,7 @@ function dropInstrumentViews(): void {
   ui.tromboneAltIndex = -1;
   ui._neckHydrated = false;
   ui._neckGridPool = null;
-  ui._lastNeckSig = '';
-  ui._lastVoduvorSig = '';
-  ui._lastHeaderSig = '';
-  ui._lastNotModeRendered = '';
+  clearLayoutSignatures();
   ui._lastCagedChipsSig = '';
   ui._lastQuickPickSig = '';
   ui._lastTriadPaneSig = '';

@@ -1,5 +1,5 @@
 import type { TunedInstrument } from '../theory/lookups.ts';
-import { getInstrumentCapabilities, type InstrumentCapabilities } from './capabilities.ts';
+import { getInstrumentCapabilities, type InstrumentCapabilities, isHorn } from './capabilities.ts';
 import { instrument } from './current-instrument.ts';
 import { detectFormFactor, isPhoneFormFactor } from './form-factor.ts';
 import { getState, ui } from './live.ts';
@@ -63,7 +63,7 @@ function sheetTitle(
   caps: InstrumentCapabilities,
 ): string {
   if (tab === 'cockpit') {
-    if (task === 'triads' && (caps.isWind || caps.isBrass)) return 'Arpeggios';
+    if (task === 'triads' && isHorn(caps)) return 'Arpeggios';
     return COCKPIT_TITLES[task] ?? 'Options';
   }
   return (tab && SHEET_TITLES[tab]) || 'Studio Panel';

@@ -22,6 +22,7 @@ import { activeProjectKeyInfo, type ProjectKeyInfo } from './project-key.ts';
 import { ownField } from './read.ts';
 import { effectiveFlats, isMinorScaleType } from './spelling-preference.ts';
 import type { KeyMode, ProgressionSlot, ScaleSelection, WorkstationState } from './state-types.ts';
+import { isInteger } from './stored-values.ts';
 
 /** The kinds of key change the controls ask for; blues and dorian make a minor key. */
 export type KeyModeKind = 'major' | 'minor' | 'dorian' | 'blues';
@@ -143,10 +144,6 @@ function rebuiltLoop(
   st.songTitle = loopTitle(loop.title, st.progression, names);
 }
 
-function isWholeNumber(value: unknown): value is number {
-  return Number.isInteger(value);
-}
-
 /**
  * Every slot moved up by `shift` semitones: its root, its own scale root and its slash bass, so
  * C/E becomes D/F♯ (a bass left behind would name another chord). New slot records, since a
@@ -155,8 +152,8 @@ function isWholeNumber(value: unknown): value is number {
 function transposed(progression: readonly ProgressionSlot[], shift: Semitones): ProgressionSlot[] {
   return progression.map((slot) => {
     const moved: ProgressionSlot = { ...slot, root: mod12(slot.root + shift) };
-    if (isWholeNumber(slot.scaleRoot)) moved.scaleRoot = mod12(slot.scaleRoot + shift);
-    if (isWholeNumber(slot.bass)) moved.bass = mod12(slot.bass + shift);
+    if (isInteger(slot.scaleRoot)) moved.scaleRoot = mod12(slot.scaleRoot + shift);
+    if (isInteger(slot.bass)) moved.bass = mod12(slot.bass + shift);
     return moved;
   });
 }

@@ -7,7 +7,7 @@ import {
   migrateOvId,
 } from '../theory/lookups.ts';
 import { mod12 } from '../theory/spelling/pitch.ts';
-import { getInstrumentCapabilities } from './capabilities.ts';
+import { capabilitiesOfId } from './capabilities.ts';
 import { defaultState } from './defaults.ts';
 import { ownField } from './read.ts';
 import { restoreSavedSongs, restoreSlots } from './restore-slots.ts';
@@ -90,11 +90,6 @@ function pitchClassOf(record: unknown): number | undefined {
   return isInteger(root) ? mod12(root) : undefined;
 }
 
-/** The capabilities of the instrument taken so far (the first roster entry when none is). */
-function capabilitiesOf(out: WorkstationState) {
-  return getInstrumentCapabilities(findInstrument(out.instrument) ?? CATALOGS.INSTRUMENTS[0]);
-}
-
 const BOOLEAN_FIELDS = [
   'octaves',
   'flats',
@@ -167,7 +162,7 @@ const sessionModules: Reader<SessionModules> = (value, _stored, out) => {
     }
     return modules;
   }
-  const modules = defaultModulesForPreset(out.activeView, capabilitiesOf(out), {
+  const modules = defaultModulesForPreset(out.activeView, capabilitiesOfId(out.instrument), {
     piano: out.voduvorPiano,
     roll: out.voduvorRoll,
   });
@@ -210,7 +205,7 @@ const migrateLayout: FieldRule = (stored, out) => {
       out.activeView = 'chords';
       out.mode = 'chord';
       out.voduvorPiano = false;
-      out.modules = defaultModulesForPreset('chords', capabilitiesOf(out));
+      out.modules = defaultModulesForPreset('chords', capabilitiesOfId(out.instrument));
     }
     out.voduvorPiano = false;
     out.modules.piano = false;

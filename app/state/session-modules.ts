@@ -1,6 +1,4 @@
-import { CATALOGS } from '../theory/catalogs.ts';
-import { findInstrument } from '../theory/lookups.ts';
-import { getInstrumentCapabilities } from './capabilities.ts';
+import { capabilitiesOfId, getInstrumentCapabilities } from './capabilities.ts';
 import { instrument } from './current-instrument.ts';
 import { isPhoneFormFactor } from './form-factor.ts';
 import { getState, ui } from './live.ts';
@@ -8,6 +6,7 @@ import { ownField } from './read.ts';
 import { saveState } from './save.ts';
 import { render } from './session-hooks.ts';
 import type { SessionModules, WorkstationState, WorkstationView } from './state-types.ts';
+import { isRecord } from './stored-values.ts';
 
 export type ModuleId = keyof SessionModules;
 
@@ -128,6 +127,16 @@ export function moduleOn(modules: unknown, id: ModuleId): boolean {
   return id === 'instrument' || id === 'notation' || id === 'chords';
 }
 
+/** Whether any visual module (instrument, piano, roll, notation) is on. */
+function anyVisualModuleOn(modules: unknown): boolean {
+  return (
+    moduleOn(modules, 'instrument') ||
+    moduleOn(modules, 'piano') ||
+    moduleOn(modules, 'roll') ||
+    moduleOn(modules, 'notation')
+  );
+}
+
 /**
  * Derives the three layout flags from a record's modules: the piano and roll switches, and
  * `neckCollapsed` when none of the instrument, piano, roll and notation modules is on. A record
@@ -143,12 +152,7 @@ export function syncLegacyFlagsFromModules(
   if (modules === null || typeof modules !== 'object') return;
   st.voduvorPiano = moduleOn(modules, 'piano');
   st.voduvorRoll = moduleOn(modules, 'roll');
-  st.neckCollapsed = !(
-    moduleOn(modules, 'instrument') ||
-    st.voduvorPiano ||
-    st.voduvorRoll ||
-    moduleOn(modules, 'notation')
-  );
+  st.neckCollapsed = !anyVisualModuleOn(modules);
 }
 
 /** The layout fields a module record lives with; any record may be passed (stored, hand-made). */
@@ -159,17 +163,6 @@ type ModulesHolder = Partial<
   >
 >;
 
-function isModulesRecord(value: unknown): value is Partial<Record<ModuleId, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The capabilities of a record's instrument; an id outside the roster counts as its first entry. */
-function capabilitiesOfRecord(st: ModulesHolder) {
-  return getInstrumentCapabilities(
-    findInstrument(st.instrument) ?? CATALOGS.INSTRUMENTS[0] ?? null,
-  );
-}
-
 /**
  * Completes a record's modules in place and returns them. Without a modules record one is built
  * from the preset of its view, for its instrument, carrying its piano and roll flags over; then
@@ -177,8 +170,8 @@ function capabilitiesOfRecord(st: ModulesHolder) {
  */
 export function ensureStateModules(st: ModulesHolder = getState()): SessionModules {
   if (st === null || typeof st !== 'object') return defaultModulesForPreset('chords');
-  if (!isModulesRecord(st.modules)) {
-    st.modules = defaultModulesForPreset(st.activeView, capabilitiesOfRecord(st), {
+  if (!isRecord(st.modules)) {
+    st.modules = defaultModulesForPreset(st.activeView, capabilitiesOfId(st.instrument), {
       piano: st.voduvorPiano,
       roll: st.voduvorRoll,
     });
@@ -197,14 +190,7 @@ export function ensureStateModules(st: ModulesHolder = getState()): SessionModul
  */
 export function isVisualizerVisible(st: ModulesHolder = getState()): boolean {
   const modules = st?.modules;
-  if (isModulesRecord(modules)) {
-    return (
-      moduleOn(modules, 'instrument') ||
-      moduleOn(modules, 'piano') ||
-      moduleOn(modules, 'roll') ||
-      moduleOn(modules, 'notation')
-    );
-  }
+  if (isRecord(modules)) return anyVisualModuleOn(modules);
   const view = st?.activeView || 'chords';
   if (view === 'tuner-metro' || view === 'drums') return false;
   if (view === 'fretboard' || view === 'keys-roll') return true;
@@ -228,7 +214,7 @@ export function isVoduvorBarVisible(
 }
 
 /** Makes the neck, cross-instrument dock, header and notation redraw on the next pass. */
-function clearLayoutSignatures(): void {
+export function clearLayoutSignatures(): void {
   ui._lastNeckSig = '';
   ui._lastVoduvorSig = '';
   ui._lastHeaderSig = '';

@@ -37,12 +37,12 @@ function flatMinor(root: PitchClass): boolean {
 }
 
 /** Whether the key's own signature is written with flats. */
-function keyWantsFlats(root: PitchClass, minor: boolean): boolean {
+export function keyWantsFlats(root: PitchClass, minor: boolean): boolean {
   return minor ? flatMinor(root) : flatMajor(root);
 }
 
 /** The key's pitch classes as a 12-bit mask. */
-function keyMask(root: PitchClass, minor: boolean): number {
+export function keyMask(root: PitchClass, minor: boolean): number {
   let mask = 0;
   for (const step of minor ? KEY_STEPS.minor : KEY_STEPS.major) mask |= 1 << mod12(root + step);
   return mask;

@@ -1,5 +1,5 @@
 import type { TunedInstrument } from '../theory/lookups.ts';
-import { getInstrumentCapabilities, type InstrumentCapabilities } from './capabilities.ts';
+import { getInstrumentCapabilities, type InstrumentCapabilities, isHorn } from './capabilities.ts';
 import { instrument } from './current-instrument.ts';
 import { isPhoneFormFactor } from './form-factor.ts';
 import { getState, ui } from './live.ts';
@@ -35,11 +35,6 @@ export function isCockpitTask(task: unknown): task is CockpitTask {
 
 function isUtilityBay(task: unknown): task is UtilityBay {
   return (UTILITY_BAYS as readonly unknown[]).includes(task);
-}
-
-/** Woodwinds and brass show triads as arpeggios, so the triad task stays open to them. */
-function isHorn(caps: InstrumentCapabilities): boolean {
-  return caps.isWind || caps.isBrass;
 }
 
 /** Whether any of the four utility modules is on. */
@@ -94,14 +89,22 @@ export interface StudioTaskOptions {
   readonly openSheet?: boolean;
 }
 
-/** A position mode the scale tasks can show: runs and triads, or boxes without boxes, give way. */
-function scalePosMode(mode: PosMode, caps: InstrumentCapabilities): PosMode {
-  const leaves = mode === 'runs' || mode === 'triads' || (mode !== 'full' && !caps.scaleBoxes);
-  return leaves ? boxesOrFull(caps) : mode;
-}
-
 function boxesOrFull(caps: InstrumentCapabilities): PosMode {
   return caps.scaleBoxes ? 'caged' : 'full';
+}
+
+/**
+ * A position mode a view can show: runs, triads (unless `keepTriads`), and any boxed mode without
+ * scale boxes give way to the CAGED boxes, or to the full neck where there are no boxes.
+ */
+export function shownPosMode(
+  mode: PosMode,
+  caps: InstrumentCapabilities,
+  keepTriads: boolean,
+): PosMode {
+  const leaves =
+    mode === 'runs' || (mode === 'triads' && !keepTriads) || (mode !== 'full' && !caps.scaleBoxes);
+  return leaves ? boxesOrFull(caps) : mode;
 }
 
 function openUtilityBay(
@@ -177,7 +180,7 @@ function openCockpitTask(
     st.activeView = 'licks';
     modules.chords = false;
     modules.scales = true;
-    st.posMode = task === 'licks' ? 'runs' : scalePosMode(st.posMode, caps);
+    st.posMode = task === 'licks' ? 'runs' : shownPosMode(st.posMode, caps, false);
     st.scale.on = true;
     ui.harmonicFocus = 'scale';
     ui.hornArpeggioActive = false;

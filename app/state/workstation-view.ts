@@ -1,30 +1,15 @@
-import { getInstrumentCapabilities, type InstrumentCapabilities } from './capabilities.ts';
+import { getInstrumentCapabilities, type InstrumentCapabilities, isHorn } from './capabilities.ts';
 import { instrument } from './current-instrument.ts';
 import { getState, ui } from './live.ts';
 import { render } from './session-hooks.ts';
 import {
+  clearLayoutSignatures,
   defaultModulesForPreset,
   isWorkstationView,
   syncLegacyFlagsFromModules,
 } from './session-modules.ts';
-import type { CockpitTask, PosMode, WorkstationState, WorkstationView } from './state-types.ts';
-
-/**
- * The position mode a view can show: runs, triads without inversions, and any boxed mode without
- * scale boxes fall back to the CAGED boxes, or to the full neck where there are no boxes.
- */
-function shownPosMode(
-  posMode: PosMode,
-  caps: InstrumentCapabilities,
-  keepTriads: boolean,
-): PosMode {
-  const unshown =
-    posMode === 'runs' ||
-    (posMode === 'triads' && !keepTriads) ||
-    (posMode !== 'full' && !caps.scaleBoxes);
-  if (!unshown) return posMode;
-  return caps.scaleBoxes ? 'caged' : 'full';
-}
+import type { CockpitTask, WorkstationState, WorkstationView } from './state-types.ts';
+import { shownPosMode } from './studio-tasks.ts';
 
 function switchScaleOn(st: WorkstationState): void {
   if (st.scale !== null && typeof st.scale === 'object') st.scale.on = true;
@@ -32,9 +17,8 @@ function switchScaleOn(st: WorkstationState): void {
 
 /** The task the licks view opens: the runs, the triads (arpeggios on horns), else the scales. */
 function licksTask(st: WorkstationState, caps: InstrumentCapabilities): CockpitTask {
-  const horn = caps.isWind || caps.isBrass;
   if (st.posMode === 'runs' && caps.neckRunsAndDrills) return 'licks';
-  if (st.posMode === 'triads' && (caps.triadInversions || horn)) return 'triads';
+  if (st.posMode === 'triads' && (caps.triadInversions || isHorn(caps))) return 'triads';
   st.posMode = shownPosMode(st.posMode, caps, false);
   return 'scales';
 }
@@ -70,7 +54,7 @@ function applyViewFields(
       st.studioTask = task;
       switchScaleOn(st);
       ui.harmonicFocus = 'scale';
-      ui.hornArpeggioActive = task === 'triads' && (caps.isWind || caps.isBrass);
+      ui.hornArpeggioActive = task === 'triads' && isHorn(caps);
       ui.notationFocus = null;
       ui.tab = 'cockpit';
       return;
@@ -112,9 +96,6 @@ export function setWorkstationView(viewId: unknown): void {
 
   applyViewFields(st, view, caps);
 
-  ui._lastNeckSig = '';
-  ui._lastVoduvorSig = '';
-  ui._lastHeaderSig = '';
-  ui._lastNotModeRendered = '';
+  clearLayoutSignatures();
   render();
 }

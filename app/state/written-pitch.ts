@@ -7,6 +7,7 @@ import { instrument } from './current-instrument.ts';
 import { getState } from './live.ts';
 import { ownField } from './read.ts';
 import type { WorkstationState } from './state-types.ts';
+import { isRecord } from './stored-values.ts';
 
 /** A concert pitch as a transposing instrument reads it. */
 export interface WrittenPitchLabel {
@@ -28,10 +29,6 @@ const NO_LABEL: WrittenPitchLabel = Object.freeze({
 
 function finite(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
