@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MODULE_UNITS } from '../app/theory/modules.ts';
 import { MODULE_ORDER, pageScripts } from './layout.mjs';
 
 describe('page script list', () => {
@@ -25,6 +26,11 @@ describe('page script list', () => {
       'ov-vocal',
       'ov-circle-of-fifths',
     ]);
+  });
+
+  it("keeps the main program's registry keys and load order", () => {
+    // the build script runs without a TypeScript loader, so it keeps its own copy of the table
+    expect(MODULE_ORDER.map(([name, key]) => [key, name])).toEqual(Object.entries(MODULE_UNITS));
   });
 
   it('lists only the modules given', () => {

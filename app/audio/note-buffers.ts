@@ -3,7 +3,8 @@ import type { Midi } from '../../modules/units.ts';
 import { findTimbre } from '../theory/lookups.ts';
 import { moduleFunction, OV_MODS } from '../theory/modules.ts';
 import { sessionState } from '../transport/session.ts';
-import { refPitchOf } from './levels.ts';
+import { attemptBuffer } from './attempt-buffer.ts';
+import { finiteOr, refPitchOf } from './levels.ts';
 
 /** What a caller tells the synthesis about the note beyond its pitch. */
 export interface PluckMeta {
@@ -37,10 +38,6 @@ function isPianoTimbre(timbre: Partial<Timbre>): boolean {
   );
 }
 
-function finiteOrMinusOne(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : -1;
-}
-
 /** The plain decaying tone of the last fall-back: 2.2 s at the note's pitch, 0.45 × e^(−2.2 t). */
 function plainToneBuffer(ctx: BaseAudioContext, midi: Midi, refPitch: number): AudioBuffer {
   const rate = ctx.sampleRate;
@@ -55,20 +52,6 @@ function plainToneBuffer(ctx: BaseAudioContext, midi: Midi, refPitch: number): A
     amp *= decay;
   }
   return buffer;
-}
-
-function asBuffer(value: unknown): AudioBuffer | undefined {
-  return value !== null && typeof value === 'object' ? (value as AudioBuffer) : undefined;
-}
-
-/** Runs one synthesis way; a missing way, a throw or no buffer hands over to the next. */
-function attempt(make: (() => unknown) | undefined): AudioBuffer | undefined {
-  if (!make) return undefined;
-  try {
-    return asBuffer(make());
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -92,7 +75,7 @@ export function pluckBuffer(
   const refPitch = refPitchOf(state.refPitch);
   const rate = ctx.sampleRate;
   const strings = pluckMeta
-    ? `${finiteOrMinusOne(pluckMeta.stringIdx)}:${finiteOrMinusOne(pluckMeta.fret)}:${pluckMeta.chop ? 1 : 0}`
+    ? `${finiteOr(pluckMeta.stringIdx, -1)}:${finiteOr(pluckMeta.fret, -1)}:${pluckMeta.chop ? 1 : 0}`
     : 'std';
   const key = piano
     ? `${rate}:${timbreKey}:piano:${midi}:${refPitch}`
@@ -105,8 +88,8 @@ export function pluckBuffer(
     details = { piano: true, epiano: timbre.id === 'epiano-tine' || Boolean(timbre.epiano) };
   } else if (pluckMeta || mandolin) {
     details = {
-      stringIdx: finiteOrMinusOne(pluckMeta?.stringIdx),
-      fret: finiteOrMinusOne(pluckMeta?.fret),
+      stringIdx: finiteOr(pluckMeta?.stringIdx, -1),
+      fret: finiteOr(pluckMeta?.fret, -1),
       chop: Boolean(pluckMeta?.chop),
       mandolin: mandolin || Boolean(pluckMeta?.mandolin),
     };
@@ -123,11 +106,11 @@ export function pluckBuffer(
   const pianoPreset = isPianoTimbre(timbre) ? timbre : 'piano-grand';
   const buffer =
     (piano && pianoEngine
-      ? attempt(() => pianoEngine(ctx, midi, pianoPreset, refPitch, dsp))
+      ? attemptBuffer(() => pianoEngine(ctx, midi, pianoPreset, refPitch, dsp))
       : pluckEngine
-        ? attempt(() => pluckEngine(ctx, midi, timbre, refPitch, dsp, variant, details))
+        ? attemptBuffer(() => pluckEngine(ctx, midi, timbre, refPitch, dsp, variant, details))
         : undefined) ??
-    attempt(
+    attemptBuffer(
       instrumentSynth && (() => instrumentSynth(ctx, midi, { ...timbre, ...details }, refPitch)),
     ) ??
     plainToneBuffer(ctx, midi, refPitch);

@@ -1,3 +1,4 @@
+import { deepFreeze } from '../../modules/freeze.ts';
 import type { Midi, Seconds } from '../../modules/units.ts';
 import { clamp } from './levels.ts';
 
@@ -13,11 +14,11 @@ export interface NoteEnvelope {
 
 export type NoteKind = 'chop' | 'pianoSustain' | 'piano' | 'other';
 
-export const NOTE_ENVELOPES: Readonly<Record<NoteKind, NoteEnvelope>> = Object.freeze({
-  chop: Object.freeze({ hold: 0.14, releaseTau: 0.025, stopAfter: 0.32 }),
-  pianoSustain: Object.freeze({ hold: 2.9, releaseTau: 0.14, stopAfter: 3.55 }),
-  piano: Object.freeze({ hold: 2.2, releaseTau: 0.14, stopAfter: 2.65 }),
-  other: Object.freeze({ hold: 1.85, releaseTau: 0.14, stopAfter: 2.65 }),
+export const NOTE_ENVELOPES: Readonly<Record<NoteKind, NoteEnvelope>> = deepFreeze({
+  chop: { hold: 0.14, releaseTau: 0.025, stopAfter: 0.32 },
+  pianoSustain: { hold: 2.9, releaseTau: 0.14, stopAfter: 3.55 },
+  piano: { hold: 2.2, releaseTau: 0.14, stopAfter: 2.65 },
+  other: { hold: 1.85, releaseTau: 0.14, stopAfter: 2.65 },
 });
 
 /** A chop before the piano, the sustained piano before the plain one. */

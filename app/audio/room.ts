@@ -2,7 +2,9 @@ import type { Seconds } from '../../modules/units.ts';
 import { findDrumKit } from '../theory/lookups.ts';
 import { moduleFunction } from '../theory/modules.ts';
 import { sessionState } from '../transport/session.ts';
+import { attemptBuffer } from './attempt-buffer.ts';
 import { audioCtx } from './handles.ts';
+import { finiteOr } from './levels.ts';
 import { masterGraphOf } from './master-graph.ts';
 import { buildStudioRoomImpulse } from './room-impulse.ts';
 
@@ -25,20 +27,13 @@ export function activeIrPreset(preset: unknown): string {
  */
 export function roomSendTarget(kitSend: unknown, preset: string, studioRoom: unknown): number {
   if (studioRoom === false) return 0;
-  const base = typeof kitSend === 'number' && Number.isFinite(kitSend) ? kitSend : DEFAULT_KIT_SEND;
   const mult = preset === 'dry' ? 0 : preset === 'concert-hall' ? 1.45 : 1;
-  return Math.min(MAX_ROOM_SEND, base * mult);
+  return Math.min(MAX_ROOM_SEND, finiteOr(kitSend, DEFAULT_KIT_SEND) * mult);
 }
 
 function packImpulse(ctx: BaseAudioContext, preset: string): AudioBuffer | undefined {
   const getImpulseBuffer = moduleFunction('sampleEngine', 'getImpulseBuffer');
-  if (!getImpulseBuffer) return undefined;
-  try {
-    const buffer = getImpulseBuffer(ctx, preset);
-    return buffer !== null && typeof buffer === 'object' ? (buffer as AudioBuffer) : undefined;
-  } catch {
-    return undefined;
-  }
+  return attemptBuffer(getImpulseBuffer && (() => getImpulseBuffer(ctx, preset)));
 }
 
 function loadImpulse(convolver: ConvolverNode, buffer: AudioBuffer): boolean {

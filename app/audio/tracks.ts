@@ -1,3 +1,4 @@
+import { deepFreeze } from '../../modules/freeze.ts';
 import { sessionState } from '../transport/session.ts';
 
 /** The click tracks: they sound on the click bus only, never in a loop or the room. */
@@ -32,27 +33,25 @@ function row(track: string, pan: number, room: boolean): TrackPanner {
 }
 
 /** The panners in the order the graph creates them: the five click tracks first, then the drums. */
-export const TRACK_PANNERS: readonly TrackPanner[] = Object.freeze(
-  [
-    ...PURE_CLICK_TRACKS.map((track) => row(track, 0, false)),
-    // the kick stays dry on purpose: room reverb under the kick muddies the low end
-    row('kick', 0, false),
-    row('snare', -0.05, true),
-    row('rim', -0.08, true),
-    row('hat', -0.26, true),
-    row('hat_closed', -0.26, true),
-    row('hat_open', -0.28, true),
-    row('hat_pedal', -0.24, true),
-    row('perc', 0.24, true),
-    row('tamb', 0.24, true),
-    row('shaker', 0.28, true),
-    row('clave', 0.18, true),
-    row('conga', -0.15, true),
-    row('cowbell', 0.22, true),
-    row('ride', 0.3, true),
-    row('ride_bell', 0.3, true),
-    row('crash', -0.34, true),
-    row('tomHi', -0.18, true),
-    row('tomLo', 0.22, true),
-  ].map((entry) => Object.freeze(entry)),
-);
+export const TRACK_PANNERS: readonly TrackPanner[] = deepFreeze([
+  ...PURE_CLICK_TRACKS.map((track) => row(track, 0, false)),
+  // the kick stays dry on purpose: room reverb under the kick muddies the low end
+  row('kick', 0, false),
+  row('snare', -0.05, true),
+  row('rim', -0.08, true),
+  row('hat', -0.26, true),
+  row('hat_closed', -0.26, true),
+  row('hat_open', -0.28, true),
+  row('hat_pedal', -0.24, true),
+  row('perc', 0.24, true),
+  row('tamb', 0.24, true),
+  row('shaker', 0.28, true),
+  row('clave', 0.18, true),
+  row('conga', -0.15, true),
+  row('cowbell', 0.22, true),
+  row('ride', 0.3, true),
+  row('ride_bell', 0.3, true),
+  row('crash', -0.34, true),
+  row('tomHi', -0.18, true),
+  row('tomLo', 0.22, true),
+]);

@@ -2,6 +2,7 @@ import type { PoolVoice as EnginePoolVoice } from '../../modules/ov-audio-engine
 import type { Seconds } from '../../modules/units.ts';
 import { moduleFunction, OV_MODS } from '../theory/modules.ts';
 import { audioCtx } from './handles.ts';
+import { finiteOr } from './levels.ts';
 
 /** One sounding voice of a pool: the engine's voice plus the side nodes a note of ours adds. */
 export interface PoolVoice extends EnginePoolVoice {
@@ -53,10 +54,10 @@ const ENGINE_DEFAULT_VOICES = 24;
 
 /** Voices a pool holds before the oldest is stolen: the larger of 20 and the engine's cap (24). */
 export function voicePoolCapacity(): number {
-  const engineCap = OV_MODS.audioEngine?.MAX_VOICES;
-  const cap =
-    typeof engineCap === 'number' && Number.isFinite(engineCap) ? engineCap : ENGINE_DEFAULT_VOICES;
-  return Math.max(MAX_ACTIVE_VOICES, cap);
+  return Math.max(
+    MAX_ACTIVE_VOICES,
+    finiteOr(OV_MODS.audioEngine?.MAX_VOICES, ENGINE_DEFAULT_VOICES),
+  );
 }
 
 /** Fade of a stolen voice and the delay of its cut. */

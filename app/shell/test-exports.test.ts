@@ -11,16 +11,24 @@ import type * as Spelling from '../theory/spelling/index.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
-/** Bundles an entry file as the page gets it (a classic script). */
-async function bundle(entry: string): Promise<string> {
-  const out = await esbuild.build({
-    entryPoints: [join(ROOT, entry)],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    logLevel: 'silent',
-  });
-  return out.outputFiles[0].text;
+const bundles = new Map<string, Promise<string>>();
+
+/** Bundles an entry file as the page gets it (a classic script), once per test file. */
+function bundle(entry: string): Promise<string> {
+  let code = bundles.get(entry);
+  if (!code) {
+    code = esbuild
+      .build({
+        entryPoints: [join(ROOT, entry)],
+        bundle: true,
+        format: 'iife',
+        write: false,
+        logLevel: 'silent',
+      })
+      .then((out) => out.outputFiles[0].text);
+    bundles.set(entry, code);
+  }
+  return code;
 }
 
 /** Bundles the main program as the page gets it. */
@@ -76,12 +84,13 @@ const missing: Require = (path) => {
   throw new Error(`Cannot find module '${path}'`);
 };
 
-/** The export record of a page that loaded the instruments, theory-data and notation modules. */
-async function moduleHarness(): Promise<HarnessExports> {
+const THEORY_UNITS = ['ov-instruments', 'ov-theory-data'];
+const NOTATION_UNITS = [...THEORY_UNITS, 'ov-notation'];
+
+/** The export record of a page that registered these module units before the main program. */
+async function moduleHarness(units: readonly string[]): Promise<HarnessExports> {
   const context = createContext({});
-  for (const unit of ['ov-instruments', 'ov-theory-data', 'ov-notation']) {
-    runInContext((await unitBundle(unit)) ?? '', context);
-  }
+  for (const unit of units) runInContext((await unitBundle(unit)) ?? '', context);
   return harnessExports(context, missing);
 }
 
@@ -126,16 +135,12 @@ describe('main bundle under an outside harness', () => {
   });
 
   it('serves the catalogs and lookups of the modules registered before it', async () => {
-    const context = createContext({});
-    for (const unit of ['ov-instruments', 'ov-theory-data']) {
-      runInContext((await unitBundle(unit)) ?? '', context);
-    }
-    expectTheoryExports(await harnessExports(context, missing));
+    expectTheoryExports(await moduleHarness(THEORY_UNITS));
   });
 
   it('loads the module units through the host’s require when nothing is registered', async () => {
     const units = new Map<string, string>();
-    for (const unit of ['ov-instruments', 'ov-theory-data']) {
+    for (const unit of THEORY_UNITS) {
       units.set(`./modules/${unit}.js`, (await unitBundle(unit)) ?? '');
     }
     const context = createContext({});
@@ -153,11 +158,7 @@ describe('main bundle under an outside harness', () => {
   });
 
   it('serves the sound and transport operations on the live state, also after a reset', async () => {
-    const context = createContext({});
-    for (const unit of ['ov-instruments', 'ov-theory-data']) {
-      runInContext((await unitBundle(unit)) ?? '', context);
-    }
-    const exports = (await harnessExports(context, missing)) as unknown as SoundExports;
+    const exports = (await moduleHarness(THEORY_UNITS)) as unknown as SoundExports;
     const state = exports.resetState();
     exports.setMetroVolume('0.4');
     exports.setDrumVolume(3);
@@ -171,7 +172,7 @@ describe('main bundle under an outside harness', () => {
   });
 
   it('publishes empty catalogs and working fall-backs when no module can be found', async () => {
-    const exports = await harnessExports(createContext({}), missing);
+    const exports = await moduleHarness([]);
     expect(exports.INSTRUMENTS).toEqual([]);
     expect(exports.findChord('maj')).toBeUndefined();
     expect(exports.midiAtCell({ strings: [40] }, 0, 3)).toBe(43);
@@ -197,11 +198,7 @@ describe('session state keys under an outside harness', () => {
   ] as const;
 
   async function stateExports(): Promise<Record<(typeof STATE_KEYS)[number], Fn>> {
-    const context = createContext({});
-    for (const unit of ['ov-instruments', 'ov-theory-data', 'ov-notation']) {
-      runInContext((await unitBundle(unit)) ?? '', context);
-    }
-    return (await harnessExports(context, missing)) as never;
+    return (await moduleHarness(NOTATION_UNITS)) as never;
   }
 
   it('works on the live record that resetState installs', async () => {
@@ -254,11 +251,7 @@ describe('session module, view and key keys under an outside harness', () => {
   ] as const;
 
   it('act on the live record the harness reads', async () => {
-    const context = createContext({});
-    for (const unit of ['ov-instruments', 'ov-theory-data', 'ov-notation']) {
-      runInContext((await unitBundle(unit)) ?? '', context);
-    }
-    const ex = (await harnessExports(context, missing)) as unknown as Record<
+    const ex = (await moduleHarness(NOTATION_UNITS)) as unknown as Record<
       (typeof KEYS)[number] | 'getState' | 'resetState',
       Fn
     > & {
@@ -310,7 +303,7 @@ describe('fretboard geometry keys under an outside harness', () => {
   ] as const;
 
   it('place chords, triads and runs on the neck of the live record', async () => {
-    const ex = (await moduleHarness()) as unknown as Record<
+    const ex = (await moduleHarness(NOTATION_UNITS)) as unknown as Record<
       (typeof KEYS)[number] | 'getState' | 'resetState' | 'currentScale' | 'tunedInstrument',
       Fn
     > &

@@ -4,6 +4,7 @@ import {
   activeVoices,
   soundHandles,
 } from '../audio/voice-pools.ts';
+import { type ElementLookup, pageElement, setAttr, setText } from '../state/page-writes.ts';
 import { sessionUi } from './session.ts';
 
 /** Looper track states that count as sounding: armed, recording, playing, overdubbing. */
@@ -50,13 +51,6 @@ export function isAnyAudioActive(): boolean {
   );
 }
 
-/** Finds a page element by id; nothing without a page. */
-export type ElementLookup = (id: string) => Element | null | undefined;
-
-function pageElement(id: string): Element | null {
-  return typeof document === 'undefined' ? null : document.getElementById(id);
-}
-
 /**
  * Shows on both Stop buttons whether anything sounds (`data-audio-active` "true" or "false", which
  * the style sheet highlights) and labels the button "Stop". Without a page nothing happens.
@@ -64,7 +58,6 @@ function pageElement(id: string): Element | null {
 export function syncStopAllButtons(lookup: ElementLookup = pageElement): void {
   const active = String(isAnyAudioActive());
   for (const id of ['btnStopAll', 'btnStageStopAll'])
-    lookup(id)?.setAttribute('data-audio-active', active);
-  const label = lookup('stopAllLabel');
-  if (label) label.textContent = 'Stop';
+    setAttr(lookup(id), 'data-audio-active', active);
+  setText(lookup('stopAllLabel'), 'Stop');
 }

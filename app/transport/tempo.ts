@@ -1,5 +1,8 @@
+import { deepFreeze } from '../../modules/freeze.ts';
 import type { GroovePattern } from '../../modules/ov-theory-data/drums.ts';
 import type { Bpm, Seconds } from '../../modules/units.ts';
+import { clamp, finiteOr, positiveOr } from '../audio/levels.ts';
+import { grooveStepsPerBar, grooveStepsPerBeat } from '../theory/beat-grid.ts';
 import {
   MAX_EFFECTIVE_BPM,
   MIN_EFFECTIVE_BPM,
@@ -31,7 +34,7 @@ export function basicTimeSigBeats(timeSig: unknown = sessionState().basicTimeSig
 }
 
 /** Upper bounds (exclusive) of the tempo markings, slowest first; faster is "Presto". */
-const TEMPO_MARKINGS: readonly (readonly [Bpm, string])[] = Object.freeze([
+const TEMPO_MARKINGS: readonly (readonly [Bpm, string])[] = deepFreeze([
   [60, 'Largo'],
   [76, 'Adagio'],
   [108, 'Andante / Moderato'],
@@ -50,15 +53,11 @@ export function tempoMarkingForBpm(bpm: unknown): string {
 const STRAIGHT_SWING = 50;
 const MAX_SWING = 68;
 
-function positiveOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
 /**
  * Length of one grid step. The basic grid has four equal steps per beat of 60 / bpm. A groove
- * grid has max(1, round(stepCount / beats)) steps per beat; with an even number per beat, swing
- * gives each even-numbered step `swingPct` % of its pair and the odd one the rest, so every beat
- * keeps 60 / bpm. Three-step beats and a bar's last unpaired step (the 7/8 groove's seventh)
+ * grid has the groove's own steps per beat (the count-in's grid); with an even number per beat,
+ * swing gives each even-numbered step `swingPct` % of its pair and the odd one the rest, so every
+ * beat keeps 60 / bpm. Three-step beats and a bar's last unpaired step (the 7/8 groove's seventh)
  * play straight. At 120 BPM a 16-step groove at 67 % swing gives 0.16750 s then 0.08250 s.
  */
 export function computeGrooveStepDurSec(
@@ -68,16 +67,12 @@ export function computeGrooveStepDurSec(
   swingPct: unknown,
   basicGrid: boolean,
 ): Seconds {
-  const tempo = Math.min(MAX_EFFECTIVE_BPM, Math.max(MIN_EFFECTIVE_BPM, positiveOr(bpm, 96)));
-  const beat = 60 / tempo;
+  const beat = 60 / clamp(positiveOr(bpm, 96), MIN_EFFECTIVE_BPM, MAX_EFFECTIVE_BPM);
   if (basicGrid) return beat / 4;
-  const stepCount = Math.round(positiveOr(groove?.stepCount, 16));
-  const perBeat = Math.max(1, Math.round(stepCount / positiveOr(groove?.beats, 4)));
+  const stepCount = Math.round(grooveStepsPerBar(groove));
+  const perBeat = grooveStepsPerBeat(groove);
   const step = beat / perBeat;
-  const swing =
-    typeof swingPct === 'number' && Number.isFinite(swingPct)
-      ? Math.min(MAX_SWING, Math.max(STRAIGHT_SWING, swingPct))
-      : STRAIGHT_SWING;
+  const swing = clamp(finiteOr(swingPct, STRAIGHT_SWING), STRAIGHT_SWING, MAX_SWING);
   if (perBeat % 2 !== 0 || swing === STRAIGHT_SWING) return step;
   const index = Number.isInteger(stepIdx) ? ((stepIdx % stepCount) + stepCount) % stepCount : 0;
   if (index % 2 === 0 && index + 1 >= stepCount) return step;

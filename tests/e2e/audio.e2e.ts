@@ -1,10 +1,7 @@
-import { join } from 'node:path';
-import * as esbuild from 'esbuild';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
-
-const ROOT = join(import.meta.dirname, '..', '..');
+import { bundleInline } from './inline-bundle.ts';
 
 // The sound code is not reachable from the page, so the test bundles a small entry of its own that
 // exposes it. Only the theory modules are collected: the note sounds as the plain fall-back tone.
@@ -22,14 +19,7 @@ globalThis.__ovSound = { ensureAudio, useAudioPlatform, playNote, bindSession };
 
 let probe = '';
 beforeAll(async () => {
-  const out = await esbuild.build({
-    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    logLevel: 'silent',
-  });
-  probe = out.outputFiles[0]?.text ?? '';
+  probe = await bundleInline(ENTRY);
 });
 
 const browser = useBrowser();

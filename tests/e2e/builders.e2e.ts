@@ -1,26 +1,15 @@
-import { join } from 'node:path';
-import * as esbuild from 'esbuild';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
+import { bundleInline } from './inline-bundle.ts';
 
 const browser = useBrowser();
 
 /** The element builders as one classic script exposing `globalThis.ovBuilders`. */
-async function buildersScript(): Promise<string> {
-  const out = await esbuild.build({
-    stdin: {
-      contents:
-        "export { h } from './app/views/h.ts'; export { svgEl } from './app/views/svg-el.ts';",
-      resolveDir: join(import.meta.dirname, '..', '..'),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    globalName: 'ovBuilders',
-    write: false,
-    logLevel: 'silent',
-  });
-  return out.outputFiles[0].text;
+function buildersScript(): Promise<string> {
+  return bundleInline(
+    "export { h } from './app/views/h.ts'; export { svgEl } from './app/views/svg-el.ts';",
+    'ovBuilders',
+  );
 }
 
 describe('element builders in a real browser', () => {

@@ -1,8 +1,7 @@
-import { join } from 'node:path';
-import * as esbuild from 'esbuild';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
+import { bundleInline } from './inline-bundle.ts';
 
 const browser = useBrowser();
 
@@ -26,15 +25,7 @@ export { saveState } from './app/state/save.ts';
 
 let script = '';
 beforeAll(async () => {
-  const out = await esbuild.build({
-    stdin: { contents: ENTRY, resolveDir: join(import.meta.dirname, '..', '..'), loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    globalName: 'ovSession',
-    write: false,
-    logLevel: 'silent',
-  });
-  script = out.outputFiles[0]?.text ?? '';
+  script = await bundleInline(ENTRY, 'ovSession');
 });
 
 /** The session fields a musician expects back after a reload. */
