@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState } from '../../state/live.ts';
-import type { WorkstationState } from '../../state/state-types.ts';
-import { setZoneHooks } from './hooks.ts';
+import { resetState } from './live.ts';
 import { scrollNeckToFretZone } from './neck-scroll.ts';
+import type { WorkstationState } from './state-types.ts';
+import { setZoneHooks } from './zone-hooks.ts';
 
 /** A neck scroll container 1,200 px wide showing 200 px of it: a scroll range of 1,000 px. */
 function neckElement(scrollWidth = 1200, clientWidth = 200): HTMLElement {

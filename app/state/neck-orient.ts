@@ -1,5 +1,5 @@
-import { getState } from '../state/live.ts';
-import { ownField } from '../state/read.ts';
+import { getState } from './live.ts';
+import { ownField } from './read.ts';
 
 /** Where the "auto" orientation draws the neck vertically: portrait screens up to phone width. */
 const VERTICAL_QUERY = '(max-width: 767px) and (orientation: portrait)';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { currentScale } from '../../state/current-scale.ts';
-import { getState, resetState } from '../../state/live.ts';
-import type { WorkstationState } from '../../state/state-types.ts';
-import { tunedInstrument } from '../../theory/lookups.ts';
+import { tunedInstrument } from '../theory/lookups.ts';
 import { syncCagedBoxToChordShape } from './box-sync.ts';
+import { currentScale } from './current-scale.ts';
+import { getState, resetState } from './live.ts';
+import type { WorkstationState } from './state-types.ts';
 
 const guitar = tunedInstrument('guitar');
 /** A major as an E-Form barre (centre 5.83) over the A minor pentatonic boxes. */

@@ -1,10 +1,10 @@
-import { getInstrumentCapabilities } from '../../state/capabilities.ts';
-import { instrument } from '../../state/current-instrument.ts';
-import { getState } from '../../state/live.ts';
-import { ownField } from '../../state/read.ts';
-import type { WorkstationState } from '../../state/state-types.ts';
-import { isVerticalNeck } from '../../views/neck-orient.ts';
-import { neckScroller } from './hooks.ts';
+import { getInstrumentCapabilities } from './capabilities.ts';
+import { instrument } from './current-instrument.ts';
+import { getState } from './live.ts';
+import { isVerticalNeck } from './neck-orient.ts';
+import { ownField } from './read.ts';
+import type { WorkstationState } from './state-types.ts';
+import { neckScroller } from './zone-hooks.ts';
 
 /** A neck that overflows by this many pixels or fewer is not scrolled. */
 const MIN_SCROLL_RANGE = 10;

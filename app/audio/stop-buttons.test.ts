@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshSound, resetSound } from '../audio/testing/sound-fixture.ts';
 import { syncStopAllButtons } from './sound-activity.ts';
+import { freshSound, resetSound } from './testing/sound-fixture.ts';
 
 afterEach(() => {
   resetSound();

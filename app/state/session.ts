@@ -1,6 +1,6 @@
-import { getState, ui as liveUi } from '../state/live.ts';
-import type { WorkstationState } from '../state/state-types.ts';
-import type { WorkstationUi } from '../state/ui.ts';
+import { getState, ui as liveUi } from './live.ts';
+import type { WorkstationState } from './state-types.ts';
+import type { WorkstationUi } from './ui.ts';
 
 /** The persisted record as the sound and transport code reads it: any field may be missing. */
 export type SessionState = Partial<WorkstationState>;

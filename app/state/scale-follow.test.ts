@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ChordDef } from '../../../modules/ov-theory-data/chords.ts';
-import { findChord } from '../../theory/lookups.ts';
+import type { ChordDef } from '../../modules/ov-theory-data/chords.ts';
+import { findChord } from '../theory/lookups.ts';
 import { followedScale } from './scale-follow.ts';
 
 const keyOf = (tonicPc: number, isMinor: boolean) => ({

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChordDef } from '../../../modules/ov-theory-data/chords.ts';
-import { cappedInstrument } from '../../state/capo.ts';
-import { currentChord } from '../../state/current-chord.ts';
-import { currentScale } from '../../state/current-scale.ts';
-import { resetState, ui } from '../../state/live.ts';
-import type { WorkstationState } from '../../state/state-types.ts';
-import { findChord, tunedInstrument } from '../../theory/lookups.ts';
-import { cagedFiveBoxes } from '../positions/scale-groups.ts';
-import { shapesFor } from '../shapes/find-shapes.ts';
-import type { ChordShape } from '../shapes/types.ts';
+import type { ChordDef } from '../../modules/ov-theory-data/chords.ts';
+import { cagedFiveBoxes } from '../geometry/positions/scale-groups.ts';
+import { shapesFor } from '../geometry/shapes/find-shapes.ts';
+import type { ChordShape } from '../geometry/shapes/types.ts';
+import { findChord, tunedInstrument } from '../theory/lookups.ts';
+import { cappedInstrument } from './capo.ts';
 import { applyChordStepWithZoneLock } from './chord-step.ts';
-import { setZoneHooks } from './hooks.ts';
+import { currentChord } from './current-chord.ts';
+import { currentScale } from './current-scale.ts';
+import { resetState, ui } from './live.ts';
+import type { WorkstationState } from './state-types.ts';
+import { setZoneHooks } from './zone-hooks.ts';
 
 const chord = (id: string) => findChord(id) as ChordDef;
 const shownShape = () => currentChord()?.shape as ChordShape | undefined;

@@ -1,12 +1,12 @@
-import { getInstrumentCapabilities } from '../../state/capabilities.ts';
-import { capo } from '../../state/capo.ts';
-import { getState } from '../../state/live.ts';
-import { ownField } from '../../state/read.ts';
-import type { WorkstationState } from '../../state/state-types.ts';
-import { cagedFiveBoxes } from '../positions/scale-groups.ts';
-import type { CagedBox } from '../positions/types.ts';
-import { shapeCenterFret } from './shape-center.ts';
-import { capoContextOf, formOfShape } from './shape-form.ts';
+import { cagedFiveBoxes } from '../geometry/positions/scale-groups.ts';
+import type { CagedBox } from '../geometry/positions/types.ts';
+import { shapeCenterFret } from '../geometry/zone/shape-center.ts';
+import { formOfShape } from '../geometry/zone/shape-form.ts';
+import { getInstrumentCapabilities } from './capabilities.ts';
+import { capo, capoContextOf } from './capo.ts';
+import { getState } from './live.ts';
+import { ownField } from './read.ts';
+import type { WorkstationState } from './state-types.ts';
 
 /** A box of the shape's own form wins over nearer boxes while it lies within this many frets. */
 const FORM_BOX_REACH = 4.5;

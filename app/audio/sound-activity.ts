@@ -1,11 +1,6 @@
-import {
-  activeBassVoices,
-  activeCompVoices,
-  activeVoices,
-  soundHandles,
-} from '../audio/voice-pools.ts';
 import { type ElementLookup, pageElement, setAttr, setText } from '../state/page-writes.ts';
-import { sessionUi } from './session.ts';
+import { sessionUi } from '../state/session.ts';
+import { activeBassVoices, activeCompVoices, activeVoices, soundHandles } from './voice-pools.ts';
 
 /** Looper track states that count as sounding: armed, recording, playing, overdubbing. */
 function isRollingTrackState(state: unknown): boolean {

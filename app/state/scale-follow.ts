@@ -1,11 +1,11 @@
-import type { ChordDef } from '../../../modules/ov-theory-data/chords.ts';
-import { isMinorChordType } from '../../state/chord-family.ts';
-import type { ProjectKeyInfo } from '../../state/project-key.ts';
-import { isDominantChordId } from '../../theory/dominant-chords.ts';
-import { recommendedScalesFor } from '../../theory/harmony/recommended-scales.ts';
-import { chordTones } from '../../theory/spelling/chords.ts';
-import { mod12 } from '../../theory/spelling/pitch.ts';
-import type { PitchClass } from '../../theory/spelling/types.ts';
+import type { ChordDef } from '../../modules/ov-theory-data/chords.ts';
+import { isDominantChordId } from '../theory/dominant-chords.ts';
+import { recommendedScalesFor } from '../theory/harmony/recommended-scales.ts';
+import { chordTones } from '../theory/spelling/chords.ts';
+import { mod12 } from '../theory/spelling/pitch.ts';
+import type { PitchClass } from '../theory/spelling/types.ts';
+import { isMinorChordType } from './chord-family.ts';
+import type { ProjectKeyInfo } from './project-key.ts';
 
 /** The scales whose following stays pentatonic or blues. */
 export const PENTATONIC_BLUES_FAMILY_IDS: readonly string[] = Object.freeze([

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ensureAudio } from '../audio/audio-context.ts';
-import { playNote } from '../audio/play-note.ts';
-import type { FakeSource } from '../audio/testing/fake-audio.ts';
-import { freshSound, resetSound } from '../audio/testing/sound-fixture.ts';
-import { activeCompVoices, activeVoices, soundHandles } from '../audio/voice-pools.ts';
-import type { SessionUi } from './session.ts';
+import type { SessionUi } from '../state/session.ts';
+import { ensureAudio } from './audio-context.ts';
+import { playNote } from './play-note.ts';
 import { isAnyAudioActive, syncStopAllButtons } from './sound-activity.ts';
+import type { FakeSource } from './testing/fake-audio.ts';
+import { freshSound, resetSound } from './testing/sound-fixture.ts';
+import { activeCompVoices, activeVoices, soundHandles } from './voice-pools.ts';
 
 afterEach(resetSound);
 
