@@ -1,7 +1,16 @@
 // @ts-check
 // Builds dist/: the modules as classic scripts, the main program, the page, samples and fonts.
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
 import { iconPng } from './icon.mjs';
@@ -22,6 +31,11 @@ const FONTS = [
     '@fontsource/jetbrains-mono/files/jetbrains-mono-latin-400-normal.woff2',
     'jetbrains-mono-latin.woff2',
   ],
+];
+
+const FONT_LICENCES = [
+  ['Inter', '@fontsource-variable/inter'],
+  ['JetBrains Mono', '@fontsource/jetbrains-mono'],
 ];
 
 /** @type {import('esbuild').BuildOptions} */
@@ -61,6 +75,12 @@ export function writeStatic() {
   writeFileSync(join(APP_OUT, 'index.html'), page.replace('<!-- scripts -->', scripts));
   cpSync(join(ROOT, 'page', 'style.css'), join(APP_OUT, 'style.css'));
   cpSync(join(ROOT, 'page', 'manifest.json'), join(APP_OUT, 'manifest.json'));
+  cpSync(join(ROOT, 'page', 'terms.txt'), join(APP_OUT, 'terms.txt'));
+  // the font notices come from the font packages' own licence files
+  const notices = FONT_LICENCES.map(([name, pkg]) =>
+    [`${name}\n`, readFileSync(join(ROOT, 'node_modules', pkg, 'LICENSE'), 'utf8')].join('\n'),
+  );
+  writeFileSync(join(APP_OUT, 'notices.txt'), notices.join('\n\n'));
   writeFileSync(join(APP_OUT, 'icon-192.png'), iconPng(192));
   writeFileSync(join(APP_OUT, 'icon-512.png'), iconPng(512));
   const samples = join(ROOT, 'samples');
@@ -70,10 +90,49 @@ export function writeStatic() {
   }
 }
 
+/** @param {string} dir @returns {string[]} every file below dir */
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * The offline worker "sw.js" beside the page: it precaches the page, program, modules, style
+ * sheet, manifest, icons and both fonts (never source maps or sample packs) in a cache named by
+ * the content hash of those files, so every change of content installs a fresh cache.
+ */
+export function writeOfflineWorker() {
+  const app = filesUnder(APP_OUT).filter(
+    (f) =>
+      !f.endsWith('.map') &&
+      !f.endsWith('sw.js') &&
+      !relative(APP_OUT, f).startsWith(`samples${sep}`),
+  );
+  const fonts = filesUnder(FONTS_OUT);
+  const hash = createHash('sha256');
+  const urls = ['./'];
+  for (const file of [...app, ...fonts].sort()) {
+    hash.update(relative(DIST, file));
+    hash.update(readFileSync(file));
+    const path = relative(APP_OUT, file).split(sep).join('/');
+    if (path !== 'index.html')
+      urls.push(path.startsWith('..') ? `/${relative(DIST, file).split(sep).join('/')}` : path);
+  }
+  const cache = `orvinta-offline-${hash.digest('hex').slice(0, 16)}`;
+  const template = readFileSync(join(ROOT, 'scripts', 'sw-template.js'), 'utf8');
+  const worker = template
+    .replace('__CACHE__', cache)
+    .replace('__FILES__', JSON.stringify(urls.sort()));
+  writeFileSync(join(APP_OUT, 'sw.js'), worker);
+}
+
 export async function buildAll() {
   rmSync(DIST, { recursive: true, force: true });
   writeStatic();
   await Promise.all(buildJobs().map((job) => esbuild.build(job)));
+  writeOfflineWorker();
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

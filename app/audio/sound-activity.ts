@@ -52,7 +52,7 @@ export function isAnyAudioActive(): boolean {
  */
 export function syncStopAllButtons(lookup: ElementLookup = pageElement): void {
   const active = String(isAnyAudioActive());
-  for (const id of ['btnStopAll', 'btnStageStopAll'])
+  for (const id of ['btnStopAll', 'btnStageStopAll'] as const)
     setAttr(lookup(id), 'data-audio-active', active);
   setText(lookup('stopAllLabel'), 'Stop');
 }

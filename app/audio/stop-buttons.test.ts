@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { fillElementRegistry } from '../state/page-writes.ts';
 import { syncStopAllButtons } from './sound-activity.ts';
 import { freshSound, resetSound } from './testing/sound-fixture.ts';
 
@@ -11,6 +12,7 @@ afterEach(() => {
 function stopButtons(): HTMLElement[] {
   document.body.innerHTML =
     '<button id="btnStopAll"><span id="stopAllLabel">…</span></button><button id="btnStageStopAll"></button>';
+  fillElementRegistry();
   return ['btnStopAll', 'btnStageStopAll', 'stopAllLabel'].map(
     (id) => document.getElementById(id) as HTMLElement,
   );
@@ -42,6 +44,7 @@ describe('the Stop buttons', () => {
 
   it('skip buttons the page lacks', () => {
     document.body.innerHTML = '<button id="btnStageStopAll"></button>';
+    fillElementRegistry();
     freshSound({}, { ui: { cheatLoopRunning: true } });
     syncStopAllButtons();
     expect(document.getElementById('btnStageStopAll')?.dataset.audioActive).toBe('true');

@@ -1,12 +1,21 @@
 import { flushSaveState } from '../state/save.ts';
+import { callHook } from './renderers.ts';
 
 /**
- * Writes the session at once when the page is hidden or left: a save still waiting on its
- * 240 ms timer would not outlive a closed tab or a suspended phone browser.
+ * Hiding the page stops the looper and writes the session at once (a save still waiting on its
+ * 240 ms timer would not outlive a suspended phone browser); leaving it also lets the
+ * microphone go for the looper, then the tuner, so the stream stops when no one else holds it.
  */
 export function installSaveOnHide(doc: Document = document): void {
   doc.addEventListener('visibilitychange', () => {
-    if (doc.visibilityState === 'hidden') flushSaveState();
+    if (doc.visibilityState !== 'hidden') return;
+    callHook('stopLooper');
+    flushSaveState();
   });
-  doc.defaultView?.addEventListener('pagehide', () => flushSaveState());
+  doc.defaultView?.addEventListener('pagehide', () => {
+    flushSaveState();
+    callHook('stopLooper');
+    callHook('releaseSharedMicStream', 'looper');
+    callHook('releaseSharedMicStream', 'tuner');
+  });
 }

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getState, resetState } from '../state/live.ts';
+import { getState, resetState, ui } from '../state/live.ts';
+import { loadPageBody } from '../state/page.fixtures.ts';
 import { saveState } from '../state/save.ts';
 import { setStateStorage } from '../state/storage.ts';
 import { init } from './start.ts';
 
 afterEach(() => {
+  delete (window as { __orvintaHandleBack?: unknown }).__orvintaHandleBack;
   vi.useRealTimers();
   setStateStorage(undefined);
   resetState();
@@ -35,16 +37,14 @@ describe('init', () => {
 
   it('announces an unreadable saved session once the state is restored', () => {
     const store = memoryStore([['velvane.orvinta.v8.0', '{bad']]);
-    const region = document.createElement('p');
-    region.id = 'ovLiveStatus';
-    document.body.append(region);
+    loadPageBody();
+    const region = document.getElementById('ovLiveStatus') as HTMLElement;
     init();
     expect(getState().instrument).toBe('guitar');
     expect(store.get('velvane.orvinta.v8.0.unreadable')).toBe('{bad');
     expect(region.textContent).toBe(
       'Saved session could not be read: a copy was kept and defaults were loaded',
     );
-    region.remove();
   });
 
   it.each<[string, number, () => void]>([
@@ -52,7 +52,9 @@ describe('init', () => {
     ['left', 134, () => window.dispatchEvent(new Event('pagehide'))],
   ])('writes a pending save at once when the page is %s', (_label, bpm, hide) => {
     const store = memoryStore();
+    loadPageBody();
     init();
+    store.clear();
     vi.useFakeTimers();
     getState().bpm = bpm;
     saveState();
@@ -64,5 +66,29 @@ describe('init', () => {
     hide();
     expect(JSON.parse(store.get('velvane.orvinta.v8.0') ?? '{}').bpm).toBe(bpm);
     setVisibility('visible');
+  });
+});
+
+describe('init on a page', () => {
+  it('without the instrument area fills the registry and does nothing more', () => {
+    const store = memoryStore();
+    document.body.innerHTML = '<p id="ovLiveStatus"></p>';
+    init();
+    const before = JSON.stringify(getState());
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(JSON.stringify(getState())).toBe(before);
+    expect(store.size).toBe(0);
+    expect((window as { __orvintaHandleBack?: unknown }).__orvintaHandleBack).toBeUndefined();
+  });
+
+  it('opens the saved view with the chord bay on voicings and the scale bay on theory', () => {
+    memoryStore([['velvane.orvinta.v8.0', JSON.stringify({ ...getState(), activeView: 'drums' })]]);
+    loadPageBody();
+    init();
+    expect([getState().activeView, ui.chordSubtab, ui.scaleSubtab]).toEqual([
+      'drums',
+      'voicings',
+      'theory',
+    ]);
   });
 });

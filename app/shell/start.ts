@@ -1,18 +1,59 @@
-import { replaceState } from '../state/live.ts';
+import { getState, replaceState } from '../state/live.ts';
+import { els, fillElementRegistry } from '../state/page-writes.ts';
 import { announceRestoreNotice, loadState } from '../state/restore.ts';
+import { setSessionHooks } from '../state/session-hooks.ts';
+import { setWorkstationView } from '../state/workstation-view.ts';
+import { setChordBaySubtab, setScaleBaySubtab } from '../views/bay-subtabs.ts';
+import { handleBack } from './back.ts';
+import { installable } from './installable.ts';
+import { launchView } from './launch-view.ts';
+import { render } from './render.ts';
+import { callHook } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
+import { wireSpareControls } from './spare-controls.ts';
+
+type ShellWindow = Window & {
+  __orvintaOnAudioFocusLoss?: () => void;
+  __orvintaHandleBack?: () => boolean;
+};
+
+/** The window hooks the Android shell calls: audio focus lost, and the Back key. */
+function installNativeHooks(win: ShellWindow): void {
+  win.__orvintaOnAudioFocusLoss = () => {
+    callHook('stopAllAudio');
+  };
+  win.__orvintaHandleBack = handleBack;
+}
 
 /**
- * Starts the workstation: the saved session (migrated, with the page hash over it and fitted to
- * its instrument) replaces the defaults the program loaded with, and hiding or leaving the page
- * writes it at once. Without a page document it does nothing. The control wiring joins here as
- * the page's regions are built.
+ * Starts the workstation, once: the saved session replaces the defaults, the element registry is
+ * filled, and — only on a page with the instrument area — the looper deck is drawn, every control
+ * wired, the lifecycle and native hooks installed, the launch view opened (its first full pass
+ * draws every bay once) and the offline worker armed.
  */
 export function init(): void {
   if (typeof document === 'undefined') return;
   replaceState(loadState());
-  installSaveOnHide();
+  fillElementRegistry(document);
+  if (!els.neck) return;
+  setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });
+
+  if (els.audioLooperDeckHost) callHook('renderDeckInto', els.audioLooperDeckHost);
+  if (els.standLooperPads) callHook('updateStandPads', els.standLooperPads);
+
+  callHook('wireFirstBlock');
+  wireSpareControls();
+  callHook('wireSecondBlock');
+
+  installSaveOnHide(document);
+  installNativeHooks(window);
+  callHook('setSetupCatTab', 'all');
+  setChordBaySubtab('voicings');
+  setScaleBaySubtab('theory');
+
+  setWorkstationView(launchView(window.location.search, getState()));
   announceRestoreNotice();
+  installable(window);
 }
 
 /** Runs `init` at once, or on the document-ready event while the document is still loading. */

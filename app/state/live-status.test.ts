@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { announceLiveStatus } from './live-status.ts';
+import { fillElementRegistry } from './page-writes.ts';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -8,6 +9,7 @@ function region(): HTMLElement {
   const el = document.createElement('p');
   el.id = 'ovLiveStatus';
   document.body.append(el);
+  fillElementRegistry();
   return el;
 }
 

@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fillElementRegistry } from './page-writes.ts';
 
 const PAGE = readFileSync(join(import.meta.dirname, '..', '..', 'page', 'index.html'), 'utf8');
 
-/** Replaces the test document's body with the page skeleton's body. */
+/** Replaces the test document's body with the page skeleton's body and fills the registry from it. */
 export function loadPageBody(): void {
   document.body.innerHTML = PAGE.slice(PAGE.indexOf('<body>') + 6, PAGE.indexOf('</body>'));
+  fillElementRegistry();
 }
 
 /** Sizes the test window's viewport. */

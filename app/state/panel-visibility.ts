@@ -4,6 +4,7 @@ import { instrument } from './current-instrument.ts';
 import { detectFormFactor, isPhoneFormFactor } from './form-factor.ts';
 import { getState, ui } from './live.ts';
 import {
+  type ElementId,
   type ElementLookup,
   pageElement,
   setAttr,
@@ -19,19 +20,19 @@ import { anyUtilityModuleOn, resolveEffectiveStudioTask } from './studio-tasks.t
 import type { StudioTab } from './ui.ts';
 
 /** The companion piano's switches, which a keyboard instrument does without. */
-const PIANO_SWITCHES: readonly string[] = Object.freeze([
+const PIANO_SWITCHES: readonly ElementId[] = Object.freeze([
   'btnMobileQuickPiano',
   'toolTglPiano',
   'deskTglPiano',
 ]);
-const STAFF_SWITCHES: readonly string[] = Object.freeze([
+const STAFF_SWITCHES: readonly ElementId[] = Object.freeze([
   'btnMobileQuickStaff',
   'toolTglStaff',
   'deskTglNotation',
 ]);
 
 /** Each cockpit task's pane. */
-const TASK_PANES: readonly (readonly [CockpitTask, string])[] = Object.freeze([
+const TASK_PANES: readonly (readonly [CockpitTask, ElementId])[] = Object.freeze([
   ['chords', 'paneChords'],
   ['progressions', 'paneProgressions'],
   ['scales', 'paneScales'],
@@ -71,7 +72,7 @@ function sheetTitle(
 
 /** One studio bay: its element, the tab that holds it and whether its module asks for it. */
 interface Bay {
-  readonly id: string;
+  readonly id: ElementId;
   readonly tab: StudioTab;
   readonly wanted: boolean;
 }

@@ -7,6 +7,7 @@ import { findProgPreset, presetSlots } from '../theory/studies.ts';
 import { defaultState } from './defaults.ts';
 import { normalizeStateForInstrument } from './fit-instrument.ts';
 import { replaceState, resetState } from './live.ts';
+import { fillElementRegistry } from './page-writes.ts';
 import { MemoryStorage, setPageUrl } from './persistence.fixtures.ts';
 import {
   announceRestoreNotice,
@@ -44,6 +45,7 @@ beforeEach(() => {
   region = document.createElement('p');
   region.id = 'ovLiveStatus';
   document.body.append(region);
+  fillElementRegistry();
 });
 
 afterEach(() => {

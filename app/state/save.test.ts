@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getState, resetState } from './live.ts';
+import { fillElementRegistry } from './page-writes.ts';
 import { MemoryStorage } from './persistence.fixtures.ts';
 import {
   createStateSaver,
@@ -129,6 +131,7 @@ describe('the page saver', () => {
     const region = document.createElement('p');
     region.id = 'ovLiveStatus';
     document.body.append(region);
+    fillElementRegistry();
     const page = new MemoryStorage();
     setStateStorage(page);
     saveState(true);

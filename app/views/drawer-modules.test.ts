@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getInstrumentCapabilities } from '../state/capabilities.ts';
 import { freshLayout } from '../state/layout.fixtures.ts';
+import { fillElementRegistry } from '../state/page-writes.ts';
 import { MODULE_IDS } from '../state/session-modules.ts';
 import type { SessionModules } from '../state/state-types.ts';
 import { renderDrawerModuleMatrix } from './drawer-modules.ts';
@@ -10,9 +11,10 @@ vi.mock('../state/save.ts', () => ({ saveState: vi.fn() }));
 
 let container: HTMLElement;
 beforeEach(() => {
-  container = document.createElement('div');
+  container = document.createElement('fieldset');
   container.id = 'drawerModuleMatrix';
   document.body.replaceChildren(container);
+  fillElementRegistry();
 });
 
 const cards = () => [...container.querySelectorAll<HTMLButtonElement>('[data-drawer-mod]')];

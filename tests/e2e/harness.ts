@@ -73,7 +73,8 @@ export function useBrowser(options: BrowserOptions = {}) {
   return {
     async open(path = '/orvinta/'): Promise<Page> {
       browser ??= await launchBrowser(options);
-      const page = await browser.newPage();
+      // the offline worker would serve pages past a test's own routes; its own test allows it
+      const page = await browser.newPage({ serviceWorkers: 'block' });
       pages.push(page);
       page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
       page.on('console', (msg) => {

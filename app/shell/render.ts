@@ -1,0 +1,160 @@
+import { computeNeckRun } from '../geometry/runs/neck-run.ts';
+import { getInstrumentCapabilities } from '../state/capabilities.ts';
+import { capo } from '../state/capo.ts';
+import { type CurrentChordInfo, currentChord } from '../state/current-chord.ts';
+import { instrument } from '../state/current-instrument.ts';
+import { currentScale } from '../state/current-scale.ts';
+import { isPhoneFormFactor } from '../state/form-factor.ts';
+import { getState, ui } from '../state/live.ts';
+import { els } from '../state/page-writes.ts';
+import { applyModulePanelVisibility } from '../state/panel-visibility.ts';
+import { saveState } from '../state/save.ts';
+import {
+  ensureStateModules,
+  isVisualizerVisible,
+  syncLegacyFlagsFromModules,
+} from '../state/session-modules.ts';
+import { effectiveFlats } from '../state/spelling-preference.ts';
+import type { WorkstationState } from '../state/state-types.ts';
+import type { OwnedRecord } from '../state/ui-groups.ts';
+import { isPopoverOpen } from '../views/surfaces.ts';
+import { callHook } from './renderers.ts';
+
+/**
+ * The hand-zone centre a chosen fretted shape asks for, as a physical fret: the mean of its
+ * fretted notes (halves up) plus the capo, 2 plus the capo for a shape of open or muted strings
+ * only; none for a piano voicing or no shape.
+ * @example handZoneForShape({ frets: [3, 5, 5, -1] }, 3) // 7
+ */
+export function handZoneForShape(shape: unknown, capoFret: number): number | undefined {
+  const frets = (shape as { frets?: unknown } | null | undefined)?.frets;
+  if (!Array.isArray(frets)) return undefined;
+  let sum = 0;
+  let count = 0;
+  for (const fret of frets) {
+    if (typeof fret === 'number' && fret > 0) {
+      sum += fret;
+      count++;
+    }
+  }
+  return (count === 0 ? 2 : Math.floor(sum / count + 0.5)) + capoFret;
+}
+
+/** Keeps the hand zone on the shown fretted shape, unless a loop plays or one CAGED box is chosen. */
+function followShapeWithHandZone(st: WorkstationState, ch: CurrentChordInfo | undefined): void {
+  if (!ch?.shape || ui.loopRunning) return;
+  if (st.scaleBox !== 'all' && st.posMode === 'caged') return;
+  const centre = handZoneForShape(ch.shape, capo(st));
+  if (centre !== undefined) st.handZoneCenter = centre;
+}
+
+/** The notation view key: the active view and the studio task. */
+function notationViewKey(st: WorkstationState): string {
+  return `${st.activeView || 'tuner-metro'}:${st.studioTask || 'chords'}`;
+}
+
+function recordNotation(st: WorkstationState): void {
+  ui._lastNotModeRendered = st.notationMode;
+  ui._lastNotViewRendered = notationViewKey(st);
+}
+
+/** The deferred notation drawing: it re-derives everything when it fires, so it draws the newest state. */
+function drawDeferredNotation(): void {
+  ui._notationRaf = 0;
+  const st = getState();
+  recordNotation(st);
+  callHook('renderContextualNotation', instrument(st), currentChord(st), currentScale(st));
+}
+
+function renderNotation(
+  st: WorkstationState,
+  inst: ReturnType<typeof instrument>,
+  ch: CurrentChordInfo | undefined,
+  sc: ReturnType<typeof currentScale>,
+): void {
+  const viewport = els.notationViewport;
+  const frames = typeof requestAnimationFrame === 'function';
+  const atOnce =
+    !viewport?.firstElementChild ||
+    ui._lastNotModeRendered !== st.notationMode ||
+    ui._lastNotViewRendered !== notationViewKey(st) ||
+    !frames;
+  if (atOnce) {
+    if (ui._notationRaf && typeof cancelAnimationFrame === 'function') {
+      cancelAnimationFrame(ui._notationRaf);
+    }
+    ui._notationRaf = 0;
+    recordNotation(st);
+    callHook('renderContextualNotation', inst, ch, sc);
+  } else if (!ui._notationRaf) {
+    ui._notationRaf = requestAnimationFrame(drawDeferredNotation);
+  }
+}
+
+/**
+ * The one redraw pass: brings the derived session data up to date, sets panel visibility, calls
+ * every renderer in its fixed order, and ends with the coalesced save. Without the instrument
+ * area in the page it does nothing at all.
+ */
+export function render(): void {
+  if (typeof document === 'undefined' || !els.neck) return;
+  const st = getState();
+  const modules = ensureStateModules(st);
+  syncLegacyFlagsFromModules(st);
+  st.flats = effectiveFlats(st);
+  const inst = instrument(st);
+  const ch = currentChord(st);
+  const sc = currentScale(st);
+  followShapeWithHandZone(st, ch);
+
+  const caps = getInstrumentCapabilities(inst);
+  const visualizer = isVisualizerVisible(st);
+  ui.activeRun =
+    caps.neckRunsAndDrills && (visualizer || modules.scales)
+      ? (computeNeckRun(inst, sc, ch, capo(st), st.neckRunId) as unknown as OwnedRecord)
+      : null;
+
+  applyModulePanelVisibility(inst, caps);
+  callHook('renderHeader', inst, ch, sc);
+  callHook('renderHarmonicAlignmentBar', inst, ch, sc);
+  callHook('renderLooperLookahead');
+
+  if (visualizer || modules.scales || !ui._neckHydrated) {
+    ui._neckHydrated = true;
+    callHook('renderCagedBar', inst, ch, sc);
+    callHook('renderDirectNeckRail', inst, caps, ch, sc);
+    callHook('renderCoachStrip', inst, ch, sc);
+    callHook('renderNeck', inst, ch, sc);
+    const wanted = isPhoneFormFactor() ? ui.mobileShowNotation : modules.notation;
+    if (wanted) renderNotation(st, inst, ch, sc);
+  } else {
+    callHook('renderVoduvorDock', inst, ch, sc);
+  }
+
+  if (caps.polyphonicChords && (modules.chords || !ui._chordBayHydrated)) {
+    ui._chordBayHydrated = true;
+    callHook('renderChordPanel', inst, ch, sc);
+  }
+  callHook('renderScalePanel', inst, ch, sc);
+  callHook('renderCockpitQuickPickers', inst, caps, ch, sc);
+  callHook('renderTriadPane', inst, caps, ch, sc);
+  if (modules.tuner || !ui._tunerBayHydrated) {
+    ui._tunerBayHydrated = true;
+    callHook('renderTunerPanel', inst);
+  }
+  if (modules.drums || isPopoverOpen(els.globalMetronomePopover) || !ui._drumBayHydrated) {
+    ui._drumBayHydrated = true;
+    callHook('renderDrumMachine');
+  }
+  if (modules.midi || !ui._midiBayHydrated) {
+    ui._midiBayHydrated = true;
+    callHook('renderMidiSoundPanel');
+  }
+  callHook('renderMobileQuickTray', inst, caps, ch, sc);
+  callHook('renderDock', inst, ch, sc);
+  if (els.displayDialog?.open || !ui._setupPillsReady) {
+    ui._setupPillsReady = true;
+    callHook('renderSetupDialogPills');
+  }
+  saveState();
+}

@@ -1,0 +1,85 @@
+import type { InstrumentCapabilities } from '../state/capabilities.ts';
+import type { CurrentChordInfo } from '../state/current-chord.ts';
+import type { CurrentScaleInfo } from '../state/current-scale.ts';
+import type { TunedInstrument } from '../theory/lookups.ts';
+
+type Ch = CurrentChordInfo | undefined;
+type Sc = CurrentScaleInfo | undefined;
+type Caps = InstrumentCapabilities;
+
+/**
+ * Every renderer the redraw pass calls, and the shell services start-up and Back reach. The
+ * views and panels install theirs as they are built; until then each entry does nothing.
+ */
+export interface ShellHooks {
+  renderHeader(inst: TunedInstrument, ch: Ch, sc: Sc): void;
+  renderHarmonicAlignmentBar(inst: TunedInstrument, ch: Ch, sc: Sc): void;
+  renderLooperLookahead(): void;
+  renderCagedBar(inst: TunedInstrument, ch: Ch, sc: Sc): void;
+  renderDirectNeckRail(inst: TunedInstrument, caps: Caps, ch: Ch, sc: Sc): void;
+  renderCoachStrip(inst: TunedInstrument, ch: Ch, sc: Sc): void;
+  renderNeck(inst: TunedInstrument, ch: Ch, sc: Sc): void;
+  renderContextualNotation(inst: TunedInstrument, ch: Ch, sc: Sc): void;
+  renderVoduvorDock(inst: TunedInstrument, ch: Ch, sc: Sc): void;
+  renderChordPanel(inst: TunedInstrument, ch: Ch, sc: Sc): void;
+  renderScalePanel(inst: TunedInstrument, ch: Ch, sc: Sc): void;
+  renderCockpitQuickPickers(inst: TunedInstrument, caps: Caps, ch: Ch, sc: Sc): void;
+  renderTriadPane(inst: TunedInstrument, caps: Caps, ch: Ch, sc: Sc): void;
+  renderTunerPanel(inst: TunedInstrument): void;
+  renderDrumMachine(): void;
+  renderMidiSoundPanel(): void;
+  renderMobileQuickTray(inst: TunedInstrument, caps: Caps, ch: Ch, sc: Sc): void;
+  renderDock(inst: TunedInstrument, ch: Ch, sc: Sc): void;
+  renderSetupDialogPills(): void;
+  /** The looper deck controller's deck and stage pads, drawn into their hosts at start. */
+  renderDeckInto(host: HTMLElement): void;
+  updateStandPads(host: HTMLElement): void;
+  /** Tells the looper deck, when it exists, to stop every track. */
+  stopLooper(): void;
+  /** Lets the shared microphone go for one consumer. */
+  releaseSharedMicStream(consumer: 'looper' | 'tuner'): void;
+  /** Stop All. */
+  stopAllAudio(): void;
+  /** The wiring blocks of start-up, in their order. */
+  wireFirstBlock(): void;
+  wireSecondBlock(): void;
+  setSetupCatTab(cat: string): void;
+  /** Back-key services of the layers the pickers, dialogs, stage and dock belong to. */
+  toggleStageMuteTune(): void;
+  setTab(tab: null): void;
+  syncMobileDockAria(tab: null): void;
+}
+
+export type ShellHookName = keyof ShellHooks;
+
+const hooks: Partial<ShellHooks> = {};
+
+/** Installs the hooks given as functions; anything else given is ignored. */
+export function setShellHooks(next: Partial<ShellHooks> | null | undefined): void {
+  if (!next) return;
+  for (const [name, fn] of Object.entries(next)) {
+    if (typeof fn === 'function') (hooks as Record<string, unknown>)[name] = fn;
+  }
+}
+
+/** Removes every installed hook (for tests and a fresh start). */
+export function clearShellHooks(): void {
+  for (const name of Object.keys(hooks)) delete (hooks as Record<string, unknown>)[name];
+}
+
+/**
+ * Calls one hook with its arguments; an absent hook does nothing, and a hook that throws is
+ * contained so one broken renderer never stops the rest of the pass.
+ */
+export function callHook<K extends ShellHookName>(
+  name: K,
+  ...args: Parameters<ShellHooks[K]>
+): void {
+  const fn = hooks[name] as ((...a: Parameters<ShellHooks[K]>) => void) | undefined;
+  if (!fn) return;
+  try {
+    fn(...args);
+  } catch (err) {
+    console.warn(`Orvinta: ${name} failed`, err);
+  }
+}
