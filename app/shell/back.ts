@@ -2,6 +2,7 @@ import { isPhoneFormFactor } from '../state/form-factor.ts';
 import { getState, ui } from '../state/live.ts';
 import { els } from '../state/page-writes.ts';
 import { applyModulePanelVisibility } from '../state/panel-visibility.ts';
+import { render } from '../state/session-hooks.ts';
 import { ensureStateModules } from '../state/session-modules.ts';
 import {
   closeDialog,
@@ -11,7 +12,6 @@ import {
   isDialogOpen,
   isPopoverOpen,
 } from '../views/surfaces.ts';
-import { render } from './render.ts';
 import { callHook } from './renderers.ts';
 
 const POPOVERS = [

@@ -6,7 +6,12 @@ import { callHook } from './renderers.ts';
  * 240 ms timer would not outlive a suspended phone browser); leaving it also lets the
  * microphone go for the looper, then the tuner, so the stream stops when no one else holds it.
  */
+const installed = new WeakSet<Document>();
+
 export function installSaveOnHide(doc: Document = document): void {
+  // one pair of listeners per page, however often start-up runs in one window
+  if (installed.has(doc)) return;
+  installed.add(doc);
   doc.addEventListener('visibilitychange', () => {
     if (doc.visibilityState !== 'hidden') return;
     callHook('stopLooper');

@@ -3,8 +3,8 @@ import { capo, cappedInstrument } from '../state/capo.ts';
 import { currentChord } from '../state/current-chord.ts';
 import { getState } from '../state/live.ts';
 import { type ElementId, els } from '../state/page-writes.ts';
+import { render } from '../state/session-hooks.ts';
 import type { NotationMode } from '../state/state-types.ts';
-import { render } from './render.ts';
 
 const NOTATION_BUTTONS: readonly (readonly [ElementId, NotationMode])[] = Object.freeze([
   ['notModeBoth', 'both'],

@@ -4,9 +4,11 @@ import { getState, resetState, ui } from '../state/live.ts';
 import { loadPageBody } from '../state/page.fixtures.ts';
 import { saveState } from '../state/save.ts';
 import { setStateStorage } from '../state/storage.ts';
+import { clearShellHooks, setShellHooks } from './renderers.ts';
 import { init } from './start.ts';
 
 afterEach(() => {
+  clearShellHooks();
   delete (window as { __orvintaHandleBack?: unknown }).__orvintaHandleBack;
   vi.useRealTimers();
   setStateStorage(undefined);
@@ -90,5 +92,60 @@ describe('init on a page', () => {
       'voicings',
       'theory',
     ]);
+  });
+});
+
+describe('the page lifecycle', () => {
+  function recordingShell() {
+    const log: string[] = [];
+    const store = memoryStore();
+    const setItem = store.set.bind(store);
+    store.set = (key: string, value: string) => {
+      log.push('save');
+      return setItem(key, value);
+    };
+    setShellHooks({
+      stopLooper: () => void log.push('stop looper'),
+      releaseSharedMicStream: (consumer) => void log.push(`release ${consumer}`),
+      stopAllAudio: () => void log.push('stop all'),
+      renderDeckInto: (host) => void log.push(`deck into ${host.id}`),
+    });
+    loadPageBody();
+    init();
+    expect(log.splice(0)).not.toContain('stop looper');
+    return { log, store };
+  }
+
+  it('draws the looper deck into its host at start', () => {
+    const log: string[] = [];
+    memoryStore();
+    setShellHooks({ renderDeckInto: (host) => void log.push(host.id) });
+    loadPageBody();
+    init();
+    expect(log).toContain('audioLooperDeckHost');
+  });
+
+  it('hiding stops the looper, then writes the session', () => {
+    const { log } = recordingShell();
+    getState().bpm = 101;
+    setVisibility('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    setVisibility('visible');
+    expect(log).toEqual(['stop looper', 'save']);
+  });
+
+  it('leaving writes the session, stops the looper and lets the microphone go, looper first', () => {
+    const { log } = recordingShell();
+    getState().bpm = 102;
+    window.dispatchEvent(new Event('pagehide'));
+    expect(log).toEqual(['save', 'stop looper', 'release looper', 'release tuner']);
+  });
+
+  it('a loss of audio focus stops everything and answers nothing', () => {
+    const { log } = recordingShell();
+    const hook = (window as { __orvintaOnAudioFocusLoss?: () => unknown })
+      .__orvintaOnAudioFocusLoss;
+    expect(hook?.()).toBeUndefined();
+    expect(log).toEqual(['stop all']);
   });
 });

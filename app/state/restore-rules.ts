@@ -18,7 +18,7 @@ import {
   MODULE_IDS,
   syncLegacyFlagsFromModules,
 } from './session-modules.ts';
-import type { SessionModules, WorkstationState } from './state-types.ts';
+import type { MetroVoice, SessionModules, WorkstationState } from './state-types.ts';
 import {
   anyText,
   copyMembers,
@@ -34,6 +34,18 @@ import {
 // `pinnedRack`, and the fitting to the instrument runs after all of them (in the restore).
 
 /** One step of the restore: reads the stored record, writes the record being built. */
+/** The metronome's voices, in the order the rhythm pop-over offers them. */
+export const METRO_VOICES: readonly MetroVoice[] = Object.freeze([
+  'google-click',
+  'click',
+  'mech-click',
+  'digital-click',
+  'rim-click',
+  'kick',
+  'hat',
+  'pocket',
+]);
+
 export type FieldRule = (stored: StoredRecord, out: WorkstationState) => void;
 
 /** What a field rule makes of the stored member; nothing keeps the default. */
@@ -343,19 +355,7 @@ export const FIELD_RULES: readonly FieldRule[] = Object.freeze([
   field('metroUiMode', (_value, _stored, out) =>
     out.rhythmSource === 'drums' ? 'drummer' : 'basic',
   ),
-  field(
-    'basicMetroVoice',
-    oneOf([
-      'google-click',
-      'click',
-      'mech-click',
-      'digital-click',
-      'rim-click',
-      'kick',
-      'hat',
-      'pocket',
-    ] as const),
-  ),
+  field('basicMetroVoice', oneOf(METRO_VOICES)),
   field('metroVolume', numericClamped),
   field('drumVolume', numericClamped),
   field('basicTimeSig', oneOf(['4/4', '3/4', '6/8', '2/4', '5/4', '7/8'] as const)),

@@ -18,3 +18,15 @@ export async function bundleInline(contents: string, globalName?: string): Promi
   });
   return out.outputFiles[0]?.text ?? '';
 }
+
+/**
+ * The page's own start as an inline entry's first lines: the registry collected, the catalogs
+ * installed and the workstation started, as the main program does.
+ */
+export const PAGE_START = `
+import { bootstrap } from './app/shell/start.ts';
+import { installCatalogs } from './app/theory/catalogs.ts';
+import { collectModules, OV_MODS } from './app/theory/modules.ts';
+collectModules(globalThis.OrvintaModules);
+if (installCatalogs(OV_MODS.theoryData)) bootstrap();
+`;

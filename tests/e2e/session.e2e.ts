@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
-import { bundleInline } from './inline-bundle.ts';
+import { bundleInline, PAGE_START } from './inline-bundle.ts';
 
 const browser = useBrowser();
 
@@ -9,13 +9,7 @@ const browser = useBrowser();
 // `globalThis.ovSession`. It is served in place of the main script, so it is the page's only
 // session: it installs the catalogs and starts as the main program does (restore, hash, save on
 // page hide), and the test drives the very record the page restores and saves.
-const ENTRY = `
-import { bootstrap } from './app/shell/start.ts';
-import { installCatalogs } from './app/theory/catalogs.ts';
-import { collectModules, OV_MODS } from './app/theory/modules.ts';
-collectModules(globalThis.OrvintaModules);
-if (installCatalogs(OV_MODS.theoryData)) bootstrap();
-export { applyChordStepWithZoneLock } from './app/state/chord-step.ts';
+const ENTRY = `${PAGE_START}export { applyChordStepWithZoneLock } from './app/state/chord-step.ts';
 export { selectInstrument, syncTuningTransposition } from './app/state/instrument-switch.ts';
 export { getState } from './app/state/live.ts';
 export { loadPracticePreset } from './app/state/practice-presets.ts';

@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useBrowser } from './harness.ts';
+import { bundleInline, PAGE_START } from './inline-bundle.ts';
+
+const browser = useBrowser();
+
+// The page's own start, with the render pass exposed, served in place of the main script.
+const ENTRY = `${PAGE_START}export { render } from './app/shell/render.ts';
+export { getState } from './app/state/live.ts';
+`;
+
+let script = '';
+beforeAll(async () => {
+  script = await bundleInline(ENTRY, 'ovShell');
+});
+
+async function openShell(path = '/orvinta/'): Promise<Page> {
+  const page = await browser.open(path);
+  await page.route('**/orvinta/app.js*', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: script }),
+  );
+  await page.reload({ waitUntil: 'load' });
+  return page;
+}
+
+type Shell = { render(): void; getState(): Record<string, unknown> };
+
+describe('the shell in a real browser', () => {
+  it('writes nothing to the page for a pass with nothing changed, two frames included', async () => {
+    const page = await openShell();
+    const mutations = await page.evaluate(async () => {
+      const shell = (globalThis as unknown as { ovShell: Shell }).ovShell;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      shell.render();
+      await frame();
+      await frame();
+      const seen: string[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const r of records) {
+          seen.push(`${r.type} ${(r.target as Element).id ?? ''} ${r.attributeName ?? ''}`);
+        }
+      });
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      shell.render();
+      await frame();
+      await frame();
+      observer.disconnect();
+      return seen;
+    });
+    expect(mutations).toEqual([]);
+  });
+
+  it('writes the session at once when the page is hidden, before the save timer', async () => {
+    const page = await openShell();
+    const stored = await page.evaluate(async () => {
+      const shell = (globalThis as unknown as { ovShell: Shell }).ovShell;
+      await new Promise((done) => setTimeout(done, 300));
+      shell.getState().bpm = 131;
+      shell.render();
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      return JSON.parse(localStorage.getItem('velvane.orvinta.v8.0') ?? '{}').bpm;
+    });
+    expect(stored).toBe(131);
+  });
+
+  it('opens the view the page query names', async () => {
+    const page = await openShell('/orvinta/?view=tuner-metro');
+    const view = await page.evaluate(
+      () => (globalThis as unknown as { ovShell: Shell }).ovShell.getState().activeView,
+    );
+    expect(view).toBe('tuner-metro');
+  });
+
+  it('has an install manifest the browser reads without error', async () => {
+    const page = await browser.open();
+    const session = await page.context().newCDPSession(page);
+    const manifest = (await session.send('Page.getAppManifest')) as {
+      errors: unknown[];
+      url: string;
+    };
+    expect(manifest.url.endsWith('/orvinta/manifest.json')).toBe(true);
+    expect(manifest.errors).toEqual([]);
+  });
+});
