@@ -1,0 +1,72 @@
+// Start-up and the redraw pass, timed inside Chromium on the built page: navigation to the end
+// of the first render under 400 ms, the first pass under 40 ms, a pass with nothing changed
+// under 0.5 ms and the registry fill under 0.3 ms. Each bench call runs its operation 100 times
+// in the page and reports the page's own clock, so the figure below is per 100 calls.
+import type { AddressInfo } from 'node:net';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { buildAll } from '../../scripts/build.mjs';
+import { createStaticServer, listenFrom } from '../../scripts/serve.mjs';
+import { launchBrowser } from '../../tests/e2e/harness.ts';
+import { bundleInline, PAGE_START } from '../../tests/e2e/inline-bundle.ts';
+
+const ENTRY = `
+performance.mark('orvinta-start');
+${PAGE_START}
+performance.mark('orvinta-first-render');
+export { render } from './app/shell/render.ts';
+export { fillElementRegistry } from './app/state/page-writes.ts';
+`;
+
+type Shell = { render(): void; fillElementRegistry(): void };
+let browser: Browser | undefined;
+let page: Page | undefined;
+const server = createStaticServer();
+
+beforeAll(async () => {
+  await buildAll();
+  await listenFrom(server, 0);
+  const { port } = server.address() as AddressInfo;
+  const script = await bundleInline(ENTRY, 'ovShell');
+  browser = await launchBrowser();
+  page = await browser.newPage({ serviceWorkers: 'block' });
+  await page.route('**/orvinta/app.js*', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: script }),
+  );
+  await page.goto(`http://localhost:${port}/orvinta/`, { waitUntil: 'load' });
+  const start = await page.evaluate(() => ({
+    firstRender: performance.getEntriesByName('orvinta-first-render')[0]?.startTime ?? -1,
+    startUp:
+      (performance.getEntriesByName('orvinta-first-render')[0]?.startTime ?? 0) -
+      (performance.getEntriesByName('orvinta-start')[0]?.startTime ?? 0),
+  }));
+  console.log(
+    `navigation to the end of the first render ${start.firstRender.toFixed(1)} ms; ` +
+      `start-up with its first pass ${start.startUp.toFixed(2)} ms (cold context)`,
+  );
+});
+
+afterAll(async () => {
+  await browser?.close();
+  server.close();
+});
+
+/** Runs an operation of the page's shell 100 times; gives the page's time per call in ms. */
+function inPage(op: 'render' | 'fillElementRegistry'): Promise<number> {
+  return (page as Page).evaluate((name) => {
+    const shell = (globalThis as unknown as { ovShell: Shell }).ovShell;
+    const t0 = performance.now();
+    for (let i = 0; i < 100; i++) shell[name]();
+    return (performance.now() - t0) / 100;
+  }, op);
+}
+
+describe('the shell in Chromium', () => {
+  bench('100 render passes with nothing changed', async () => {
+    await inPage('render');
+  });
+
+  bench('100 registry fills', async () => {
+    await inPage('fillElementRegistry');
+  });
+});
