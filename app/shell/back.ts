@@ -1,17 +1,13 @@
+import { closePicker } from '../panels/picker.ts';
 import { isPhoneFormFactor } from '../state/form-factor.ts';
 import { getState, ui } from '../state/live.ts';
 import { els } from '../state/page-writes.ts';
 import { applyModulePanelVisibility } from '../state/panel-visibility.ts';
 import { render } from '../state/session-hooks.ts';
 import { ensureStateModules } from '../state/session-modules.ts';
-import {
-  closeDialog,
-  closeFeatureDrawerNow,
-  closePicker,
-  closePopoverEl,
-  isDialogOpen,
-  isPopoverOpen,
-} from '../views/surfaces.ts';
+import { closeDialog, isDialogOpen } from '../views/dialogs.ts';
+import { closeFeatureDrawerAtOnce } from './drawer.ts';
+import { closePopoverEl, isPopoverOpen } from './popovers.ts';
 import { callHook } from './renderers.ts';
 
 const POPOVERS = [
@@ -59,7 +55,7 @@ export function handleBack(): boolean {
     return true;
   }
   if (isDialogOpen(els.featureMenuDrawer)) {
-    closeFeatureDrawerNow();
+    closeFeatureDrawerAtOnce();
     return true;
   }
   for (const dialog of [els.displayDialog, els.songBuilderDialog, els.about]) {

@@ -17,7 +17,7 @@ import {
 import { effectiveFlats } from '../state/spelling-preference.ts';
 import type { WorkstationState } from '../state/state-types.ts';
 import type { OwnedRecord } from '../state/ui-groups.ts';
-import { isPopoverOpen } from '../views/surfaces.ts';
+import { isPopoverOpen } from './popovers.ts';
 import { callHook } from './renderers.ts';
 
 /**

@@ -10,8 +10,8 @@ export type RegistryKey = ElementId | CockpitColumn;
 
 /** The page elements by id, each typed by its kind; a missing element reads as none. */
 export type ElementRegistry = {
-  -readonly [K in ElementId]: HTMLElementTagNameMap[(typeof ELEMENT_KINDS)[K]] | null;
-} & { [K in CockpitColumn]: HTMLElement | null };
+  readonly [K in ElementId]: HTMLElementTagNameMap[(typeof ELEMENT_KINDS)[K]] | null;
+} & { readonly [K in CockpitColumn]: HTMLElement | null };
 
 /** Finds a registered page element; nothing when the page lacks it. */
 export type ElementLookup = (id: RegistryKey) => HTMLElement | null | undefined;
