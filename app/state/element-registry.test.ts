@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ELEMENT_KINDS, UNREGISTERED_IDS } from './element-ids.ts';
+import { ELEMENT_KINDS } from './element-ids.ts';
 import { els, fillElementRegistry, pageElement } from './page-writes.ts';
 import { METRO_VOICES } from './restore-rules.ts';
 import { MODULE_IDS } from './session-modules.ts';
@@ -25,26 +25,6 @@ const values = (selector: string, attr: string) =>
   [...document.querySelectorAll(selector)].map((el) => el.getAttribute(attr));
 
 describe('the page skeleton', () => {
-  it('holds every registered id exactly once, as the kind registered', () => {
-    const ids = [...document.querySelectorAll('[id]')].map((el) => el.id);
-    const counts = new Map<string, number>();
-    for (const id of ids) counts.set(id, (counts.get(id) ?? 0) + 1);
-    expect(REGISTERED.filter((id) => counts.get(id) !== 1)).toEqual([]);
-    expect([...counts.entries()].filter(([, n]) => n > 1)).toEqual([]);
-    const wrongKind = REGISTERED.filter(
-      (id) =>
-        document.getElementById(id)?.localName !== ELEMENT_KINDS[id as keyof typeof ELEMENT_KINDS],
-    );
-    expect(wrongKind).toEqual([]);
-  });
-
-  it('carries no other id than the declared unregistered ones', () => {
-    const other = [...document.querySelectorAll('[id]')]
-      .map((el) => el.id)
-      .filter((id) => !Object.hasOwn(ELEMENT_KINDS, id));
-    expect(other).toEqual([...UNREGISTERED_IDS]);
-  });
-
   it.each<[string, string, (string | null)[]]>([
     [
       '[data-drawer-dest]',

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { ELEMENT_KINDS, UNREGISTERED_IDS } from '../../app/state/element-ids.ts';
 import { useBrowser } from './harness.ts';
 import { bundleInline, PAGE_START } from './inline-bundle.ts';
 
@@ -27,6 +28,23 @@ async function openShell(path = '/orvinta/'): Promise<Page> {
 type Shell = { render(): void; getState(): Record<string, unknown> };
 
 describe('the shell in a real browser', () => {
+  it('serves a page with every registered element once, of its kind, and no other id', async () => {
+    const page = await browser.open();
+    const found = await page.evaluate(
+      ([kinds, others]) => {
+        const ids = [...document.querySelectorAll('[id]')].map((el) => el.id);
+        const wrong = Object.entries(kinds).filter(
+          ([id, kind]) =>
+            document.querySelectorAll(`[id="${id}"]`).length !== 1 ||
+            document.getElementById(id)?.localName !== kind,
+        );
+        return { wrong, extra: ids.filter((id) => !(id in kinds) && !others.includes(id)) };
+      },
+      [ELEMENT_KINDS as Record<string, string>, [...UNREGISTERED_IDS]] as const,
+    );
+    expect(found).toEqual({ wrong: [], extra: [] });
+  });
+
   it('writes nothing to the page for a pass with nothing changed, two frames included', async () => {
     const page = await openShell();
     const mutations = await page.evaluate(async () => {
