@@ -26,10 +26,12 @@ describe('svgEl', () => {
   });
 
   it('never turns handler text into an attribute; a function listens', () => {
+    const text = svgEl('g', { onclick: 'x()', onClick: 'y()', onload: 'z()' });
+    expect(text.attributes).toHaveLength(0);
     const fn = vi.fn();
-    const el = svgEl('g', { onclick: 'x()', onClick: 'y()', onfocus: fn });
+    const el = svgEl('g', { onclick: fn });
     expect(el.attributes).toHaveLength(0);
-    el.dispatchEvent(new Event('focus'));
+    el.dispatchEvent(new MouseEvent('click'));
     expect(fn).toHaveBeenCalledOnce();
   });
 

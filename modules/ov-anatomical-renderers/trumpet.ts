@@ -35,6 +35,11 @@ function pistonRow(
   }
 }
 
+/** A centred text in the warning colour when the third-valve slide must be kicked. */
+function kickText(cls: string, v: ValveReading, x: number, y: number, text: string): SVGElement {
+  return centredText(classList(cls, { 'is-kick': v.kickThird }), x, y, text);
+}
+
 function methodRoot(className: string, viewBox: string, label: string): SVGElement {
   return svgEl('svg', { class: className, viewBox, role: 'img', 'aria-label': label });
 }
@@ -69,14 +74,7 @@ export function buildTrumpetAnatomySvg(
     ),
   );
   pistonRow(svg, v, [66, 106, 146], 38, 14, 42.5);
-  svg.appendChild(
-    centredText(
-      classList('ov-trumpet-kick-note', { 'is-kick': v.kickThird }),
-      106,
-      78,
-      slideAdvice(v),
-    ),
-  );
+  svg.appendChild(kickText('ov-trumpet-kick-note', v, 106, 78, slideAdvice(v)));
   return svg;
 }
 
@@ -98,14 +96,7 @@ export function buildTrumpetMethodGlyphSvg(
     `Trumpet fingering ${v.combination || 'Open'}`,
   );
   pistonRow(svg, v, [30, 60, 90], 26, 12.5, 30);
-  svg.appendChild(
-    centredText(
-      classList('ov-brass-method-caption', { 'is-kick': v.kickThird }),
-      60,
-      59,
-      cardCaption(v),
-    ),
-  );
+  svg.appendChild(kickText('ov-brass-method-caption', v, 60, 59, cardCaption(v)));
   if (v.cents !== 0) {
     svg.appendChild(centredText('ov-brass-method-sub', 60, 70, `Tendency: ${v.cents}`));
   }
@@ -132,13 +123,6 @@ export function buildTrumpetMiniGlyphSvg(valveInfo: unknown = null): SVGElement 
       }),
     );
   }
-  svg.appendChild(
-    centredText(
-      classList('ov-brass-mini-code', { 'is-kick': v.kickThird }),
-      19,
-      30,
-      v.kickThird ? `${code}*` : code,
-    ),
-  );
+  svg.appendChild(kickText('ov-brass-mini-code', v, 19, 30, v.kickThird ? `${code}*` : code));
   return svg;
 }

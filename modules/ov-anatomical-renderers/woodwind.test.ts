@@ -166,6 +166,40 @@ describe('buildWoodwindMiniGlyphSvg', () => {
     expect(svg.getAttribute('viewBox')).toBe('0 0 36 74');
   });
 
+  it('draws each caption in its place among the dots', () => {
+    const sax = buildWoodwindMiniGlyphSvg('alto-sax', { keys: ['FrontF', 'PalmD', 'G#', 'Ta'] });
+    expect([...sax.children].map((n) => n.textContent || n.tagName)).toEqual([
+      'circle',
+      'Fr',
+      'D',
+      'circle',
+      'circle',
+      'circle',
+      'circle',
+      'G♯',
+      'line',
+      'circle',
+      'circle',
+      'circle',
+      'Ta',
+    ]);
+    const clarinet = buildWoodwindMiniGlyphSvg('clarinet', { keys: ['G#', 'EL', 'AbR'] });
+    expect([...clarinet.children].map((n) => n.textContent || n.tagName)).toEqual([
+      'circle',
+      'circle',
+      'G♯',
+      'circle',
+      'circle',
+      'circle',
+      'E',
+      'line',
+      'circle',
+      'circle',
+      'circle',
+      'A♭',
+    ]);
+  });
+
   it('marks the register dot and keeps the bass clarinet in the clarinet glyph', () => {
     const bass = buildWoodwindMiniGlyphSvg('bass-clarinet', { keys: ['Reg'] });
     expect(bass.getAttribute('class')).toBe('ov-ww-miniglyph is-clarinet');

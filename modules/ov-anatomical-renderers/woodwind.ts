@@ -193,6 +193,9 @@ type MiniPart = readonly [string, number, number, number] | null;
 
 interface MiniLayout {
   readonly parts: readonly MiniPart[];
+  /** Indexes of the L1 dot and of the separator among the parts. */
+  readonly firstLeft: number;
+  readonly separator: number;
   readonly leftPinky: PipOrder;
   readonly rightSide: PipOrder;
 }
@@ -210,6 +213,8 @@ const RIGHT_HAND_DOTS: readonly MiniPart[] = [
 
 const MINI_SAX = deepFreeze<MiniLayout>({
   parts: [['Oct', 11, 7, 2.7], ...LEFT_HAND_DOTS, ['Bis', 9, 24, 2.2], null, ...RIGHT_HAND_DOTS],
+  firstLeft: 1,
+  separator: 5,
   leftPinky: [
     ['G#', 'G♯'],
     ['B_low', 'B'],
@@ -229,6 +234,8 @@ const MINI_SAX = deepFreeze<MiniLayout>({
 
 const MINI_CLARINET = deepFreeze<MiniLayout>({
   parts: [['Reg', 11, 7, 2.7], ['T', 19, 7, 2.9], ...LEFT_HAND_DOTS, null, ...RIGHT_HAND_DOTS],
+  firstLeft: 2,
+  separator: 5,
   leftPinky: [
     ['C#L', 'C♯'],
     ['EL', 'E'],
@@ -314,21 +321,23 @@ export function buildWoodwindMiniGlyphSvg(
     typeof summary === 'string' && summary ? summary : 'Woodwind fingering glyph',
   );
   const pressed = pressedKeys(fingering);
-  const nodes = [...svg.children];
-  mini.parts.forEach((part, i) => {
-    if (part && pressed.has(part[0])) nodes[i]?.setAttribute('class', dotClass(part[0], true));
-  });
+  const nodes = svg.children;
   // The captions go where they are drawn: the top and palm ones before the left-hand dots, the
-  // left pinky one before the separator, the right side one last.
-  const firstLeft = nodes[mini.parts.findIndex((p) => p?.[0] === 'L1')] ?? null;
-  const separator = nodes[mini.parts.indexOf(null)] ?? null;
-  for (const [node, before] of [
-    [pip(topPip(isSax, pressed), 28, 9), firstLeft],
-    [isSax ? pip(palmPip(pressed), 27, 17) : null, firstLeft],
-    [pip(firstPressed(mini.leftPinky, pressed), 6, 36), separator],
-    [pip(firstPressed(mini.rightSide, pressed), 29, 62), null],
-  ] as const) {
-    if (node) svg.insertBefore(node, before);
+  // left pinky one before the separator, the right side one last. Take the anchors before any
+  // caption shifts the children.
+  const firstLeft = nodes[mini.firstLeft] ?? null;
+  const separator = nodes[mini.separator] ?? null;
+  for (let i = 0; i < mini.parts.length; i++) {
+    const part = mini.parts[i];
+    if (part && pressed.has(part[0])) nodes[i]?.setAttribute('class', dotClass(part[0], true));
   }
+  const top = pip(topPip(isSax, pressed), 28, 9);
+  if (top) svg.insertBefore(top, firstLeft);
+  const palm = isSax ? pip(palmPip(pressed), 27, 17) : null;
+  if (palm) svg.insertBefore(palm, firstLeft);
+  const left = pip(firstPressed(mini.leftPinky, pressed), 6, 36);
+  if (left) svg.insertBefore(left, separator);
+  const right = pip(firstPressed(mini.rightSide, pressed), 29, 62);
+  if (right) svg.appendChild(right);
   return svg;
 }

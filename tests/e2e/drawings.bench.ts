@@ -81,9 +81,9 @@ const run = (name: string, n: number) =>
 
 describe('drawings in Chromium', () => {
   bench(`${BATCH} woodwind schematics (budget 0.5 ms each)`, () => run('woodwind', BATCH));
-  bench(`${BATCH} woodwind mini glyphs (budget 50 µs each)`, () => run('mini', BATCH));
+  bench(`${BATCH * 10} woodwind mini glyphs (budget 50 µs each)`, () => run('mini', BATCH * 10));
   bench(`${BATCH} bowed backdrops (budget 0.3 ms each)`, () => run('bowed', BATCH));
-  bench(`${BATCH} fretted backdrops (budget 0.3 ms each)`, () => run('fretted', BATCH));
+  bench(`${BATCH * 10} fretted backdrops (budget 0.3 ms each)`, () => run('fretted', BATCH * 10));
   bench(`${BATCH} circle renders, key changing (budget 1 ms each)`, () => run('circle', BATCH));
   bench(`${BATCH * 100} unchanged circle renders (budget 5 µs each)`, () =>
     run('unchanged', BATCH * 100),
