@@ -182,6 +182,8 @@ export function buildTestExports(): Record<string, unknown> {
     applyChordStepWithZoneLock,
     triadStringSetsFor,
     triadInversionsOnStringSet,
+    anatomical: OV_MODS.anatomical,
+    circleOfFifths: OV_MODS.circleOfFifths,
   };
 }
 

@@ -1,4 +1,6 @@
+import type { AnatomicalApi } from '../../modules/ov-anatomical-renderers/api.ts';
 import type { AudioEngineApi } from '../../modules/ov-audio-engine/api.ts';
+import type { CircleOfFifthsApi } from '../../modules/ov-circle-of-fifths/api.ts';
 import type { InstrumentsApi } from '../../modules/ov-instruments/api.ts';
 import type { NotationApi } from '../../modules/ov-notation/api.ts';
 import type { TheoryDataApi } from '../../modules/ov-theory-data/api.ts';
@@ -49,6 +51,8 @@ export type OvMods = Partial<Record<ModuleKey, ModuleRecord>> & {
   theoryData?: Partial<TheoryDataApi> & ModuleRecord;
   notation?: Partial<NotationApi> & ModuleRecord;
   audioEngine?: Partial<AudioEngineApi> & ModuleRecord;
+  anatomical?: Partial<AnatomicalApi> & ModuleRecord;
+  circleOfFifths?: Partial<CircleOfFifthsApi> & ModuleRecord;
 };
 
 /**
