@@ -182,6 +182,7 @@ export function buildTestExports(): Record<string, unknown> {
     applyChordStepWithZoneLock,
     triadStringSetsFor,
     triadInversionsOnStringSet,
+    pianoRoll: OV_MODS.pianoRoll,
   };
 }
 

@@ -5,7 +5,7 @@ import {
   type ChildArg,
   isHandlerKey,
   textOf,
-} from './builder-common.ts';
+} from '../../modules/builder-common.ts';
 
 const CAPITAL = /[A-Z]/g;
 
