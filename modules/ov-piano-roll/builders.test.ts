@@ -41,5 +41,10 @@ describe('the view builders', () => {
     expect(el.getAttributeNames()).toEqual(['class', 'x', 'data-midi-note']);
     expect(el.childNodes).toHaveLength(1);
     expect(el.textContent).toBe('"><svg onload=alert(1)>');
+    const onclick = vi.fn();
+    const g = svgEl('g', { onclick, onfocus: 'x()' });
+    g.dispatchEvent(new Event('click'));
+    expect(onclick).toHaveBeenCalledTimes(1);
+    expect(g.getAttributeNames()).toEqual([]);
   });
 });

@@ -77,7 +77,19 @@ function placeKeys(all: readonly PianoKeyRect[], lo: Midi, hi: Midi, left: numbe
   const blacks: PlacedKey[] = [];
   for (let midi = lo; midi <= hi; midi++) {
     const raw = all[midi - LOWEST_KEY] as PianoKeyRect;
-    const key: PlacedKey = { ...raw, x: raw.rawX - left, centerX: raw.rawCenterX - left };
+    const key: PlacedKey = {
+      midi: raw.midi,
+      pc: raw.pc,
+      isBlack: raw.isBlack,
+      whiteIndex: raw.whiteIndex,
+      rawX: raw.rawX,
+      rawCenterX: raw.rawCenterX,
+      width: raw.width,
+      height: raw.height,
+      offsetRatio: raw.offsetRatio,
+      x: raw.rawX - left,
+      centerX: raw.rawCenterX - left,
+    };
     keys.push(key);
     (key.isBlack ? blacks : whites).push(key);
   }
@@ -91,14 +103,21 @@ function placeKeys(all: readonly PianoKeyRect[], lo: Midi, hi: Midi, left: numbe
  * @example computePianoKeyGeometry({ minMidi: 61, maxMidi: 64 })
  *   // C♯4 at x 15.146, totalWidth 70.5 (C4's left edge to E4's right edge)
  */
-export function computePianoKeyGeometry(opts?: unknown): PianoKeyGeometry {
-  const [lo, hi] = clampWindow(own(opts, 'minMidi'), own(opts, 'maxMidi'));
-  const whiteWidth = positiveOr(own(opts, 'whiteKeyPx'), WHITE_WIDTH_UNITS);
-  const scale = whiteWidth / WHITE_WIDTH_UNITS;
-  const blackWidth = BLACK_WIDTH_UNITS * scale;
-  const whiteHeight = positiveOr(own(opts, 'whiteHeight'), whiteWidth * WHITE_LENGTH_PER_WIDTH);
-  const blackHeight = whiteHeight * BLACK_HEIGHT_RATIO;
+interface KeyStrip {
+  readonly all: readonly PianoKeyRect[];
+  readonly keyByMidi: ReadonlyMap<Midi, PianoKeyRect>;
+}
 
+/** The unpositioned keys depend only on the key size; the last few sizes are kept, frozen. */
+const strips = new Map<string, KeyStrip>();
+const STRIPS_KEPT = 8;
+
+function keyStrip(whiteWidth: number, whiteHeight: number): KeyStrip {
+  const id = `${whiteWidth}:${whiteHeight}`;
+  const kept = strips.get(id);
+  if (kept) return kept;
+  const blackWidth = (BLACK_WIDTH_UNITS * whiteWidth) / WHITE_WIDTH_UNITS;
+  const blackHeight = whiteHeight * BLACK_HEIGHT_RATIO;
   const all: PianoKeyRect[] = [];
   const keyByMidi = new Map<Midi, PianoKeyRect>();
   let whitesSoFar = 0;
@@ -134,9 +153,27 @@ export function computePianoKeyGeometry(opts?: unknown): PianoKeyGeometry {
       };
       whitesSoFar++;
     }
-    all.push(key);
+    all.push(Object.freeze(key));
     keyByMidi.set(midi, key);
   }
+  const strip = { all, keyByMidi };
+  if (strips.size >= STRIPS_KEPT) strips.delete(strips.keys().next().value as string);
+  strips.set(id, strip);
+  return strip;
+}
+
+/**
+ * Position and size of every key of a window of the 88 keys. Black keys sit on the seam between
+ * their white neighbours, shifted by `BLACK_OFFSET_BY_PC`; a window that starts or ends on a black
+ * key keeps room for its white neighbour, so it always spans whole white keys.
+ * @example computePianoKeyGeometry({ minMidi: 61, maxMidi: 64 })
+ *   // C♯4 at x 15.146, totalWidth 70.5 (C4's left edge to E4's right edge)
+ */
+export function computePianoKeyGeometry(opts?: unknown): PianoKeyGeometry {
+  const [lo, hi] = clampWindow(own(opts, 'minMidi'), own(opts, 'maxMidi'));
+  const whiteWidth = positiveOr(own(opts, 'whiteKeyPx'), WHITE_WIDTH_UNITS);
+  const whiteHeight = positiveOr(own(opts, 'whiteHeight'), whiteWidth * WHITE_LENGTH_PER_WIDTH);
+  const { all, keyByMidi } = keyStrip(whiteWidth, whiteHeight);
 
   // a black end takes the white key beside it, which always exists: A0 and C8 are white
   const first = all[lo - LOWEST_KEY] as PianoKeyRect;
@@ -150,11 +187,11 @@ export function computePianoKeyGeometry(opts?: unknown): PianoKeyGeometry {
     minMidi: lo,
     maxMidi: hi,
     whiteWidth,
-    blackWidth,
+    blackWidth: (BLACK_WIDTH_UNITS * whiteWidth) / WHITE_WIDTH_UNITS,
     blackWidthRatio: BLACK_WIDTH_UNITS / WHITE_WIDTH_UNITS,
     blackHeightRatio: BLACK_HEIGHT_RATIO,
     whiteHeight,
-    blackHeight,
+    blackHeight: whiteHeight * BLACK_HEIGHT_RATIO,
     totalWidth: Math.max(whiteWidth, right - left),
     full88Width: WHITE_KEY_COUNT * whiteWidth,
     whiteCount: whites.length,
@@ -162,6 +199,7 @@ export function computePianoKeyGeometry(opts?: unknown): PianoKeyGeometry {
     keys,
     whites,
     blacks,
+    // shared by every call with these key sizes: read it, never change it
     keyByMidi,
   };
 }

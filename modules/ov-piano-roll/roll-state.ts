@@ -2,7 +2,7 @@
 
 import { textOf } from '../builder-common.ts';
 import { mod12 } from '../pitch-class.ts';
-import { isFiniteNumber, own } from '../read.ts';
+import { isFiniteNumber, isRecord, own } from '../read.ts';
 import type { Midi, PitchClass } from '../units.ts';
 import type { PianoRollPalette } from './roll-palette.ts';
 import { pcOrNull } from './sets.ts';
@@ -93,16 +93,25 @@ function list(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-function readNote(note: unknown): RollNoteInput | null {
-  const midi = own(note, 'midi');
-  if (!isFiniteNumber(midi)) return null;
-  return {
-    midi: Math.round(midi),
-    isRoot: own(note, 'isRoot') === true,
-    isGuide: own(note, 'isGuide') === true,
-    isBlue: own(note, 'isBlue') === true,
-    isCustom: own(note, 'isCustom') === true,
-  };
+/** A record's field; a hot path, so plain reads of records the host builds anew each frame. */
+function field(value: unknown, key: string): unknown {
+  return isRecord(value) ? value[key] : undefined;
+}
+
+function readNotes(value: unknown): RollNoteInput[] {
+  const out: RollNoteInput[] = [];
+  if (!Array.isArray(value)) return out;
+  for (const note of value) {
+    if (!isRecord(note) || !isFiniteNumber(note.midi)) continue;
+    out.push({
+      midi: Math.round(note.midi),
+      isRoot: note.isRoot === true,
+      isGuide: note.isGuide === true,
+      isBlue: note.isBlue === true,
+      isCustom: note.isCustom === true,
+    });
+  }
+  return out;
 }
 
 function noteKey(n: RollNoteInput): string {
@@ -136,13 +145,11 @@ function readSlots(value: unknown, stateRoot: PitchClass | null): RollSlotInput[
   const slots: RollSlotInput[] = [];
   let start = 0;
   for (const slot of list(value)) {
-    const beats = slotBeats(own(slot, 'beats'));
-    const label = textOf(own(slot, 'label') ?? '');
-    const given = list(own(slot, 'notes'))
-      .map(readNote)
-      .filter((n): n is RollNoteInput => n !== null);
+    const beats = slotBeats(field(slot, 'beats'));
+    const label = textOf(field(slot, 'label') ?? '');
+    const given = readNotes(field(slot, 'notes'));
     const { notes, key } =
-      given.length > 0 || own(slot, 'midis') === undefined
+      given.length > 0 || field(slot, 'midis') === undefined
         ? { notes: given, key: given.map(noteKey).join('.') }
         : notesFromMidis(slot, stateRoot);
     slots.push({ label, beats, start, notes, key: `${label}:${beats}:${key}` });
