@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GLISSANDO_LOG } from './keyboard.fixtures.ts';
 import { createPianoKeyboardView, type PianoKeyboardCallbacks } from './keyboard-view.ts';
 
 afterEach(() => {
@@ -215,19 +216,7 @@ describe('keyboard press model', () => {
     expect(pressedMidis(host)).toEqual([62]);
     const before = host.querySelector('svg.ov-piano-svg');
     pointer('pointerup', document);
-    expect(log).toEqual([
-      'hover:60',
-      'down:60',
-      'hover:',
-      'up:60',
-      'hover:61',
-      'down:61',
-      'hover:',
-      'up:61',
-      'hover:62',
-      'down:62',
-      'up:62',
-    ]);
+    expect(log).toEqual(GLISSANDO_LOG);
     expect(host.querySelector('svg.ov-piano-svg')).not.toBe(before);
     expect(pressedMidis(host)).toEqual([]);
   });

@@ -22,31 +22,12 @@ function paint(state: object) {
 const texts = (calls: ReturnType<typeof paint>) =>
   calls.filter(([name]) => name === 'fillText').map(([, text]) => text);
 
+/** Four bars of four beats: a bar label, then the other beats of the bar. */
+const SIXTEEN_BEAT_LABELS = [1, 2, 3, 4].flatMap((bar) => [`B${bar}`, '·2', '·3', '·4']);
+
 describe('roll grid', () => {
   it.each([
-    [
-      'an empty state',
-      16,
-      33,
-      [
-        'B1',
-        '·2',
-        '·3',
-        '·4',
-        'B2',
-        '·2',
-        '·3',
-        '·4',
-        'B3',
-        '·2',
-        '·3',
-        '·4',
-        'B4',
-        '·2',
-        '·3',
-        '·4',
-      ],
-    ],
+    ['an empty state', 16, 33, SIXTEEN_BEAT_LABELS],
     ['one 4-beat slot', 4, 17, ['B1', '·2', '·3', '·4']],
     ['nine 4-beat slots', 36, 37, ['B1', 'B2', 'B3', 'B4', 'B5', 'B6', 'B7', 'B8', 'B9']],
     ['a 17-beat grid', 17, 18, ['B1', 'B2', 'B3', 'B4', 'B5']],
@@ -62,30 +43,7 @@ describe('roll grid', () => {
     const rects = fills(calls).filter(([name]) => name === 'fillRect');
     expect(rects[0]).toEqual(['fillRect', P.bg, 0, 0, 720, 260]);
     expect(rects).toHaveLength(1 + 45);
-    expect(texts(calls)).toEqual([
-      'C6',
-      'C5',
-      'C4',
-      'C3',
-      ...[
-        'B1',
-        '·2',
-        '·3',
-        '·4',
-        'B2',
-        '·2',
-        '·3',
-        '·4',
-        'B3',
-        '·2',
-        '·3',
-        '·4',
-        'B4',
-        '·2',
-        '·3',
-        '·4',
-      ],
-    ]);
+    expect(texts(calls)).toEqual(['C6', 'C5', 'C4', 'C3', ...SIXTEEN_BEAT_LABELS]);
     expect(calls.some(([name]) => name === 'roundRect' || name === 'bezierCurveTo')).toBe(false);
   });
 

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PianoRollApi } from '../../modules/ov-piano-roll/api.ts';
+import { GLISSANDO_LOG } from '../../modules/ov-piano-roll/keyboard.fixtures.ts';
 import { useBrowser } from './harness.ts';
 
 const browser = useBrowser();
@@ -13,30 +14,60 @@ interface Fixture {
   roll?: { render(s: unknown): void } | null;
 }
 
-/** Opens the page with one keyboard view in an empty body; every callback lands in `__fx.log`. */
+const KEYBOARD_CALLBACKS = {
+  onNoteDown: 'down',
+  onNoteUp: 'up',
+  onHoverMidi: 'hover',
+  onWindowChange: 'window',
+  onReleaseAll: 'releaseAll',
+};
+const ROLL_CALLBACKS = {
+  onAuditionNote: 'audition',
+  onToggleNote: 'toggle',
+  onSelectSlot: 'select',
+  onHoverMidi: 'hover',
+};
+
+/**
+ * Puts one view in an empty body of the open page, not yet rendered, with `state` kept as
+ * `__fx.state`; every callback lands in `__fx.log` as "name:args".
+ */
+async function mountView(page: Page, kind: 'keyboard' | 'roll', state: object): Promise<void> {
+  const names = kind === 'keyboard' ? KEYBOARD_CALLBACKS : ROLL_CALLBACKS;
+  await page.evaluate(
+    ({ kind, state, names }) => {
+      const api = (globalThis as unknown as { OrvintaModules: { pianoRoll: PianoRollApi } })
+        .OrvintaModules.pianoRoll;
+      const host = document.createElement('div');
+      host.id = kind === 'keyboard' ? 'kb' : 'roll';
+      document.body.replaceChildren(host);
+      const fx: Fixture = { log: [], state: state as Record<string, unknown> };
+      (globalThis as unknown as { __fx: Fixture }).__fx = fx;
+      const callbacks = Object.fromEntries(
+        Object.entries(names).map(([key, name]) => [
+          key,
+          (...args: unknown[]) => fx.log.push(args.length ? `${name}:${args.join(',')}` : name),
+        ]),
+      );
+      if (kind === 'keyboard') fx.keyboard = api.createPianoKeyboardView(host, callbacks);
+      else fx.roll = api.createPianoRollView(host, callbacks);
+    },
+    { kind, state, names },
+  );
+}
+
+const renderKept = (page: Page) =>
+  page.evaluate(() => {
+    const fx = (globalThis as unknown as { __fx: Fixture }).__fx;
+    fx.keyboard?.render(fx.state);
+    fx.roll?.render(fx.state);
+  });
+
+/** Opens the page with one keyboard view rendered from `state`. */
 async function keyboardPage(state: object): Promise<Page> {
   const page = await browser.open();
-  await page.evaluate((initial) => {
-    const api = (globalThis as unknown as { OrvintaModules: { pianoRoll: PianoRollApi } })
-      .OrvintaModules.pianoRoll;
-    const host = document.createElement('div');
-    host.id = 'kb';
-    document.body.replaceChildren(host);
-    const fx: Fixture = { log: [], state: initial as Record<string, unknown> };
-    (globalThis as unknown as { __fx: Fixture }).__fx = fx;
-    const rec =
-      (name: string) =>
-      (...args: unknown[]) =>
-        fx.log.push(args.length ? `${name}:${args.join(',')}` : name);
-    fx.keyboard = api.createPianoKeyboardView(host, {
-      onNoteDown: rec('down'),
-      onNoteUp: rec('up'),
-      onHoverMidi: rec('hover'),
-      onWindowChange: rec('window'),
-      onReleaseAll: rec('releaseAll'),
-    });
-    fx.keyboard?.render(fx.state);
-  }, state);
+  await mountView(page, 'keyboard', state);
+  await renderKept(page);
   return page;
 }
 
@@ -62,8 +93,8 @@ async function touch(
   });
 }
 
-const GLISSANDO_NOTES = ['down:60', 'up:60', 'down:61', 'up:61', 'down:62', 'up:62'];
-const notesOnly = (log: Log) => log.filter((e) => e.startsWith('down') || e.startsWith('up'));
+const notesOnly = (log: readonly string[]) =>
+  log.filter((e) => e.startsWith('down') || e.startsWith('up'));
 
 describe('the concert keyboard played in Chromium', () => {
   it('plays a mouse glissando C4 → C♯4 → D4 with hovers, letting go at the lift', async () => {
@@ -83,20 +114,8 @@ describe('the concert keyboard played in Chromium', () => {
     });
     await page.mouse.up();
     const log = await logOf(page);
-    expect(log.slice(0, 11)).toEqual([
-      'hover:60',
-      'down:60',
-      'hover:',
-      'up:60',
-      'hover:61',
-      'down:61',
-      'hover:',
-      'up:61',
-      'hover:62',
-      'down:62',
-      'up:62',
-    ]);
-    expect(notesOnly(log)).toEqual(GLISSANDO_NOTES);
+    expect(log.slice(0, 11)).toEqual(GLISSANDO_LOG);
+    expect(notesOnly(log)).toEqual(notesOnly(GLISSANDO_LOG));
     // the lift redraws: the drawing from before it is gone
     expect(await page.locator('#before-lift').count()).toBe(0);
     expect(await page.locator('#kb .is-depressed').count()).toBe(0);
@@ -120,19 +139,8 @@ describe('the concert keyboard played in Chromium', () => {
     await touch(cdp, 'touchMove', d4);
     await touch(cdp, 'touchEnd');
     const log = await logOf(page);
-    expect(notesOnly(log)).toEqual(GLISSANDO_NOTES);
-    expect(log.slice(0, 10)).toEqual([
-      'hover:60',
-      'down:60',
-      'hover:',
-      'up:60',
-      'hover:61',
-      'down:61',
-      'hover:',
-      'up:61',
-      'hover:62',
-      'down:62',
-    ]);
+    expect(notesOnly(log)).toEqual(notesOnly(GLISSANDO_LOG));
+    expect(log.slice(0, 10)).toEqual(GLISSANDO_LOG.slice(0, 10));
   });
 
   it('strikes once for a held Enter, and All Off lets go of latched keys without note-offs', async () => {
@@ -245,24 +253,8 @@ async function rollPage(state: object): Promise<Page> {
     deviceScaleFactor: 2,
     mobile: false,
   });
-  await page.evaluate((initial) => {
-    const api = (globalThis as unknown as { OrvintaModules: { pianoRoll: PianoRollApi } })
-      .OrvintaModules.pianoRoll;
-    const host = document.createElement('div');
-    host.id = 'roll';
-    document.body.replaceChildren(host);
-    const fx: Fixture = { log: [], state: initial as Record<string, unknown> };
-    (globalThis as unknown as { __fx: Fixture }).__fx = fx;
-    const rec =
-      (name: string) =>
-      (...args: unknown[]) =>
-        fx.log.push(`${name}:${args.join(',')}`);
-    fx.roll = api.createPianoRollView(host, {
-      onAuditionNote: rec('audition'),
-      onToggleNote: rec('toggle'),
-      onSelectSlot: rec('select'),
-      onHoverMidi: rec('hover'),
-    });
+  await mountView(page, 'roll', state);
+  await page.evaluate(() => {
     // count the paints of each layer
     for (const canvas of document.querySelectorAll<HTMLCanvasElement>('#roll canvas')) {
       const get = canvas.getContext.bind(canvas);
@@ -272,8 +264,8 @@ async function rollPage(state: object): Promise<Page> {
         return get(kind);
       }) as typeof get;
     }
-    fx.roll?.render(fx.state);
-  }, state);
+  });
+  await renderKept(page);
   return page;
 }
 
