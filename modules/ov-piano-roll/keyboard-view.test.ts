@@ -221,6 +221,13 @@ describe('keyboard press model', () => {
     expect(pressedMidis(host)).toEqual([]);
   });
 
+  it('reports presses through onPressNote when onNoteDown is not given', () => {
+    const onPressNote = vi.fn();
+    const { host } = mount({ minMidi: 48, maxMidi: 77 }, { onPressNote });
+    pointer('pointerdown', key(host, 64));
+    expect(onPressNote).toHaveBeenCalledWith(64);
+  });
+
   it('moving inside one key is no crossing', () => {
     const { log, callbacks } = recorder();
     const { host } = mount({ minMidi: 48, maxMidi: 77 }, callbacks);
