@@ -184,6 +184,7 @@ export function buildTestExports(): Record<string, unknown> {
     triadInversionsOnStringSet,
     anatomical: OV_MODS.anatomical,
     circleOfFifths: OV_MODS.circleOfFifths,
+    pianoRoll: OV_MODS.pianoRoll,
   };
 }
 

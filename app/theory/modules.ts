@@ -3,6 +3,7 @@ import type { AudioEngineApi } from '../../modules/ov-audio-engine/api.ts';
 import type { CircleOfFifthsApi } from '../../modules/ov-circle-of-fifths/api.ts';
 import type { InstrumentsApi } from '../../modules/ov-instruments/api.ts';
 import type { NotationApi } from '../../modules/ov-notation/api.ts';
+import type { PianoRollApi } from '../../modules/ov-piano-roll/api.ts';
 import type { TheoryDataApi } from '../../modules/ov-theory-data/api.ts';
 
 /** A module's API record as the main program sees it: keyed values, read defensively. */
@@ -53,6 +54,7 @@ export type OvMods = Partial<Record<ModuleKey, ModuleRecord>> & {
   audioEngine?: Partial<AudioEngineApi> & ModuleRecord;
   anatomical?: Partial<AnatomicalApi> & ModuleRecord;
   circleOfFifths?: Partial<CircleOfFifthsApi> & ModuleRecord;
+  pianoRoll?: Partial<PianoRollApi> & ModuleRecord;
 };
 
 /**
