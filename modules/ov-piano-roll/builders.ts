@@ -1,27 +1,30 @@
 // The view's two element builders. Looks come only from the style sheet, so `style` is never set;
 // outside text only ever becomes attribute text or text nodes.
-import { type Attrs, appendChildren, attrKeys, isHandlerKey, textOf } from '../builder-common.ts';
+import {
+  type Attrs,
+  appendChildren,
+  applyHandlerKey,
+  attrKeys,
+  dataAttrName,
+  textOf,
+} from '../builder-common.ts';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
-const CAPITAL = /[A-Z]/g;
 
 function setDataset(el: Element, data: unknown): void {
   for (const key of attrKeys(data)) {
     const value = (data as Attrs)[key];
     if (value === null || value === undefined) continue;
-    el.setAttribute(`data-${key.replace(CAPITAL, (c) => `-${c.toLowerCase()}`)}`, textOf(value));
+    el.setAttribute(dataAttrName(key), textOf(value));
   }
 }
 
 /** Sets one attribute; a function under an "on…" key listens, any other "on…" value is dropped. */
 function setAttr(el: Element, key: string, value: unknown): void {
   if (value === null || value === undefined || key === 'style') return;
-  if (isHandlerKey(key)) {
-    if (typeof value === 'function') el.addEventListener(key.slice(2), value as EventListener);
-  } else if (key === 'dataset') {
+  if (applyHandlerKey(el, key, value)) return;
+  if (key === 'dataset') {
     setDataset(el, value);
-  } else if (key === 'class') {
-    el.setAttribute('class', textOf(value));
   } else {
     el.setAttribute(key, textOf(value));
   }
