@@ -1,4 +1,5 @@
 import type { AudioEngineApi } from '../../modules/ov-audio-engine/api.ts';
+import type { DspApi } from '../../modules/ov-dsp-worklet/api.ts';
 import type { InstrumentsApi } from '../../modules/ov-instruments/api.ts';
 import type { NotationApi } from '../../modules/ov-notation/api.ts';
 import type { TheoryDataApi } from '../../modules/ov-theory-data/api.ts';
@@ -49,6 +50,7 @@ export type OvMods = Partial<Record<ModuleKey, ModuleRecord>> & {
   theoryData?: Partial<TheoryDataApi> & ModuleRecord;
   notation?: Partial<NotationApi> & ModuleRecord;
   audioEngine?: Partial<AudioEngineApi> & ModuleRecord;
+  dsp?: Partial<DspApi> & ModuleRecord;
 };
 
 /**

@@ -4,6 +4,8 @@ export interface LruCache<V> {
   get(key: string): V | undefined;
   /** Stores a value; when `limit` entries are held already, the least recently used goes. */
   set(key: string, value: V): void;
+  /** Removes every entry. */
+  clear(): void;
   readonly size: number;
 }
 
@@ -28,6 +30,9 @@ export function createLruCache<V>(limit: number): LruCache<V> {
         if (!oldest.done) table.delete(oldest.value);
       }
       table.set(key, value);
+    },
+    clear() {
+      table.clear();
     },
     get size() {
       return table.size;
