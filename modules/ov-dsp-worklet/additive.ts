@@ -1,9 +1,17 @@
 import { deepFreeze } from '../freeze.ts';
 import { createNoise, noiseSeed } from '../noise.ts';
+import { Phasor } from '../phasor.ts';
 import type { Hz, Midi } from '../units.ts';
 
 /** The additive families: violin and cello are the bowed family above and below MIDI 55. */
 export type AdditiveFamily = 'violin' | 'cello' | 'brass' | 'reed';
+
+/** A formant bump of a weighting 1 + Σ level × e^(−((f − centre) / width)²). */
+interface Formant {
+  readonly centre: Hz;
+  readonly width: Hz;
+  readonly level: number;
+}
 
 /** The constants of one additive family. */
 export interface AdditiveVoice {
@@ -17,6 +25,9 @@ export interface AdditiveVoice {
   readonly maxDepth: number;
   /** Harmonics tried at most. */
   readonly harmonics: number;
+  /** Harmonic h is divided by h^rolloff (the reed uses its fixed table instead). */
+  readonly rolloff: number;
+  readonly formants: readonly Formant[];
   readonly burstDecay: number;
   readonly burstLevel: number;
   readonly scale: number;
@@ -24,10 +35,14 @@ export interface AdditiveVoice {
   readonly outputGain: number;
 }
 
-const BOWED = { seedPlus: 17, release: 0.72, vibratoOnset: 0.12, vibratoSlope: 0.006 };
-const BOWED_TAIL = {
+const BOWED = {
+  seedPlus: 17,
+  release: 0.72,
+  vibratoOnset: 0.12,
+  vibratoSlope: 0.006,
   maxDepth: 0.0028,
   harmonics: 12,
+  rolloff: 1.18,
   burstDecay: 28,
   burstLevel: 0.045,
   scale: 0.42,
@@ -36,8 +51,21 @@ const BOWED_TAIL = {
 };
 
 export const ADDITIVE_VOICES: Readonly<Record<AdditiveFamily, AdditiveVoice>> = deepFreeze({
-  violin: { ...BOWED, ...BOWED_TAIL, attack: 0.095, vibratoHz: 5.6 },
-  cello: { ...BOWED, ...BOWED_TAIL, attack: 0.13, vibratoHz: 5.1 },
+  violin: {
+    ...BOWED,
+    attack: 0.095,
+    vibratoHz: 5.6,
+    formants: [{ centre: 2450, width: 750, level: 0.45 }],
+  },
+  cello: {
+    ...BOWED,
+    attack: 0.13,
+    vibratoHz: 5.1,
+    formants: [
+      { centre: 195, width: 95, level: 0.55 },
+      { centre: 520, width: 180, level: 0.35 },
+    ],
+  },
   brass: {
     seedPlus: 31,
     attack: 0.038,
@@ -47,6 +75,8 @@ export const ADDITIVE_VOICES: Readonly<Record<AdditiveFamily, AdditiveVoice>> = 
     vibratoSlope: 0.005,
     maxDepth: 0.0022,
     harmonics: 14,
+    rolloff: 0.88,
+    formants: [{ centre: 1350, width: 620, level: 0.75 }],
     burstDecay: 42,
     burstLevel: 0.05,
     scale: 0.38,
@@ -62,6 +92,8 @@ export const ADDITIVE_VOICES: Readonly<Record<AdditiveFamily, AdditiveVoice>> = 
     vibratoSlope: 0.005,
     maxDepth: 0.0024,
     harmonics: 9,
+    rolloff: 0,
+    formants: [],
     burstDecay: 34,
     burstLevel: 0.035,
     scale: 0.68,
@@ -71,25 +103,50 @@ export const ADDITIVE_VOICES: Readonly<Record<AdditiveFamily, AdditiveVoice>> = 
 });
 
 /** The reed's fixed harmonic amplitudes, h = 1..9. */
-export const REED_AMPLITUDES = deepFreeze([1.0, 0.3, 0.68, 0.22, 0.38, 0.14, 0.2, 0.08, 0.1]);
+const REED_AMPLITUDES = deepFreeze([1.0, 0.3, 0.68, 0.22, 0.38, 0.14, 0.2, 0.08, 0.1]);
 
-/** e^(−u²), taken as 0 where it is far below any audible weight. */
-const bump = (u: number) => (u > 6 || u < -6 ? 0 : Math.exp(-u * u));
-
-/** Formant weightings of a frequency in Hz. */
-export const violinBody = (f: Hz) => 1 + 0.45 * bump((f - 2450) / 750);
-export const celloBody = (f: Hz) => 1 + 0.55 * bump((f - 195) / 95) + 0.35 * bump((f - 520) / 180);
-export const brassBell = (f: Hz) => 1 + 0.75 * bump((f - 1350) / 620);
-/** Brass brightening over time: min(1, t / 0.085) × e^(−1.15 t). */
-export const brassBloom = (t: number) => Math.min(1, t / 0.085) * Math.exp(-1.15 * t);
-
-/** The family of a bowed note by its register. */
+/** The bowed family of a note by its register. */
 export const bowedFamily = (note: Midi): AdditiveFamily => (note >= 55 ? 'violin' : 'cello');
+
+/** Terms of the Taylor series of a harmonic's weighting in the vibrato deviation δ. */
+const ORDER = 6;
+
+/**
+ * Taylor coefficients in δ of weight(h × F × (1 + δ)) / h^rolloff for each harmonic h, ORDER per
+ * harmonic. With u = (hF − centre) / width and β = hF / width, the n-th derivative of e^(−u²) is
+ * (−β)^n Hₙ(u) e^(−u²) (Hermite polynomials). The vibrato keeps βδ under 0.03 wherever a bump is
+ * not negligible, so six terms agree with the weighting far below 1e-9.
+ */
+function weightSeries(v: AdditiveVoice, freq: Hz, count: number): Float64Array {
+  const c = new Float64Array((count + 1) * ORDER);
+  for (let h = 1; h <= count; h++) {
+    const base = h * ORDER;
+    const norm = h ** -v.rolloff;
+    c[base] = norm;
+    for (const { centre, width, level } of v.formants) {
+      const u = (h * freq - centre) / width;
+      if (Math.abs(u) > 7) continue;
+      const beta = (h * freq) / width;
+      const g = level * norm * Math.exp(-u * u);
+      // Hermite recurrence H(n+1) = 2u H(n) − 2n H(n−1)
+      let [prev, cur] = [0, 1];
+      let factor = 1;
+      for (let n = 0; n < ORDER; n++) {
+        c[base + n] = (c[base + n] as number) + g * factor * cur;
+        const next = 2 * u * cur - 2 * n * prev;
+        [prev, cur] = [cur, next];
+        factor *= -beta / (n + 1);
+      }
+    }
+  }
+  return c;
+}
 
 /**
  * Renders an additive note into `out`: a vibrato-modulated phase, a weighted harmonic series
- * (sin(h × phase) by the Chebyshev recurrence from one sine and cosine), a noise burst and a tanh
- * saturation.
+ * (sin(h × phase) by the Chebyshev recurrence from one phasor), a noise burst and a tanh
+ * saturation. The phase runs as a phasor turned by the nominal step and by the small vibrato
+ * deviation; the envelopes run as products.
  */
 export function renderAdditive(
   family: AdditiveFamily,
@@ -100,51 +157,55 @@ export function renderAdditive(
 ): void {
   const v = ADDITIVE_VOICES[family];
   const guard = 0.44 * sr;
-  const fixedCount = Math.min(v.harmonics, Math.floor(guard / freq));
-  const rolloff = new Float64Array(v.harmonics + 1);
-  for (let h = 1; h <= v.harmonics; h++) rolloff[h] = h ** (family === 'brass' ? -0.88 : -1.18);
-  const body = family === 'violin' ? violinBody : celloBody;
+  const reed = family === 'reed';
+  const count = reed ? 9 : Math.min(v.harmonics, Math.floor(guard / freq));
+  const series = weightSeries(v, freq, count);
   const noise = createNoise(noiseSeed(note + v.seedPlus));
-  const twoPi = 2 * Math.PI;
-  const vibStep = (twoPi * v.vibratoHz) / sr;
+  const step = (2 * Math.PI * freq) / sr;
+  const vibStep = (2 * Math.PI * v.vibratoHz) / sr;
+  const vibrato = new Phasor(vibStep);
+  const phasor = new Phasor(step);
   const releaseStep = Math.exp(-v.release / sr);
   const burstStep = Math.exp(-v.burstDecay / sr);
   let release = 1;
   let burstEnv = 1;
-  let vib = 0;
-  let phase = 0;
   for (let i = 0; i < out.length; i++) {
     const t = i / sr;
-    vib += vibStep;
+    // both phases advance before the sample: by the nominal step, then by the vibrato's deviation
+    vibrato.advance();
+    phasor.advance();
     const depth = Math.min(v.maxDepth, Math.max(0, (t - v.vibratoOnset) * v.vibratoSlope));
-    const fi = freq * (1 + Math.sin(vib) * depth);
-    phase += (twoPi * fi) / sr;
-    if (phase > twoPi) phase -= twoPi;
-    const s1 = Math.sin(phase);
-    const c2 = 2 * Math.cos(phase);
+    const delta = vibrato.im * depth;
+    if (delta !== 0) phasor.turn(step * delta);
+    const fi = freq * (1 + delta);
+    const c2 = 2 * phasor.re;
     let prev = 0;
-    let cur = s1;
+    let cur = phasor.im;
     let signal = 0;
-    if (family === 'reed') {
+    if (reed) {
       for (let h = 1; h <= 9 && h * fi < guard; h++) {
         signal += cur * (REED_AMPLITUDES[h - 1] as number);
         const next = c2 * cur - prev;
         prev = cur;
         cur = next;
       }
-    } else if (family === 'brass') {
-      const spread = 0.62 + 0.34 * brassBloom(t);
-      let tilt = 1;
-      for (let h = 1; h <= fixedCount; h++) {
-        signal += cur * brassBell(h * fi) * tilt * (rolloff[h] as number);
-        tilt *= spread;
-        const next = c2 * cur - prev;
-        prev = cur;
-        cur = next;
-      }
     } else {
-      for (let h = 1; h <= fixedCount; h++) {
-        signal += cur * body(h * fi) * (rolloff[h] as number);
+      const spread =
+        family === 'brass' ? 0.62 + 0.34 * Math.min(1, t / 0.085) * Math.exp(-1.15 * t) : 1;
+      let tilt = 1;
+      for (let h = 1; h <= count; h++) {
+        const b = h * ORDER;
+        const weight =
+          (series[b] as number) +
+          delta *
+            ((series[b + 1] as number) +
+              delta *
+                ((series[b + 2] as number) +
+                  delta *
+                    ((series[b + 3] as number) +
+                      delta * ((series[b + 4] as number) + delta * (series[b + 5] as number)))));
+        signal += cur * weight * tilt;
+        tilt *= spread;
         const next = c2 * cur - prev;
         prev = cur;
         cur = next;
