@@ -42,10 +42,11 @@ function stringOf(details: StringDetails | undefined): { stringIdx: number; fret
  * variant 0: softBase (0.42 + 0.0135 + 0.03) = 0.4635.
  */
 export function humanizedPreset(
-  timbre: AnyRecord,
+  source: object,
   variant: number,
   details: StringDetails | undefined,
 ): AnyRecord {
+  const timbre = source as AnyRecord;
   const { stringIdx, fret } = stringOf(details);
   const v = VARIANTS[variant] ?? (VARIANTS[0] as (typeof VARIANTS)[number]);
   const warmth = fret > 0 ? fret * 0.0045 : 0;
