@@ -1,6 +1,5 @@
 import { deepFreeze } from '../freeze.ts';
 import { createNoise, noiseSeed } from '../noise.ts';
-import { Phasor } from '../phasor.ts';
 import type { Hz, Midi } from '../units.ts';
 
 /** The additive families: violin and cello are the bowed family above and below MIDI 55. */
@@ -109,13 +108,13 @@ const REED_AMPLITUDES = deepFreeze([1.0, 0.3, 0.68, 0.22, 0.38, 0.14, 0.2, 0.08,
 export const bowedFamily = (note: Midi): AdditiveFamily => (note >= 55 ? 'violin' : 'cello');
 
 /** Terms of the Taylor series of a harmonic's weighting in the vibrato deviation δ. */
-const ORDER = 6;
+const ORDER = 5;
 
 /**
  * Taylor coefficients in δ of weight(h × F × (1 + δ)) / h^rolloff for each harmonic h, ORDER per
  * harmonic. With u = (hF − centre) / width and β = hF / width, the n-th derivative of e^(−u²) is
  * (−β)^n Hₙ(u) e^(−u²) (Hermite polynomials). The vibrato keeps βδ under 0.03 wherever a bump is
- * not negligible, so six terms agree with the weighting far below 1e-9.
+ * not negligible, so five terms agree with the weighting to about 1e-9.
  */
 function weightSeries(v: AdditiveVoice, freq: Hz, count: number): Float64Array {
   const c = new Float64Array((count + 1) * ORDER);
@@ -160,38 +159,56 @@ export function renderAdditive(
   const reed = family === 'reed';
   const count = reed ? 9 : Math.min(v.harmonics, Math.floor(guard / freq));
   const series = weightSeries(v, freq, count);
+  const reedAmps = Float64Array.from(REED_AMPLITUDES);
   const noise = createNoise(noiseSeed(note + v.seedPlus));
   const step = (2 * Math.PI * freq) / sr;
   const vibStep = (2 * Math.PI * v.vibratoHz) / sr;
-  const vibrato = new Phasor(vibStep);
-  const phasor = new Phasor(step);
+  // the vibrato and the main phase as rotating unit phasors, kept in locals for speed
+  const [vc, vs] = [Math.cos(vibStep), Math.sin(vibStep)];
+  const [pc, ps] = [Math.cos(step), Math.sin(step)];
+  let [vre, vim, re, im] = [1, 0, 1, 0];
   const releaseStep = Math.exp(-v.release / sr);
   const burstStep = Math.exp(-v.burstDecay / sr);
+  const { attack, maxDepth, vibratoOnset, vibratoSlope, burstLevel, scale, drive } = v;
+  const level = v.outputGain;
+  const brass = family === 'brass';
+  // the brass bloom min(1, t / 0.085) × e^(−1.15 t) fades as a product
+  const bloomStep = Math.exp(-1.15 / sr);
+  let bloomFade = 1;
   let release = 1;
   let burstEnv = 1;
   for (let i = 0; i < out.length; i++) {
     const t = i / sr;
     // both phases advance before the sample: by the nominal step, then by the vibrato's deviation
-    vibrato.advance();
-    phasor.advance();
-    const depth = Math.min(v.maxDepth, Math.max(0, (t - v.vibratoOnset) * v.vibratoSlope));
-    const delta = vibrato.im * depth;
-    if (delta !== 0) phasor.turn(step * delta);
+    const vnext = vre * vc - vim * vs;
+    vim = vre * vs + vim * vc;
+    vre = vnext;
+    const depth = Math.min(maxDepth, Math.max(0, (t - vibratoOnset) * vibratoSlope));
+    const delta = vim * depth;
+    // turn by the nominal step plus the deviation: cos and sin of the small extra angle by Taylor
+    const a = step * delta;
+    const a2 = a * a;
+    const ca = 1 - (a2 / 2) * (1 - a2 / 12);
+    const sa = a * (1 - (a2 / 6) * (1 - a2 / 20));
+    const cr = pc * ca - ps * sa;
+    const ci = pc * sa + ps * ca;
+    const next = re * cr - im * ci;
+    im = re * ci + im * cr;
+    re = next;
     const fi = freq * (1 + delta);
-    const c2 = 2 * phasor.re;
+    const c2 = 2 * re;
     let prev = 0;
-    let cur = phasor.im;
+    let cur = im;
     let signal = 0;
     if (reed) {
       for (let h = 1; h <= 9 && h * fi < guard; h++) {
-        signal += cur * (REED_AMPLITUDES[h - 1] as number);
+        signal += cur * (reedAmps[h - 1] as number);
         const next = c2 * cur - prev;
         prev = cur;
         cur = next;
       }
     } else {
-      const spread =
-        family === 'brass' ? 0.62 + 0.34 * Math.min(1, t / 0.085) * Math.exp(-1.15 * t) : 1;
+      const spread = brass ? 0.62 + 0.34 * Math.min(1, t / 0.085) * bloomFade : 1;
       let tilt = 1;
       for (let h = 1; h <= count; h++) {
         const b = h * ORDER;
@@ -201,9 +218,7 @@ export function renderAdditive(
             ((series[b + 1] as number) +
               delta *
                 ((series[b + 2] as number) +
-                  delta *
-                    ((series[b + 3] as number) +
-                      delta * ((series[b + 4] as number) + delta * (series[b + 5] as number)))));
+                  delta * ((series[b + 3] as number) + delta * (series[b + 4] as number))));
         signal += cur * weight * tilt;
         tilt *= spread;
         const next = c2 * cur - prev;
@@ -211,10 +226,11 @@ export function renderAdditive(
         cur = next;
       }
     }
-    const burst = noise() * burstEnv * v.burstLevel;
-    const envelope = Math.min(1, t / v.attack) * release;
-    out[i] = Math.tanh((signal * v.scale + burst) * v.drive) * envelope * v.outputGain;
+    const burst = noise() * burstEnv * burstLevel;
+    const envelope = Math.min(1, t / attack) * release;
+    out[i] = Math.tanh((signal * scale + burst) * drive) * envelope * level;
     release *= releaseStep;
     burstEnv *= burstStep;
+    bloomFade *= bloomStep;
   }
 }

@@ -5,6 +5,7 @@ import { positiveOr } from '../read.ts';
 import type { Hz } from '../units.ts';
 import { type PianoPlan, pianoPlan } from './piano-plan.ts';
 import { isTinePreset } from './preset.ts';
+import { scratchSamples } from './scratch.ts';
 
 /** Below this decay factor a partial other than the fundamental is left out. */
 const PARTIAL_FLOOR = 0.0005;
@@ -87,9 +88,9 @@ function writeNormalised(sig: Float64Array, out: Float32Array): void {
   for (let i = 0; i < sig.length; i++) out[i] = (sig[i] as number) * scale;
 }
 
-/** The samples of one piano note, before they go into a buffer. */
+/** The samples of one piano note, before they go into a buffer; valid until the next render. */
 export function renderPiano(plan: PianoPlan, sr: number): Float64Array {
-  const sig = new Float64Array(plan.frames);
+  const sig = scratchSamples(plan.frames);
   addStrings(plan, sr, sig);
   shape(plan, sr, sig);
   if (!plan.tine) blendBody(plan.r, sig);

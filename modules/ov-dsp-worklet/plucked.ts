@@ -1,22 +1,34 @@
 import { createNoise, noiseSeed } from '../noise.ts';
 import type { Hz } from '../units.ts';
-import { buildCourseState, type CourseSetting, stepCourse } from './waveguide.ts';
+import { scratchSamples } from './scratch.ts';
+import { buildCourseState, type CourseSetting, runCourse } from './waveguide.ts';
 
 /** A two-pole body resonator y = x − a1 y1 − a2 y2 at `f` Hz with pole radius `r`. */
-function createResonator(f: Hz, r: number, sr: number): (x: number) => number {
-  const a1 = -2 * r * Math.cos((2 * Math.PI * f) / sr);
-  const a2 = r * r;
-  let y1 = 0;
-  let y2 = 0;
-  return (x) => {
-    const y = x - a1 * y1 - a2 * y2;
-    y2 = y1;
-    y1 = y;
+class Resonator {
+  private readonly a1: number;
+  private readonly a2: number;
+  private y1 = 0;
+  private y2 = 0;
+
+  constructor(f: Hz, r: number, sr: number) {
+    this.a1 = -2 * r * Math.cos((2 * Math.PI * f) / sr);
+    this.a2 = r * r;
+  }
+
+  step(x: number): number {
+    const y = x - this.a1 * this.y1 - this.a2 * this.y2;
+    this.y2 = this.y1;
+    this.y1 = y;
     return y;
-  };
+  }
 }
 
 const bound = (x: number) => Math.min(0.95, Math.max(-0.95, x));
+
+/** The chop's gate, e^(−rate × (t − from)) after `from` seconds; 1 for other notes. */
+function gateOf(chop: boolean, rate: number, from: number, t: number): number {
+  return chop && t > from ? Math.exp(-rate * (t - from)) : 1;
+}
 
 /** One course into one head or body resonator; a chop is gated after 24 ms. */
 export function renderSingleCourse(
@@ -26,13 +38,13 @@ export function renderSingleCourse(
   out: Float32Array,
 ): void {
   const { sr } = s;
-  const course = buildCourseState(s, freq, 0);
-  const body = createResonator(bodyFreq, s.banjo ? 0.994 : 0.985, sr);
+  const course = scratchSamples(out.length);
+  runCourse(buildCourseState(s, freq, 0), course, 0, out.length, 1);
+  const body = new Resonator(bodyFreq, s.banjo ? 0.994 : 0.985, sr);
   const mix = s.banjo ? 0.022 : 0.008;
   for (let i = 0; i < out.length; i++) {
-    const c = stepCourse(course);
-    const gate = s.chop ? Math.exp(-32 * Math.max(0, i / sr - 0.024)) : 1;
-    out[i] = bound((0.84 * c + mix * body(c)) * gate);
+    const c = course[i] as number;
+    out[i] = bound((0.84 * c + mix * body.step(c)) * gateOf(s.chop, 32, 0.024, i / sr));
   }
 }
 
@@ -42,18 +54,22 @@ export function renderSingleCourse(
  */
 export function renderDoubleCourse(s: CourseSetting, freq: Hz, out: Float32Array): void {
   const { sr } = s;
-  const first = buildCourseState(s, freq * 2 ** (-0.45 / 1200), 101);
-  const second = buildCourseState(s, freq * 2 ** (0.45 / 1200), 9973);
-  const stagger = Math.max(1, Math.round(sr * (s.chop ? 0.0011 : 0.0022)));
-  const low = createResonator(310, 0.988, sr);
-  const high = createResonator(540, 0.986, sr);
-  const pick = createNoise(noiseSeed(s.note + 61));
-  const pickEnd = 0.018 * sr;
-  for (let i = 0; i < out.length; i++) {
-    const t = i / sr;
-    let raw = 0.52 * (stepCourse(first) + (i >= stagger ? stepCourse(second) : 0));
-    if (s.chop && i < pickEnd) raw += pick() * Math.exp(-210 * t) * 0.28;
-    const gate = s.chop ? Math.exp(-34 * Math.max(0, t - 0.022)) : 1;
-    out[i] = bound((0.82 * raw + 0.0075 * (low(raw) + high(raw))) * gate);
+  const frames = out.length;
+  const stagger = Math.min(frames, Math.max(1, Math.round(sr * (s.chop ? 0.0011 : 0.0022))));
+  const raw = scratchSamples(frames);
+  runCourse(buildCourseState(s, freq * 2 ** (-0.45 / 1200), 101), raw, 0, frames, 0.52);
+  runCourse(buildCourseState(s, freq * 2 ** (0.45 / 1200), 9973), raw, stagger, frames, 0.52);
+  if (s.chop) {
+    const pick = createNoise(noiseSeed(s.note + 61));
+    for (let i = 0; i < Math.min(frames, 0.018 * sr); i++) {
+      raw[i] = (raw[i] as number) + pick() * Math.exp((-210 * i) / sr) * 0.28;
+    }
+  }
+  const low = new Resonator(310, 0.988, sr);
+  const high = new Resonator(540, 0.986, sr);
+  for (let i = 0; i < frames; i++) {
+    const x = raw[i] as number;
+    const body = low.step(x) + high.step(x);
+    out[i] = bound((0.82 * x + 0.0075 * body) * gateOf(s.chop, 34, 0.022, i / sr));
   }
 }

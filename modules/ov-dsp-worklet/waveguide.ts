@@ -152,25 +152,45 @@ export function buildCourseState(s: CourseSetting, fc: Hz, seedOffset: number): 
   };
 }
 
+/**
+ * Advances a course over out[from .. to), adding each sample read from its delay line, times
+ * `gain`, into `out`. The loop works on local copies of the course's memories.
+ */
+export function runCourse(
+  course: StringCourse,
+  out: Float64Array,
+  from: number,
+  to: number,
+  gain: number,
+): void {
+  const { delayLine: d, N, lpA: a, allpassC: C, stiffC: c, damp } = course;
+  const b = 1 - a;
+  let { ptr, lpPrev, apPrevX, apPrevY, stPrevX, stPrevY } = course;
+  for (let i = from; i < to; i++) {
+    const x = d[ptr] as number;
+    out[i] = (out[i] as number) + gain * x;
+    const l = b * x + a * lpPrev;
+    lpPrev = x;
+    let y = C * l + apPrevX - C * apPrevY;
+    apPrevX = l;
+    apPrevY = y;
+    if (c !== 0) {
+      const z = c * y + stPrevX - c * stPrevY;
+      stPrevX = y;
+      stPrevY = z;
+      y = z;
+    }
+    d[ptr] = y * damp;
+    ptr = ptr + 1 === N ? 0 : ptr + 1;
+  }
+  Object.assign(course, { ptr, lpPrev, apPrevX, apPrevY, stPrevX, stPrevY });
+}
+
+const single = new Float64Array(1);
+
 /** Advances a course by one sample and returns the sample read from its delay line. */
 export function stepCourse(course: StringCourse): number {
-  const d = course.delayLine;
-  const x = d[course.ptr] as number;
-  const a = course.lpA;
-  const l = (1 - a) * x + a * course.lpPrev;
-  course.lpPrev = x;
-  const C = course.allpassC;
-  let y = C * l + course.apPrevX - C * course.apPrevY;
-  course.apPrevX = l;
-  course.apPrevY = y;
-  const c = course.stiffC;
-  if (c !== 0) {
-    const z = c * y + course.stPrevX - c * course.stPrevY;
-    course.stPrevX = y;
-    course.stPrevY = z;
-    y = z;
-  }
-  d[course.ptr] = y * course.damp;
-  course.ptr = course.ptr + 1 === course.N ? 0 : course.ptr + 1;
-  return x;
+  single[0] = 0;
+  runCourse(course, single, 0, 1, 1);
+  return single[0] as number;
 }
