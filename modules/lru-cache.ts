@@ -17,8 +17,9 @@ export function createLruCache<V>(limit: number): LruCache<V> {
   const table = new Map<string, V>();
   return {
     get(key) {
-      if (!table.has(key)) return undefined;
-      const value = table.get(key) as V;
+      const value = table.get(key);
+      // undefined is a miss: the interface cannot tell a stored undefined from one
+      if (value === undefined) return undefined;
       table.delete(key);
       table.set(key, value);
       return value;

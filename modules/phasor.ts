@@ -17,16 +17,6 @@ export class Phasor {
     this.ci = rho * Math.sin(omega);
   }
 
-  /** Turns the phasor by a small extra angle (|a| < 0.05) from the Taylor series of cos and sin. */
-  turn(a: number): void {
-    const a2 = a * a;
-    const c = 1 - (a2 / 2) * (1 - a2 / 12);
-    const s = a * (1 - (a2 / 6) * (1 - a2 / 20));
-    const re = this.re * c - this.im * s;
-    this.im = this.re * s + this.im * c;
-    this.re = re;
-  }
-
   advance(): void {
     const re = this.re * this.cr - this.im * this.ci;
     this.im = this.re * this.ci + this.im * this.cr;

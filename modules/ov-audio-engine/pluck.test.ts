@@ -3,7 +3,7 @@ import { FakeAudioContext } from '../../app/audio/testing/fake-audio.ts';
 import type { BufferHost } from '../mono-buffer.ts';
 import { createDsp } from '../ov-dsp-worklet/api.ts';
 import { BASE_TIMBRES } from '../ov-theory-data/sound.ts';
-import { centsOff, peakHz } from '../testing/spectrum.ts';
+import { centsOff, peakHz, sameSamples } from '../testing/spectrum.ts';
 import { getElectricTineBuffer } from './band-voices.ts';
 import { clearPluckCache, engineCaches } from './caches.ts';
 import { getConcertPianoBuffer } from './piano.ts';
@@ -152,6 +152,18 @@ describe('humanised pluck', () => {
     get(200);
     expect(get(0)).toBe(first);
     expect(get(1)).not.toBe(second);
+  });
+
+  it('renders the same samples again after its entry was evicted', () => {
+    const dsp = createDsp();
+    const ctx = host();
+    const details = { stringIdx: 1, fret: 5 };
+    const first = getHumanizedPluckBuffer(ctx, 52, steel, 440, dsp, 1, details) as AudioBuffer;
+    const kept = Float32Array.from(first.getChannelData(0));
+    clearPluckCache();
+    const again = getHumanizedPluckBuffer(ctx, 52, steel, 440, dsp, 1, details) as AudioBuffer;
+    expect(again).not.toBe(first);
+    expect(sameSamples(again.getChannelData(0), kept)).toBe(true);
   });
 
   it('refuses a missing context or a note that is not a number', () => {

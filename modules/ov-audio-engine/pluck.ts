@@ -96,14 +96,18 @@ export function getHumanizedPluckBuffer(
   const v = variantOf(variant);
   const ref = positiveOr(refPitch, 440);
   const given = isRecord(details) ? details : undefined;
-  const preset = humanizedPreset(record, v, given);
   const id = String(record.id);
-  const { stringIdx, fret } = stringOf(given);
-  const key = given
-    ? `${ctx.sampleRate}:${id}:${stringIdx}:${fret}:${preset.chop ? 1 : 0}:${midi}:${ref}:${v}`
-    : `${ctx.sampleRate}:${id}:${record.chop ? 1 : 0}:${midi}:${ref}:${v}`;
+  const chop = given?.chop || record.chop ? 1 : 0;
+  let key: string;
+  if (given) {
+    const { stringIdx, fret } = stringOf(given);
+    key = `${ctx.sampleRate}:${id}:${stringIdx}:${fret}:${chop}:${midi}:${ref}:${v}`;
+  } else {
+    key = `${ctx.sampleRate}:${id}:${record.chop ? 1 : 0}:${midi}:${ref}:${v}`;
+  }
   const hit = engineCaches.pluck.get(key);
   if (hit) return hit;
+  const preset = humanizedPreset(record, v, given);
   const detuned = ref * 2 ** ((VARIANTS[v]?.cents ?? 0) / 1200);
   const buffer =
     tryBufferOf(dsp, 'synthesizeInstrumentBuffer', [ctx, midi, preset, detuned]) ??
