@@ -208,6 +208,15 @@ describe('piano buffers', () => {
     expect(engineCaches.piano.size).toBe(0);
   });
 
+  it('are keyed by sample rate', () => {
+    const dsp = createDsp();
+    const a = getConcertPianoBuffer(host(8000), 60, 'piano-grand', 440, dsp);
+    expect(getConcertPianoBuffer(host(8000), 60, 'piano-grand', 440, dsp)).toBe(a);
+    const b = getConcertPianoBuffer(host(16000), 60, 'piano-grand', 440, dsp);
+    expect(b).not.toBe(a);
+    expect(b?.sampleRate).toBe(16000);
+  });
+
   it('need a context', () => {
     expect(getConcertPianoBuffer(null as never, 60)).toBeUndefined();
   });

@@ -16,7 +16,7 @@ const ctx = new FakeAudioContext({ sampleRate: SR }).asContext as unknown as Buf
 const TIMBRES: readonly Timbre[] = [...BASE_TIMBRES, ...EXTRA_TIMBRES];
 const timbre = (id: string) => TIMBRES.find((t) => t.id === id) as Timbre;
 const render = (note: number, preset: unknown, ref = 440) =>
-  synthesizeInstrumentBuffer(ctx, note, preset, ref).getChannelData(0);
+  (synthesizeInstrumentBuffer(ctx, note, preset, ref) as AudioBuffer).getChannelData(0);
 const hz = (note: number, ref = 440) => ref * 2 ** ((note - 69) / 12);
 const peakOf = (x: ArrayLike<number>, from = 0, to = x.length) => {
   let peak = 0;
@@ -66,7 +66,7 @@ describe('instrument synthesis: dispatch and length', () => {
 
   it('gives a 256-sample floor at a very low rate', () => {
     const low = new FakeAudioContext({ sampleRate: 100 }).asContext as unknown as BufferHost;
-    expect(synthesizeInstrumentBuffer(low, 60, { chop: true }).length).toBe(256);
+    expect(synthesizeInstrumentBuffer(low, 60, { chop: true })?.length).toBe(256);
   });
 
   it.each(['bowed', 'brass', 'reed'])('plays a chop on %s ungated', (id) => {
@@ -82,8 +82,16 @@ describe('instrument synthesis: dispatch and length', () => {
     [{ id: 'x', piano: true }, 'piano-grand'],
     [{ epiano: true }, 'epiano-tine'],
   ])('hands the piano preset %j to the piano synthesis', (preset, as) => {
-    const expected = synthesizeConcertPianoBuffer(ctx, 64, as, 440).getChannelData(0);
+    const expected = (synthesizeConcertPianoBuffer(ctx, 64, as, 440) as AudioBuffer).getChannelData(
+      0,
+    );
     expect(sameSamples(render(64, preset), expected)).toBe(true);
+  });
+
+  it('needs a context that makes buffers', () => {
+    expect(synthesizeInstrumentBuffer(undefined as never, 60, 'steel')).toBeUndefined();
+    expect(synthesizeInstrumentBuffer({ sampleRate: 0 } as never, 60, 'piano')).toBeUndefined();
+    expect(synthesizeConcertPianoBuffer(null as never, 60, 'piano')).toBeUndefined();
   });
 
   it('renders silence for a note that is not a number', () => {

@@ -1,4 +1,4 @@
-import { type BufferHost, createSilentBuffer, noteHz } from '../mono-buffer.ts';
+import { type BufferHost, createSilentBuffer, isBufferHost, noteHz } from '../mono-buffer.ts';
 import { finiteOr, isFiniteNumber, positiveOr } from '../read.ts';
 import type { Hz, Seconds } from '../units.ts';
 import { bowedFamily, renderAdditive } from './additive.ts';
@@ -45,7 +45,8 @@ function courseSetting(note: number, p: NoteSynthPreset, sr: number): CourseSett
 /**
  * One whole note of any timbre as a new mono buffer: piano presets go to the piano synthesis;
  * bowed, brass and reed timbres are additive; plucked strings are waveguides (the mandolin a
- * double course). The note is not clamped; a note that is not a number renders silence.
+ * double course). The note is not clamped; a note that is not a number renders silence, and
+ * there is nothing without a usable context.
  *
  * @example synthesizeInstrumentBuffer(ctx, 45, steelTimbre) // 2.4 s of a wound 110 Hz string
  */
@@ -54,7 +55,8 @@ export function synthesizeInstrumentBuffer(
   note: number,
   preset: unknown,
   refPitch: Hz = 440,
-): AudioBuffer {
+): AudioBuffer | undefined {
+  if (!isBufferHost(ctx)) return undefined;
   if (isPianoPreset(preset)) return synthesizeConcertPianoBuffer(ctx, note, preset, refPitch);
   const sr = ctx.sampleRate;
   const p = presetRecord(preset);

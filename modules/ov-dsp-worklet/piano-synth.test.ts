@@ -9,7 +9,7 @@ import { renderPiano, synthesizeConcertPianoBuffer } from './piano-synth.ts';
 const SR = 48000;
 const ctx = new FakeAudioContext({ sampleRate: SR }).asContext as unknown as BufferHost;
 const render = (note: unknown, preset: unknown = 'piano-grand', ref = 440) =>
-  synthesizeConcertPianoBuffer(ctx, note, preset, ref).getChannelData(0);
+  (synthesizeConcertPianoBuffer(ctx, note, preset, ref) as AudioBuffer).getChannelData(0);
 
 /** The note's formulas evaluated sample by sample, with no recurrence, before normalisation. */
 function direct(plan: PianoPlan): Float64Array {

@@ -1,4 +1,4 @@
-import { type BufferHost, createSilentBuffer } from '../mono-buffer.ts';
+import { type BufferHost, createSilentBuffer, isBufferHost } from '../mono-buffer.ts';
 import { createNoise, noiseSeed } from '../noise.ts';
 import { Phasor } from '../phasor.ts';
 import { positiveOr } from '../read.ts';
@@ -100,14 +100,15 @@ export function renderPiano(plan: PianoPlan, sr: number): Float64Array {
 /**
  * One whole piano note as a new mono buffer: the concert grand, or the studio tine when the preset
  * is "epiano-tine" or a record flagged `epiano`. The same note, preset, pitch and rate always give
- * the same samples.
+ * the same samples. Nothing without a usable context.
  */
 export function synthesizeConcertPianoBuffer(
   ctx: BufferHost,
   note: unknown,
   preset: unknown,
   refPitch: Hz = 440,
-): AudioBuffer {
+): AudioBuffer | undefined {
+  if (!isBufferHost(ctx)) return undefined;
   const sr = ctx.sampleRate;
   const plan = pianoPlan(note, isTinePreset(preset), sr, positiveOr(refPitch, 440));
   const buffer = createSilentBuffer(ctx, plan.frames);

@@ -148,23 +148,16 @@ describe('synthesised voices in the browser', () => {
     ] as const;
     const inPage = await page.evaluate(
       (list) => {
-        const dsp = (
-          globalThis as unknown as { OrvintaModules: Record<string, Record<string, Function>> }
-        ).OrvintaModules.dsp as Record<string, (...a: unknown[]) => AudioBuffer>;
+        type Synth = (...a: unknown[]) => AudioBuffer;
+        const scope = globalThis as unknown as { OrvintaModules: { dsp: Record<string, Synth> } };
+        const synth = scope.OrvintaModules.dsp.synthesizeInstrumentBuffer as Synth;
         const ctx = new OfflineAudioContext({
           numberOfChannels: 1,
           length: 128,
           sampleRate: 48000,
         });
         return list.map(([note, preset]) =>
-          Array.from(
-            (dsp.synthesizeInstrumentBuffer as (...a: unknown[]) => AudioBuffer)(
-              ctx,
-              note,
-              preset,
-              440,
-            ).getChannelData(0),
-          ),
+          Array.from(synth(ctx, note, preset, 440).getChannelData(0)),
         );
       },
       cases as unknown as [number, unknown][],
@@ -172,7 +165,9 @@ describe('synthesised voices in the browser', () => {
     const ctx = new FakeAudioContext({ sampleRate: 48000 }).asContext as unknown as BufferHost;
     const dsp = createDsp();
     cases.forEach(([note, preset], i) => {
-      const local = dsp.synthesizeInstrumentBuffer(ctx, note, preset, 440).getChannelData(0);
+      const local = (
+        dsp.synthesizeInstrumentBuffer(ctx, note, preset, 440) as AudioBuffer
+      ).getChannelData(0);
       const remote = inPage[i] as number[];
       expect(remote).toHaveLength(local.length);
       let worst = 0;
