@@ -18,7 +18,7 @@ const steel: CourseSetting = {
 const hz = (note: number) => 440 * 2 ** ((note - 69) / 12);
 
 describe('waveguide course tuning', () => {
-  it('tunes note 45 at 48 kHz on steel as the worked example', () => {
+  it('tunes note 45 at 48 kHz on steel: wound, N 434, damp 0.979971, shift 82', () => {
     const t = courseTuning(steel, 110);
     expect(t.wound).toBe(true);
     expect(t.lpA).toBe(0.42);
