@@ -3,16 +3,10 @@ import {
   appendChildren,
   attrKeys,
   type ChildArg,
+  dataAttrName,
   isHandlerKey,
   textOf,
-} from './builder-common.ts';
-
-const CAPITAL = /[A-Z]/g;
-
-/** `stringIndex` → `data-string-index`, as the page's own data attribute naming does. */
-function dataAttrName(key: string): string {
-  return `data-${key.replace(CAPITAL, (c) => `-${c.toLowerCase()}`)}`;
-}
+} from '../../modules/builder-common.ts';
 
 function applyDataset(el: HTMLElement, data: unknown): void {
   if (data === null || typeof data !== 'object') return;

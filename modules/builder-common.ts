@@ -37,6 +37,13 @@ export function isHandlerKey(key: string): boolean {
   return o === 0x6f && n === 0x6e;
 }
 
+const CAPITAL = /[A-Z]/g;
+
+/** `stringIndex` → `data-string-index`, as the page's own data attribute naming does. */
+export function dataAttrName(key: string): string {
+  return `data-${key.replace(CAPITAL, (c) => `-${c.toLowerCase()}`)}`;
+}
+
 /** The own enumerable entries' keys of an attribute argument; none when it is not a record. */
 export function attrKeys(attrs: unknown): readonly string[] {
   return attrs !== null && typeof attrs === 'object' ? Object.keys(attrs) : [];

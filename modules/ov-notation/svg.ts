@@ -1,0 +1,54 @@
+import {
+  type Attrs,
+  appendChildren,
+  attrKeys,
+  type ChildArg,
+  dataAttrName,
+  isHandlerKey,
+  textOf,
+} from '../builder-common.ts';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+function isSkippedChild(child: unknown): boolean {
+  return child === null || child === undefined || child === false;
+}
+
+function applyDataset(el: Element, data: unknown): void {
+  if (data === null || typeof data !== 'object') return;
+  const record = data as Readonly<Record<string, unknown>>;
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    if (value !== null && value !== undefined) el.setAttribute(dataAttrName(key), textOf(value));
+  }
+}
+
+/**
+ * Builds one element of the drawing namespace. Null, missing and false attribute values are
+ * skipped; `dataset` fills "data-" attributes; an "on…" key is never written: a function under it
+ * listens to the rest of the name, anything else is dropped. Every other value is written as
+ * text. Children are flattened one level; null, missing and false are left out, texts and numbers
+ * become text nodes.
+ * @example svg('text', { class: 'ov-tab-num', x: 12, onclick: pick }, 3)
+ *   → <text class="ov-tab-num" x="12">3</text>, calling `pick` on each click
+ */
+export function svg(tag: string, attrs?: Attrs | null, ...children: ChildArg[]): SVGElement {
+  const el = document.createElementNS(SVG_NS, tag) as SVGElement;
+  if (attrs) {
+    for (const key of attrKeys(attrs)) {
+      const value = attrs[key];
+      if (value === null || value === undefined || value === false) continue;
+      if (key === 'dataset') applyDataset(el, value);
+      else if (isHandlerKey(key)) {
+        if (typeof value === 'function') el.addEventListener(key.slice(2), value as EventListener);
+      } else el.setAttribute(key, textOf(value));
+    }
+  }
+  if (children.length > 0) appendChildren(el, children, isSkippedChild);
+  return el;
+}
+
+/** A pixel value with one decimal: 93.75 → "93.8", 82 → "82", −0.04 → "0". */
+export function px(value: number): string {
+  return String(Math.round(value * 10) / 10);
+}
