@@ -1,4 +1,4 @@
-import { px, svg } from './svg.ts';
+import { px, svg, svgText } from './svg.ts';
 import type { StemMeta } from './voice.ts';
 
 const MAX_GROUP = 4;
@@ -45,13 +45,11 @@ function drawGroup(group: readonly StemMeta[], overlay: Element): void {
   } else if (first.isTriplet && group.length === 3) {
     const midY = (first.stemEndY + last.stemEndY) / 2;
     overlay.appendChild(
-      svg(
-        'text',
+      svgText(
         {
           class: 'ov-tuplet-num',
           x: px((first.stemX + last.stemX) / 2),
           y: px(first.stemUp ? midY - 4.5 : midY + 10.5),
-          'text-anchor': 'middle',
         },
         '3',
       ),

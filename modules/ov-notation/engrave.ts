@@ -24,7 +24,7 @@ import {
 } from './notation-spec.ts';
 import { noteRole, tabRoleClass } from './note-role.ts';
 import { type NoteValue, noteValueFor, validBeats } from './note-value.ts';
-import { px, svg } from './svg.ts';
+import { px, stamp, svg, svgText } from './svg.ts';
 import { printedFret } from './tab-fret.ts';
 import { drawStaveVoice, type StemMeta, type VoiceContext, type VoiceResult } from './voice.ts';
 
@@ -59,6 +59,39 @@ interface Drawing {
   readonly memory: AccidentalMemory;
   readonly trebleStems: (StemMeta | undefined)[];
   readonly bassStems: (StemMeta | undefined)[];
+  readonly tpl: Templates;
+}
+
+/** The fixed attributes of the drawing's repeated shapes. */
+interface Templates {
+  readonly staffLine: Element;
+  readonly tabLine: Element;
+  readonly playhead: Element;
+  readonly hit: Element;
+  readonly mask1: Element;
+  readonly mask2: Element;
+}
+
+function templatesFor(L: NotationLayout): Templates {
+  const right = px(L.totalWidth - 10);
+  const left = px(L.leftEdge);
+  const box = {
+    x: '0',
+    y: '2',
+    width: px(0.88 * L.colWidth),
+    height: px(L.rowHeight - 4),
+    rx: '5',
+  };
+  const mask = (width: number) =>
+    svg('rect', { class: 'ov-tab-mask', width: String(width), height: '10.4', rx: '2.5' });
+  return {
+    staffLine: svg('line', { class: 'ov-staff-line', x1: left, x2: right }),
+    tabLine: svg('line', { class: 'ov-tab-line', x1: left, x2: right }),
+    playhead: svg('rect', { class: 'ov-not-playhead', ...box }),
+    hit: svg('rect', { class: 'ov-col-hit', ...box }),
+    mask1: mask(11),
+    mask2: mask(15),
+  };
 }
 
 function isContainer(value: unknown): value is HTMLElement {
@@ -92,8 +125,13 @@ function callbackOf(col: unknown): Callback | undefined {
   return typeof click === 'function' ? (click as Callback) : undefined;
 }
 
+/**
+ * A note drawn on the staff has a MIDI number of 0..127; a finite number far outside would ask
+ * for millions of ledger lines.
+ */
 function hasValidMidi(note: unknown): boolean {
-  return isFiniteNumber(own(note, 'midi'));
+  const midi = own(note, 'midi');
+  return isFiniteNumber(midi) && midi >= 0 && midi <= 127;
 }
 
 function clearOnce(container: HTMLElement): false {
@@ -118,8 +156,9 @@ function line(cls: string, x1: number, y1: number, x2: number, y2: number): SVGE
   return svg('line', { class: cls, x1: px(x1), y1: px(y1), x2: px(x2), y2: px(y2) });
 }
 
-function text(cls: string, x: number, y: number, content: string, anchor = 'middle'): SVGElement {
-  return svg('text', { class: cls, x: px(x), y: px(y), 'text-anchor': anchor }, content);
+/** A text; centred unless `anchor` says otherwise, as the drawing's root centres its texts. */
+function text(cls: string, x: number, y: number, content: string, anchor?: string): SVGElement {
+  return svgText({ class: cls, x: px(x), y: px(y), 'text-anchor': anchor }, content);
 }
 
 function drawStaveHeader(
@@ -132,8 +171,8 @@ function drawStaveHeader(
 ): void {
   const { L } = d;
   for (let i = 0; i < 5; i++) {
-    const y = top + i * L.lineSpacing;
-    row.appendChild(line('ov-staff-line', L.leftEdge, y, L.totalWidth - 10, y));
+    const y = px(top + i * L.lineSpacing);
+    row.appendChild(stamp(d.tpl.staffLine, { y1: y, y2: y }));
   }
   row.appendChild(renderClefGlyph(clef, 14 + L.bracePad, top, L.lineSpacing));
   let cursor = 40 + L.bracePad;
@@ -150,8 +189,8 @@ function drawStaveHeader(
 function drawTabFrame(d: Drawing, row: Element, rowIndex: number): void {
   const { L } = d;
   for (let i = 0; i < d.tabLines; i++) {
-    const y = L.tabTop + i * L.tabSpacing;
-    row.appendChild(line('ov-tab-line', L.leftEdge, y, L.totalWidth - 10, y));
+    const y = px(L.tabTop + i * L.tabSpacing);
+    row.appendChild(stamp(d.tpl.tabLine, { y1: y, y2: y }));
   }
   const middle = (L.tabTop + L.tabBottom) / 2;
   const span = Math.min(1.15 * L.tabSpacing, (L.tabBottom - L.tabTop) / 2.2);
@@ -321,17 +360,14 @@ function drawTabNumbers(d: Drawing, group: Element, notes: readonly unknown[], c
     const start = isInteger(listed) && listed > 0 ? listed : 0;
     const fret = printedFret({ f, tabFret: own(note, 'tabFret') }, start, d.spec.capoFret);
     const digits = String(fret);
-    const w = digits.length >= 2 ? 15 : 11;
+    const wide = digits.length >= 2;
     const roleClass = tabRoleClass(noteRole(note));
+    const mask = { x: px(cx - (wide ? 7.5 : 5.5)), y: px(y - 5.2) };
     group.appendChild(
-      svg('rect', {
-        class: `ov-tab-mask${roleClass}`,
-        x: px(cx - w / 2),
-        y: px(y - 5.2),
-        width: String(w),
-        height: '10.4',
-        rx: '2.5',
-      }),
+      stamp(
+        wide ? d.tpl.mask2 : d.tpl.mask1,
+        roleClass ? { ...mask, class: `ov-tab-mask${roleClass}` } : mask,
+      ),
     );
     group.appendChild(text(`ov-tab-num${roleClass}`, cx, y + 3.4, digits));
   }
@@ -375,20 +411,15 @@ function drawColumns(
         midis: valid.map((n) => Math.round(own(n, 'midi') as number)).join(','),
       },
     });
-    const box = {
-      x: px(cx - 0.44 * L.colWidth),
-      y: '2',
-      width: px(0.88 * L.colWidth),
-      height: px(L.rowHeight - 4),
-      rx: '5',
-    };
-    group.appendChild(svg('rect', { class: 'ov-not-playhead', ...box }));
+    const box = { x: px(cx - 0.44 * L.colWidth) };
+    group.appendChild(stamp(d.tpl.playhead, box));
     if (callback) {
-      const onclick = (event: Event) => {
+      const hit = stamp(d.tpl.hit, box);
+      hit.addEventListener('click', (event) => {
         event.stopPropagation();
         callback();
-      };
-      group.appendChild(svg('rect', { class: 'ov-col-hit', ...box, onclick }));
+      });
+      group.appendChild(hit);
     }
     if (valid.length === 0 && own(col, 'isRest') === true && spec.showStaff) {
       group.appendChild(restGlyph(cx, L.staffTop + 2 * L.lineSpacing, value));
@@ -522,6 +553,7 @@ function render(container: HTMLElement, request: unknown): boolean {
     memory,
     trebleStems: new Array(columns.length),
     bassStems: new Array(columns.length),
+    tpl: templatesFor(L),
   };
   const root = svg('svg', {
     class: grand ? 'ov-notation-svg is-grand-staff' : 'ov-notation-svg',
@@ -530,6 +562,7 @@ function render(container: HTMLElement, request: unknown): boolean {
     height: px(L.totalHeight),
     role: 'img',
     'aria-label': accessibleLabel(inst, grand, tabLines > 0),
+    'text-anchor': 'middle',
   });
   const rows: Element[] = [];
   for (let r = 0; r < L.rows; r++) {

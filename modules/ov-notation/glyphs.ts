@@ -10,50 +10,64 @@ import { px, svg } from './svg.ts';
 
 const HIDDEN = 'true';
 
+/** Path commands scaled by s: `k('c', 2, -4)` with s = 1.5 gives "c3 -6". */
+function scaledCommands(s: number) {
+  return (cmd: string, ...values: number[]) => cmd + values.map((v) => px(v * s)).join(' ');
+}
+
+function clefGroup(...parts: SVGElement[]): SVGElement {
+  return svg('g', { class: 'ov-clef-glyph', 'aria-hidden': HIDDEN }, parts);
+}
+
+/** An open path stroked in the current colour with round caps (and joins when asked). */
+function strokedPath(d: string, width: string, roundJoins = false): SVGElement {
+  return svg('path', {
+    d,
+    fill: 'none',
+    stroke: 'currentColor',
+    'stroke-width': width,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': roundJoins ? 'round' : null,
+  });
+}
+
 function cClefGlyph(clef: ClefSpec, x: number, top: number, ls: number, s: number): SVGElement {
+  const k = scaledCommands(s);
   const cLine = top + (clef.id === 'tenor' ? 1 : 2) * ls;
-  const height = 4 * ls;
-  const cx = x + 11 * s;
+  const height = px(4 * ls);
   const arm = (d: number) =>
-    `M${px(cx)} ${px(cLine)}c${px(2 * s)} ${px(-4 * s * d)} ${px(9 * s)} ${px(-6 * s * d)} ` +
-    `${px(9 * s)} ${px(-11 * s * d)}c0 ${px(-4 * s * d)} ${px(-3.5 * s)} ${px(-6 * s * d)} ` +
-    `${px(-7.5 * s)} ${px(-4 * s * d)}`;
-  return svg(
-    'g',
-    { class: 'ov-clef-glyph', 'aria-hidden': HIDDEN },
+    `M${px(x + 11 * s)} ${px(cLine)}` +
+    k('c', 2, -4 * d, 9, -6 * d, 9, -11 * d) +
+    k('c', 0, -4 * d, -3.5, -6 * d, -7.5, -4 * d);
+  return clefGroup(
     svg('rect', {
       x: px(x + 4 * s),
       y: px(top),
       width: px(2.6 * s),
-      height: px(height),
+      height,
       fill: 'currentColor',
     }),
     svg('line', {
       x1: px(x + 8 * s),
       y1: px(top),
       x2: px(x + 8 * s),
-      y2: px(top + height),
+      y2: px(top + 4 * ls),
       stroke: 'currentColor',
       'stroke-width': '1.3',
     }),
-    svg('path', {
-      d: `${arm(1)}${arm(-1)}`,
-      fill: 'none',
-      stroke: 'currentColor',
-      'stroke-width': '2',
-      'stroke-linecap': 'round',
-    }),
+    strokedPath(arm(1) + arm(-1), '2'),
   );
 }
 
 function fClefGlyph(x: number, top: number, ls: number, s: number): SVGElement {
+  const k = scaledCommands(s);
   const f = top + ls;
-  const r = px(3.2 * s);
   const d =
-    `M${px(x + 5 * s)} ${px(f + s)}a${r} ${r} 0 1 1 ${px(2.2 * s)} ${px(2.8 * s)}` +
-    `c${px(-2.5 * s)} ${px(-1.5 * s)} ${px(-1.2 * s)} ${px(-6.5 * s)} ${px(4.6 * s)} ${px(-6.2 * s)}` +
-    `c${px(6.2 * s)} ${px(0.4 * s)} ${px(8.2 * s)} ${px(6.8 * s)} ${px(4.4 * s)} ${px(13.8 * s)}` +
-    `c${px(-2.8 * s)} ${px(5.2 * s)} ${px(-8.2 * s)} ${px(9.4 * s)} ${px(-13.4 * s)} ${px(11.5 * s)}`;
+    `M${px(x + 5 * s)} ${px(f + s)}` +
+    `a${px(3.2 * s)} ${px(3.2 * s)} 0 1 1 ${px(2.2 * s)} ${px(2.8 * s)}` +
+    k('c', -2.5, -1.5, -1.2, -6.5, 4.6, -6.2) +
+    k('c', 6.2, 0.4, 8.2, 6.8, 4.4, 13.8) +
+    k('c', -2.8, 5.2, -8.2, 9.4, -13.4, 11.5);
   const dot = (dy: number) =>
     svg('circle', {
       cx: px(x + 20.5 * s),
@@ -61,46 +75,23 @@ function fClefGlyph(x: number, top: number, ls: number, s: number): SVGElement {
       r: px(1.65 * s),
       fill: 'currentColor',
     });
-  return svg(
-    'g',
-    { class: 'ov-clef-glyph', 'aria-hidden': HIDDEN },
-    svg('path', {
-      d,
-      fill: 'none',
-      stroke: 'currentColor',
-      'stroke-width': '2.1',
-      'stroke-linecap': 'round',
-    }),
-    dot(-3.6),
-    dot(3.6),
-  );
+  return clefGroup(strokedPath(d, '2.1'), dot(-3.6), dot(3.6));
 }
 
 function gClefGlyph(x: number, top: number, s: number): SVGElement {
+  const k = scaledCommands(s);
   const c = x + 11 * s;
-  const v = (n: number) => px(n * s);
   const d =
     `M${px(c - 1.5 * s)} ${px(top + 40 * s)}` +
-    `c${v(-3.2)} ${v(0.8)} ${v(-5.2)} ${v(-1.8)} ${v(-3.8)} ${v(-4.2)}` +
-    `c${v(1.4)} ${v(-2.1)} ${v(4.5)} ${v(-1.2)} ${v(4.4)} ${v(1.4)}` +
+    k('c', -3.2, 0.8, -5.2, -1.8, -3.8, -4.2) +
+    k('c', 1.4, -2.1, 4.5, -1.2, 4.4, 1.4) +
     `L${px(c + 1.2 * s)} ${px(top - 6.5 * s)}` +
-    `c${v(3.6)} ${v(2.4)} ${v(4.6)} ${v(8.2)} ${v(0.6)} ${v(12.6)}` +
+    k('c', 3.6, 2.4, 4.6, 8.2, 0.6, 12.6) +
     `L${px(c - 5.8 * s)} ${px(top + 18.5 * s)}` +
-    `c${v(-4.4)} ${v(5.2)} ${v(-2.4)} ${v(14.8)} ${v(5.6)} ${v(15.2)}` +
-    `c${v(6.8)} ${v(0.3)} ${v(9.6)} ${v(-6.8)} ${v(4.8)} ${v(-11.4)}` +
-    `c${v(-4.2)} ${v(-3.8)} ${v(-9.4)} ${v(-0.2)} ${v(-6.8)} ${v(4.8)}`;
-  return svg(
-    'g',
-    { class: 'ov-clef-glyph', 'aria-hidden': HIDDEN },
-    svg('path', {
-      d,
-      fill: 'none',
-      stroke: 'currentColor',
-      'stroke-width': '1.95',
-      'stroke-linecap': 'round',
-      'stroke-linejoin': 'round',
-    }),
-  );
+    k('c', -4.4, 5.2, -2.4, 14.8, 5.6, 15.2) +
+    k('c', 6.8, 0.3, 9.6, -6.8, 4.8, -11.4) +
+    k('c', -4.2, -3.8, -9.4, -0.2, -6.8, 4.8);
+  return clefGroup(strokedPath(d, '1.95', true));
 }
 
 /**

@@ -52,3 +52,21 @@ export function svg(tag: string, attrs?: Attrs | null, ...children: ChildArg[]):
 export function px(value: number): string {
   return String(Math.round(value * 10) / 10);
 }
+
+/**
+ * A copy of `template` with its attributes (no children), plus `attrs`. Repeated shapes share
+ * their fixed attributes this way, so a rebuild sets only what differs.
+ * @example stamp(playheadTemplate, { x: '61.2' })
+ */
+export function stamp(template: Element, attrs: Readonly<Record<string, string>>): SVGElement {
+  const el = template.cloneNode(false) as SVGElement;
+  for (const key of Object.keys(attrs)) el.setAttribute(key, attrs[key] as string);
+  return el;
+}
+
+/** A text element holding `content` as its one text node. */
+export function svgText(attrs: Attrs, content: string): SVGElement {
+  const el = svg('text', attrs);
+  el.textContent = content;
+  return el;
+}

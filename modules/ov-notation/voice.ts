@@ -7,7 +7,7 @@ import type { NoteRole } from './note-role.ts';
 import { noteRole } from './note-role.ts';
 import type { NoteValue } from './note-value.ts';
 import { midiToStaffPosition, type StaffPosition } from './staff-position.ts';
-import { px, svg } from './svg.ts';
+import { px, stamp, svg, svgText } from './svg.ts';
 
 /** The stem of one column on one staff, kept for the beams. */
 export interface StemMeta {
@@ -66,6 +66,17 @@ export interface VoiceResult {
   readonly mapped: readonly MappedNote[];
   /** The lowest head. */
   readonly firstCoord: { readonly x: number; readonly y: number };
+}
+
+// Head shapes, made once: every head is a copy with its place and classes.
+let heads: { readonly normal: Element; readonly whole: Element } | undefined;
+
+function headTemplate(whole: boolean): Element {
+  heads ??= {
+    normal: svg('ellipse', { rx: '5.1', ry: '3.7' }),
+    whole: svg('ellipse', { rx: '5.7', ry: '3.7' }),
+  };
+  return whole ? heads.whole : heads.normal;
 }
 
 const SECOND_SHIFT = 9.2;
@@ -146,6 +157,14 @@ function accidentalFor(req: VoiceRequest, pos: StaffPosition): string {
   return accidentalToShow(ctx.memory, pos.diatonicStep, pos.acc, keyAcc);
 }
 
+/** A fingering digit already set in this voice: its hand side and height. */
+interface PlacedDigit {
+  readonly left: boolean;
+  readonly y: number;
+}
+
+const DIGIT_ROOM = 10;
+
 function drawFingering(
   req: VoiceRequest,
   note: unknown,
@@ -153,17 +172,24 @@ function drawFingering(
   headY: number,
   stemUp: boolean,
   stemEnd: number | undefined,
-): void {
+  placed: PlacedDigit | undefined,
+): PlacedDigit | undefined {
   const finger = own(note, 'finger');
-  if (!isInteger(finger) || finger < 1 || finger > 5) return;
+  if (!isInteger(finger) || finger < 1 || finger > 5) return placed;
   const left = own(note, 'hand') === 'LH' || req.spec.clef.family === 'bass';
+  // the lowest and highest digits of a chord both reach for the stem end: stack the second
+  const taken = placed?.left === left ? placed.y : undefined;
+  const clear = (y: number, away: number) =>
+    taken !== undefined && Math.abs(y - taken) < DIGIT_ROOM ? taken + away : y;
   let x = headX;
   let y: number;
-  let anchor = 'middle';
+  let anchor: string | undefined;
   if (left) {
     y = stemUp || stemEnd === undefined ? headY + 12 : Math.max(stemEnd + 11, headY + 12);
+    y = clear(y, DIGIT_ROOM);
   } else {
     y = stemUp && stemEnd !== undefined ? Math.min(stemEnd - 5, headY - 10) : headY - 10;
+    y = clear(y, -DIGIT_ROOM);
     const floor = req.hasCaption ? 25 : 11;
     // too close to the caption: set the digit beside the head instead
     if (y < floor) {
@@ -173,8 +199,7 @@ function drawFingering(
     }
   }
   req.group.appendChild(
-    svg(
-      'text',
+    svgText(
       {
         class: `ov-fingering ${left ? 'is-lh' : 'is-rh'}`,
         x: px(x),
@@ -184,12 +209,14 @@ function drawFingering(
       String(finger),
     ),
   );
+  return { left, y };
 }
 
 /**
  * Draws the heads of one chord or single note on one staff: seconds set aside, ledger lines, the
  * stem (24 beyond the outer head and never short of the middle line), accidentals filtered by the
  * key and the bar's memory in four slots, dots and fingering. Stores the stem for the beams.
+ * Texts are centred by the drawing root's text anchor unless they say otherwise.
  * @example C4 E4 G4 on a treble staff (bottom 82, half step 5.5): heads at y 93, 82, 71, stem up
  *   at cx + 4.6 from 93 to 47, one ledger line at 93
  */
@@ -239,6 +266,7 @@ export function drawStaveVoice(req: VoiceRequest): VoiceResult | undefined {
   }
 
   const slots: number[][] = [[], [], [], []];
+  let digit: PlacedDigit | undefined;
   const headClass = `ov-notehead${value.hollow ? ' is-hollow' : ''}${value.whole ? ' is-whole' : ''} is-`;
   for (let i = 0; i < mapped.length; i++) {
     const m = mapped[i] as MappedNote;
@@ -249,13 +277,11 @@ export function drawStaveVoice(req: VoiceRequest): VoiceResult | undefined {
       const slot = chooseSlot(slots, m.pos.diatonicStep);
       const aside = !stemUp && displaced[i] ? 8.5 : 0;
       req.group.appendChild(
-        svg(
-          'text',
+        svgText(
           {
             class: sign === '♮' ? 'ov-accidental is-natural' : 'ov-accidental',
             x: px(req.cx - 12.5 - aside - 8.2 * slot),
             y: px(y + 3.8),
-            'text-anchor': 'middle',
           },
           sign,
         ),
@@ -263,15 +289,12 @@ export function drawStaveVoice(req: VoiceRequest): VoiceResult | undefined {
     }
     const sy = px(y);
     const sx = px(x);
+    const place = { class: headClass + m.resolvedRole, cx: sx, cy: sy };
     req.group.appendChild(
-      svg('ellipse', {
-        class: headClass + m.resolvedRole,
-        cx: sx,
-        cy: sy,
-        rx: value.whole ? '5.7' : '5.1',
-        ry: '3.7',
-        transform: value.whole ? null : `rotate(-18 ${sx} ${sy})`,
-      }),
+      stamp(
+        headTemplate(value.whole),
+        value.whole ? place : { ...place, transform: `rotate(-18 ${sx} ${sy})` },
+      ),
     );
     if (value.dotted) {
       const onLine = m.pos.offsetFromBottomLine % 2 === 0;
@@ -284,7 +307,9 @@ export function drawStaveVoice(req: VoiceRequest): VoiceResult | undefined {
         }),
       );
     }
-    if (i === 0 || i === mapped.length - 1) drawFingering(req, m.note, x, y, stemUp, stemEnd);
+    if (i === 0 || i === mapped.length - 1) {
+      digit = drawFingering(req, m.note, x, y, stemUp, stemEnd, digit);
+    }
   }
   const low = mapped[0] as MappedNote;
   return {

@@ -148,16 +148,27 @@ export const FIXTURES: readonly Fixture[] = [GUITAR, PIANO, TRUMPET, BANJO, SIX_
 
 type Mods = Record<string, Record<string, unknown>>;
 
+/** What `mountFixtures` leaves in the page for later checks, as `globalThis.ovEngrave`. */
+export interface PageEngraver {
+  render: (container: Element, request: object) => boolean;
+  inst: (id: string) => object | undefined;
+}
+
 /**
  * Runs in the page: one container per fixture, engraved with `renderNotationSvg`; every column
  * gets a callback counting its clicks in `globalThis.ovClicks` ("fixture:column").
  */
 export function mountFixtures(fixtures: readonly Fixture[]): Record<string, boolean> {
-  const scope = globalThis as unknown as { OrvintaModules: Mods; ovClicks: string[] };
+  const scope = globalThis as unknown as {
+    OrvintaModules: Mods;
+    ovClicks: string[];
+    ovEngrave: PageEngraver;
+  };
   scope.ovClicks = [];
   const mods = scope.OrvintaModules;
   const roster = (mods.theoryData?.INSTRUMENTS ?? []) as { id: string }[];
-  const render = mods.notation?.renderNotationSvg as (c: Element, r: object) => boolean;
+  const render = mods.notation?.renderNotationSvg as PageEngraver['render'];
+  scope.ovEngrave = { render, inst: (id) => roster.find((entry) => entry.id === id) };
   const sheet = document.createElement('div');
   sheet.id = 'notationSheet';
   sheet.style.cssText = 'padding:8px;display:grid;gap:8px;width:max-content';
@@ -172,8 +183,12 @@ export function mountFixtures(fixtures: readonly Fixture[]): Record<string, bool
       ...col,
       onClick: () => scope.ovClicks.push(`${fx.id}:${i}`),
     }));
-    const inst = roster.find((entry) => entry.id === fx.instId);
-    results[fx.id] = render(host, { inst, state: fx.state, columns, sig: fx.id });
+    results[fx.id] = render(host, {
+      inst: scope.ovEngrave.inst(fx.instId),
+      state: fx.state,
+      columns,
+      sig: fx.id,
+    });
   }
   return results;
 }

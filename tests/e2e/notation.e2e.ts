@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
-import { FIXTURES, mountFixtures } from './notation-fixtures.ts';
+import { FIXTURES, mountFixtures, type PageEngraver } from './notation-fixtures.ts';
 
 // Expected numbers are worked by hand from the layout rules: line spacing 11 (half step 5.5),
 // staff 38–82, container 800 (drawing 792 wide), column centre = start + p × width + 0.44 × width.
@@ -25,15 +25,16 @@ async function openSheet(): Promise<Page> {
   return page;
 }
 
-/** Element counts per class inside one fixture. */
-function counts(page: Page, id: string, classes: readonly string[]) {
-  return page.evaluate(
+/** Checks the element count of every class named in `expected` inside one fixture. */
+async function expectCounts(page: Page, id: string, expected: Record<string, number>) {
+  const found = await page.evaluate(
     ([id, classes]) =>
       Object.fromEntries(
         (classes as string[]).map((c) => [c, document.querySelectorAll(`#fx-${id} .${c}`).length]),
       ),
-    [id, classes] as const,
+    [id, Object.keys(expected)] as const,
   );
+  expect(found).toEqual(expected);
 }
 
 /** Chosen attributes of every match of a selector inside one fixture, in document order. */
@@ -52,27 +53,7 @@ function attrs(page: Page, id: string, selector: string, names: readonly string[
 describe('guitar staff and tablature, 13 columns in A major with capo 2', () => {
   it('wraps into rows of 8 and 5 with headers, bars and badge where they belong', async () => {
     const page = await openSheet();
-    expect(
-      await counts(page, 'guitar', [
-        'ov-not-row',
-        'ov-staff-line',
-        'ov-clef-glyph',
-        'ov-clef-8vb',
-        'ov-tab-line',
-        'ov-tab-header',
-        'ov-key-sig',
-        'ov-keysig-acc',
-        'ov-time-sig',
-        'ov-tab-capo-badge',
-        'ov-bar-line',
-        'ov-measure-bar',
-        'ov-not-col',
-        'ov-beams-layer',
-        'ov-note-beam',
-        'ov-note-flag',
-        'ov-sub-hint',
-      ]),
-    ).toEqual({
+    await expectCounts(page, 'guitar', {
       'ov-not-row': 2,
       'ov-staff-line': 10,
       'ov-clef-glyph': 2,
@@ -231,19 +212,7 @@ describe('guitar staff and tablature, 13 columns in A major with capo 2', () => 
 describe('piano grand staff in F major', () => {
   it('draws both staves with brace, hands split and beams per staff', async () => {
     const page = await openSheet();
-    expect(
-      await counts(page, 'piano', [
-        'ov-staff-line',
-        'ov-clef-glyph',
-        'ov-key-sig',
-        'ov-time-sig',
-        'ov-grand-brace',
-        'ov-tab-line',
-        'ov-measure-bar',
-        'ov-note-beam',
-        'ov-note-flag',
-      ]),
-    ).toEqual({
+    await expectCounts(page, 'piano', {
       'ov-staff-line': 10,
       'ov-clef-glyph': 2,
       'ov-key-sig': 2,
@@ -309,7 +278,7 @@ describe('piano grand staff in F major', () => {
 describe('B♭ trumpet at written pitch', () => {
   it('writes a tone up in C with no key signature drawn', async () => {
     const page = await openSheet();
-    expect(await counts(page, 'trumpet', ['ov-key-sig', 'ov-time-sig', 'ov-tab-line'])).toEqual({
+    await expectCounts(page, 'trumpet', {
       'ov-key-sig': 0,
       'ov-time-sig': 1,
       'ov-tab-line': 0,
@@ -336,17 +305,7 @@ describe('B♭ trumpet at written pitch', () => {
 describe('banjo tablature only, capo 2', () => {
   it('draws the tablature frame and numbers alone, the short string from its own fret', async () => {
     const page = await openSheet();
-    expect(
-      await counts(page, 'banjo', [
-        'ov-staff-line',
-        'ov-clef-glyph',
-        'ov-tab-line',
-        'ov-notehead',
-        'ov-note-stem',
-        'ov-beams-layer',
-        'ov-tab-capo-badge',
-      ]),
-    ).toEqual({
+    await expectCounts(page, 'banjo', {
       'ov-staff-line': 0,
       'ov-clef-glyph': 0,
       'ov-tab-line': 5,
@@ -394,10 +353,145 @@ describe('a 6/8 line', () => {
     expect(
       await attrs(page, 'six-eight', '.ov-not-col[data-col="2"] .ov-notehead', ['class']),
     ).toEqual([{ class: 'ov-notehead is-hollow is-scale' }]);
-    expect(await counts(page, 'six-eight', ['ov-note-stem', 'ov-note-beam'])).toEqual({
+    await expectCounts(page, 'six-eight', {
       'ov-note-stem': 6,
       'ov-note-beam': 1,
     });
     expect((await attrs(page, 'six-eight', '.ov-sub-hint', ['text']))[0]).toEqual({ text: 'E3' });
+  });
+});
+
+describe('staff glyphs measured in Chromium', () => {
+  it('scales the treble clef with the line spacing; the octave "8" keeps its pixel offsets', async () => {
+    const page = await openSheet();
+    const boxes = await page.evaluate(() => {
+      const host = document.querySelector('#fx-six-eight') as HTMLElement;
+      const measure = () => {
+        const clef = host.querySelector('.ov-clef-glyph path') as SVGGraphicsElement;
+        const eight = host.querySelector('.ov-clef-8vb') as SVGTextElement;
+        const b = clef.getBBox();
+        return {
+          top: b.y,
+          bottom: b.y + b.height,
+          x8: eight.getAttribute('x'),
+          y8: eight.getAttribute('y'),
+        };
+      };
+      const normal = measure();
+      const { render, inst: find } = (globalThis as unknown as { ovEngrave: PageEngraver })
+        .ovEngrave;
+      const inst = find('guitar');
+      render(host, {
+        inst,
+        state: { notationMode: 'staff' },
+        columns: [{ notes: [] }],
+        compact: true,
+      });
+      return { normal, compact: measure() };
+    });
+    // spacing 11 (s = 11/9): from 6.5 s ≈ 7.9 above the top line 38 to 40 s ≈ 48.9 below it
+    expect(boxes.normal.top).toBeCloseTo(38 - 7.9, 0);
+    expect(boxes.normal.bottom).toBeCloseTo(38 + 48.9, 0);
+    // spacing 9 (s = 1): 6.5 above, 40 below; the "8" stays 10 right of the clef, 14 under the staff
+    expect(boxes.compact.top).toBeCloseTo(38 - 6.5, 0);
+    expect(boxes.compact.bottom).toBeCloseTo(38 + 40, 0);
+    expect(boxes.normal).toMatchObject({ x8: '24', y8: '96' });
+    expect(boxes.compact).toMatchObject({ x8: '24', y8: '88' });
+  });
+});
+
+describe('the drawing cache', () => {
+  it('keeps an equal request, moves only classes for a new active column, redraws on change', async () => {
+    const page = await openSheet();
+    const seen = await page.evaluate(async () => {
+      const { render, inst: find } = (globalThis as unknown as { ovEngrave: PageEngraver })
+        .ovEngrave;
+      const inst = find('guitar');
+      const host = document.querySelector('#fx-guitar') as HTMLElement;
+      const columns = (active: number) =>
+        Array.from({ length: 13 }, (_, i) => ({
+          beats: 0.5,
+          isActive: i === active,
+          notes: [{ midi: 52 + i, s: 2, f: i }],
+        }));
+      const request = (active: number, extra = {}) => ({
+        inst,
+        state: { capo: 2 },
+        columns: columns(active),
+        sig: 'cache',
+        ...extra,
+      });
+      const records: MutationRecord[] = [];
+      const observer = new MutationObserver((list) => records.push(...list));
+      const out: Record<string, unknown> = {};
+      out.first = render(host, request(1));
+      const root = host.firstChild;
+      observer.observe(host, { childList: true, subtree: true, attributes: true });
+      out.same = render(host, request(1)) && host.firstChild === root;
+      await Promise.resolve();
+      out.sameWrites = observer.takeRecords().length;
+      out.moved = render(host, request(4));
+      const moves = observer.takeRecords();
+      out.childListOnMove = moves.filter((r) => r.type === 'childList').length;
+      out.activeCols = [...host.querySelectorAll('.ov-not-col.active.is-playing')].map((el) =>
+        el.getAttribute('data-col'),
+      );
+      out.compactRows = render(host, request(4, { compact: true }))
+        ? host.querySelectorAll('.ov-not-row').length
+        : -1;
+      out.compactIsNew = host.firstChild !== root;
+      const compactRoot = host.firstChild;
+      host.style.width = '900px';
+      render(host, request(4, { compact: true }));
+      out.widthRedraw = host.firstChild !== compactRoot;
+      out.empty = render(host, { inst, columns: [] });
+      out.emptyChildren = host.childNodes.length;
+      observer.takeRecords();
+      out.emptyAgain = render(host, { inst, columns: [] });
+      out.emptyAgainWrites = observer.takeRecords().length;
+      observer.disconnect();
+      return { ...out, records: records.length };
+    });
+    expect(seen).toEqual({
+      first: true,
+      same: true,
+      sameWrites: 0,
+      moved: true,
+      childListOnMove: 0,
+      activeCols: ['4'],
+      compactRows: 1,
+      compactIsNew: true,
+      widthRedraw: true,
+      empty: false,
+      emptyChildren: 0,
+      emptyAgain: false,
+      emptyAgainWrites: 0,
+      records: 0,
+    });
+  });
+});
+
+describe('the style sheet', () => {
+  it('styles the drawn classes', async () => {
+    const page = await openSheet();
+    const styles = await page.evaluate(() => {
+      const style = (sel: string) => getComputedStyle(document.querySelector(sel) as Element);
+      return {
+        grandMax: style('#fx-piano .ov-notation-svg').maxHeight,
+        staffOpacity: style('#fx-guitar .ov-staff-line').opacity,
+        dash: style('#fx-guitar .ov-measure-bar').strokeDasharray,
+        tabNum: style('#fx-guitar .ov-tab-num').fontSize,
+        hitFill: style('#fx-guitar .ov-col-hit').fill,
+        idlePlayhead: style('#fx-guitar .ov-not-col:not(.active) .ov-not-playhead').opacity,
+      };
+    });
+    expect(styles).toEqual({
+      grandMax: '280px',
+      staffOpacity: '0.78',
+      dash: '2.5px, 2px',
+      tabNum: '10.2px',
+      hitFill: 'rgba(0, 0, 0, 0)',
+      idlePlayhead: '0',
+    });
   });
 });
