@@ -440,6 +440,11 @@ describe('the drawing cache', () => {
         ? host.querySelectorAll('.ov-not-row').length
         : -1;
       out.compactIsNew = host.firstChild !== root;
+      // the rebuild is made off the page and swapped in with one replacement
+      out.swaps = observer
+        .takeRecords()
+        .filter((r) => r.type === 'childList')
+        .map((r) => [r.target === host, r.removedNodes.length, r.addedNodes.length]);
       const compactRoot = host.firstChild;
       host.style.width = '900px';
       render(host, request(4, { compact: true }));
@@ -461,6 +466,7 @@ describe('the drawing cache', () => {
       activeCols: ['4'],
       compactRows: 1,
       compactIsNew: true,
+      swaps: [[true, 1, 1]],
       widthRedraw: true,
       empty: false,
       emptyChildren: 0,
