@@ -67,6 +67,22 @@ await page.evaluate(() => {
   scope.ovRun = (task: string, batch: number) => {
     const list = times[task] ?? [];
     times[task] = list;
+    if (task === 'baseline') {
+      // what this machine takes for bare DOM work of about the guitar drawing's size
+      for (let k = 0; k < batch; k++) {
+        void host.offsetWidth;
+        const t0 = performance.now();
+        const root = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+        for (let i = 0; i < 250; i++) {
+          const el = document.createElementNS('http://www.w3.org/2000/svg', 'line');
+          for (const name of ['class', 'x1', 'y1', 'x2']) el.setAttribute(name, String(i));
+          root.appendChild(el);
+        }
+        host.replaceChildren(root);
+        list.push(performance.now() - t0);
+      }
+      return;
+    }
     if (task === 'guitar' || task === 'piano') {
       for (let k = 0; k < batch; k++) {
         const request = make[task]?.() ?? {};
@@ -115,5 +131,6 @@ describe('renderNotationSvg in Chromium (batches inside the page)', () => {
   bench('cold rebuild of 16 guitar staff-and-tab columns, ×20', () => run('guitar', 20));
   bench('cold rebuild of 24 grand-staff columns, ×20', () => run('piano', 20));
   bench('unchanged request, ×2000', () => run('same', 2000));
+  bench('baseline: 250 bare elements of 4 attributes swapped in, ×20', () => run('baseline', 20));
   bench('active column moves, ×2000', () => run('move', 2000));
 });
