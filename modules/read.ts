@@ -34,3 +34,8 @@ export function positiveOr(value: unknown, fallback: number): number {
 export function wholeOr(value: unknown, fallback: number): number {
   return isFiniteNumber(value) ? Math.round(value) : fallback;
 }
+
+/** `value` held within `lo`..`hi`: clamp(7, 0, 5) is 5. */
+export function clamp(value: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, value));
+}

@@ -1,9 +1,9 @@
 import type { Seconds } from '../../modules/units.ts';
+import { runDetached } from '../state/detached.ts';
+import { renderMidiSoundPanel, sessionState, sessionUi } from '../state/session.ts';
 import { moduleOn } from '../state/session-modules.ts';
 import { findTimbre } from '../theory/lookups.ts';
 import { moduleFunction } from '../theory/modules.ts';
-import { renderMidiSoundPanel, sessionState, sessionUi } from '../transport/session.ts';
-import { runDetached } from './detached.ts';
 import { audioCtx, setAudioHandles } from './handles.ts';
 import { clamp } from './levels.ts';
 import {

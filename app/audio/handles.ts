@@ -1,3 +1,6 @@
+import { setInstrumentSound } from '../state/instrument-sound.ts';
+import { clearNoteBuffers } from './note-buffers.ts';
+
 // The two module-level handles of the shared audio graph. Empty until the first `ensureAudio`.
 
 /** The shared audio context. */
@@ -13,3 +16,6 @@ export function setAudioHandles(
   audioCtx = ctx;
   audioOut = out;
 }
+
+// An instrument switch loads the new pack into this context and drops the old note buffers.
+setInstrumentSound({ audioContext: () => audioCtx, clearNoteBuffers });

@@ -1,12 +1,8 @@
 // Small numeric readers shared by the sound code: stored and caller values are read defensively.
 
-import { finiteOr, positiveOr } from '../../modules/read.ts';
+import { clamp, finiteOr, positiveOr } from '../../modules/read.ts';
 
-export { finiteOr, positiveOr };
-
-export function clamp(value: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, value));
-}
+export { clamp, finiteOr, positiveOr };
 
 /** A 0..1 level: a finite number clamped, anything else the fallback. */
 export function unitLevelOr(value: unknown, fallback: number): number {

@@ -1,6 +1,6 @@
 import type { Timbre } from '../../modules/ov-theory-data/sound.ts';
 import type { Seconds } from '../../modules/units.ts';
-import type { SessionState } from '../transport/session.ts';
+import type { SessionState } from '../state/session.ts';
 import { finiteOr, unitLevelOr } from './levels.ts';
 import { buildStudioRoomImpulse } from './room-impulse.ts';
 import { isClickTrack, TRACK_PANNERS } from './tracks.ts';

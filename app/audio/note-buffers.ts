@@ -1,8 +1,8 @@
 import type { Timbre } from '../../modules/ov-theory-data/sound.ts';
 import type { Midi } from '../../modules/units.ts';
+import { sessionState } from '../state/session.ts';
 import { findTimbre } from '../theory/lookups.ts';
 import { moduleFunction, OV_MODS } from '../theory/modules.ts';
-import { sessionState } from '../transport/session.ts';
 import { attemptBuffer } from './attempt-buffer.ts';
 import { finiteOr, refPitchOf } from './levels.ts';
 

@@ -1,8 +1,8 @@
 import type { Midi, Seconds } from '../../modules/units.ts';
+import { runDetached } from '../state/detached.ts';
+import { sessionState, sessionUi } from '../state/session.ts';
 import { moduleFunction } from '../theory/modules.ts';
-import { sessionState, sessionUi } from '../transport/session.ts';
 import { ensureAudio } from './audio-context.ts';
-import { runDetached } from './detached.ts';
 import { audioOut } from './handles.ts';
 import { finiteOr, refPitchOf } from './levels.ts';
 import { masterGraphOf } from './master-graph.ts';

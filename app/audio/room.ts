@@ -1,7 +1,7 @@
 import type { Seconds } from '../../modules/units.ts';
+import { sessionState } from '../state/session.ts';
 import { findDrumKit } from '../theory/lookups.ts';
 import { moduleFunction } from '../theory/modules.ts';
-import { sessionState } from '../transport/session.ts';
 import { attemptBuffer } from './attempt-buffer.ts';
 import { audioCtx } from './handles.ts';
 import { finiteOr } from './levels.ts';

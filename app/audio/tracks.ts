@@ -1,5 +1,5 @@
 import { deepFreeze } from '../../modules/freeze.ts';
-import { sessionState } from '../transport/session.ts';
+import { sessionState } from '../state/session.ts';
 
 /** The click tracks: they sound on the click bus only, never in a loop or the room. */
 export const PURE_CLICK_TRACKS: readonly string[] = Object.freeze([

@@ -1,4 +1,5 @@
 import { setDrumVolume, setMetroVolume } from '../audio/audio-context.ts';
+import { isAnyAudioActive } from '../audio/sound-activity.ts';
 import { resolveClickTrackId } from '../audio/tracks.ts';
 import {
   cagedFiveBoxes,
@@ -10,10 +11,11 @@ import {
 import { buildIdiomaticScaleRun, computeNeckRun } from '../geometry/runs/index.ts';
 import { findShapes } from '../geometry/shapes/index.ts';
 import { triadInversionsOnStringSet, triadStringSetsFor } from '../geometry/triads/index.ts';
-import { applyChordStepWithZoneLock, findZoneLockedShapeIndex } from '../geometry/zone/index.ts';
+import { findZoneLockedShapeIndex } from '../geometry/zone/index.ts';
 import { classifyHarmonicAlignment } from '../state/alignment.ts';
 import { effectiveNotationMode, getInstrumentCapabilities } from '../state/capabilities.ts';
 import { capo, physicalFretForCapo } from '../state/capo.ts';
+import { applyChordStepWithZoneLock } from '../state/chord-step.ts';
 import { currentScale } from '../state/current-scale.ts';
 import { normalizeStateForInstrument } from '../state/fit-instrument.ts';
 import { nextChordGravityInSession, voiceLeadingInSession } from '../state/harmony-context.ts';
@@ -68,7 +70,6 @@ import {
   spelledPitchLabel,
   spellScale,
 } from '../theory/spelling/index.ts';
-import { isAnyAudioActive } from '../transport/sound-activity.ts';
 import { computeGrooveStepDurSec } from '../transport/tempo.ts';
 
 /**
@@ -182,6 +183,9 @@ export function buildTestExports(): Record<string, unknown> {
     applyChordStepWithZoneLock,
     triadStringSetsFor,
     triadInversionsOnStringSet,
+    anatomical: OV_MODS.anatomical,
+    circleOfFifths: OV_MODS.circleOfFifths,
+    pianoRoll: OV_MODS.pianoRoll,
   };
 }
 

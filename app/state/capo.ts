@@ -1,8 +1,10 @@
 import type { Instrument } from '../../modules/ov-theory-data/roster.ts';
+import type { CapoContext } from '../geometry/positions/shape-form.ts';
 import { SHAPE_SPAN } from '../geometry/shapes/constants.ts';
 import type { TunedInstrument } from '../theory/lookups.ts';
 import { instrument } from './current-instrument.ts';
 import { getState } from './live.ts';
+import { ownField } from './read.ts';
 import type { WorkstationState } from './state-types.ts';
 
 // Two fret frames meet here: chord shapes count frets from the capo (they are found on the
@@ -91,4 +93,13 @@ export function physicalFretForCapo(
   if (capoFret === 0) return relFret;
   const start = relFret === 0 ? startFret(fullInst, s) : 0;
   return (start > 0 ? start : relFret) + capoFret;
+}
+
+/** The capo and stored tunings the CAGED form test reads to know whether shapes sit above a capo. */
+export function capoContextOf(st: WorkstationState = getState()): CapoContext {
+  const tuning = ownField(st, 'tuning');
+  return {
+    capo: capo(st),
+    tuning: tuning !== null && typeof tuning === 'object' ? (tuning as CapoContext['tuning']) : {},
+  };
 }

@@ -6,7 +6,7 @@ import { chordTones } from '../theory/spelling/chords.ts';
 import { noteText, plainNote } from '../theory/spelling/notes.ts';
 import { mod12 } from '../theory/spelling/pitch.ts';
 import type { DegreeToken, PitchClass, Spelling } from '../theory/spelling/types.ts';
-import { cappedInstrument } from './capo.ts';
+import { capoContextOf, cappedInstrument } from './capo.ts';
 import { voicingFor } from './current-instrument.ts';
 import { currentScale } from './current-scale.ts';
 import { chordDefOrFirst } from './lens-catalog.ts';
@@ -14,9 +14,13 @@ import { getState } from './live.ts';
 import { ownField } from './read.ts';
 import type { WorkstationState } from './state-types.ts';
 
-// The shape selection reads the comping feel (a mandolin's chop voicing leads under "chop")
-// through this accessor; the state layer is where that feel lives.
-setShapeStateAccess({ compFeel: () => ownField(getState(), 'compFeel') });
+// Geometry reads the comping feel (a mandolin's chop voicing leads under "chop"), the runs'
+// fields and the capo context through this accessor; the state layer is where they live.
+setShapeStateAccess({
+  compFeel: () => ownField(getState(), 'compFeel'),
+  runState: getState,
+  capoContext: () => capoContextOf(),
+});
 
 /** One entry of a chord's shape list: a fretted shape or a keyboard voicing. */
 export type ShapeEntry = ShapeList[number];

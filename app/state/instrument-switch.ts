@@ -1,7 +1,4 @@
 import type { Instrument } from '../../modules/ov-theory-data/roster.ts';
-import { runDetached } from '../audio/detached.ts';
-import { audioCtx } from '../audio/handles.ts';
-import { clearNoteBuffers } from '../audio/note-buffers.ts';
 import { cagedFiveBoxes, isCagedApplicable } from '../geometry/positions/index.ts';
 import { findInstrument } from '../theory/lookups.ts';
 import { moduleFunction } from '../theory/modules.ts';
@@ -9,7 +6,9 @@ import { getInstrumentCapabilities, type InstrumentCapabilities, isHorn } from '
 import { capo } from './capo.ts';
 import { instrument } from './current-instrument.ts';
 import { currentScale } from './current-scale.ts';
+import { runDetached } from './detached.ts';
 import { carriedTransposition, normalizeStateForInstrument } from './fit-instrument.ts';
+import { clearSwitchNoteBuffers, switchAudioContext } from './instrument-sound.ts';
 import { getState, ui } from './live.ts';
 import { render } from './session-hooks.ts';
 import {
@@ -104,7 +103,7 @@ function prepareSamplePack(st: WorkstationState): void {
     return;
   }
   if (!pack) return;
-  const ctx = audioCtx;
+  const ctx = switchAudioContext();
   const load = moduleFunction('sampleEngine', 'loadPack');
   const warm = moduleFunction('sampleEngine', 'warmPackFetch');
   if (ctx) {
@@ -176,7 +175,7 @@ export function selectInstrument(id: unknown): void {
 
   st.shape = 0;
   dropInstrumentViews();
-  clearNoteBuffers();
+  clearSwitchNoteBuffers();
   prepareSamplePack(st);
 
   syncTuningTransposition();

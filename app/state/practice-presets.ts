@@ -1,5 +1,4 @@
 import type { ProgressionPreset } from '../../modules/ov-theory-data/presets.ts';
-import { applyChordStepWithZoneLock } from '../geometry/zone/index.ts';
 import { findChord, findGroove } from '../theory/lookups.ts';
 import { mod12 } from '../theory/spelling/pitch.ts';
 import { FLAT_NAMES, SHARP_NAMES } from '../theory/spelling/tables.ts';
@@ -10,6 +9,7 @@ import {
   presetShortTitle,
   presetSlots,
 } from '../theory/studies.ts';
+import { applyChordStepWithZoneLock } from './chord-step.ts';
 import { getState, ui } from './live.ts';
 import { activeProjectKeyInfo } from './project-key.ts';
 import { ownField } from './read.ts';

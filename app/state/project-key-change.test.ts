@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChordDef } from '../../modules/ov-theory-data/chords.ts';
 import { shapesFor } from '../geometry/shapes/index.ts';
-import { findZoneLockedShapeIndex, setZoneHooks } from '../geometry/zone/index.ts';
+import { findZoneLockedShapeIndex } from '../geometry/zone/index.ts';
 import { findChord } from '../theory/lookups.ts';
 import { cappedInstrument } from './capo.ts';
 import { getState, resetState, ui } from './live.ts';
@@ -11,6 +11,7 @@ import {
   syncScaleToProjectKey,
 } from './project-key-change.ts';
 import type { ProgressionSlot, WorkstationState } from './state-types.ts';
+import { setZoneHooks } from './zone-hooks.ts';
 
 let st: WorkstationState;
 beforeEach(() => {

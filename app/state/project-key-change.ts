@@ -1,7 +1,6 @@
 import type { ProgressionPreset } from '../../modules/ov-theory-data/presets.ts';
 import { shapesFor } from '../geometry/shapes/index.ts';
-import { retuneScaleDrone } from '../geometry/zone/hooks.ts';
-import { findZoneLockedShapeIndex, syncCagedBoxToChordShape } from '../geometry/zone/index.ts';
+import { findZoneLockedShapeIndex } from '../geometry/zone/index.ts';
 import { findChord, findScale } from '../theory/lookups.ts';
 import { findStyleProfile } from '../theory/pads/profiles.ts';
 import { mod12 } from '../theory/spelling/pitch.ts';
@@ -12,6 +11,7 @@ import {
   presetShortTitle,
   presetSlots,
 } from '../theory/studies.ts';
+import { syncCagedBoxToChordShape } from './box-sync.ts';
 import { capo, cappedInstrument } from './capo.ts';
 import { instrument, voicingFor } from './current-instrument.ts';
 import { currentScale } from './current-scale.ts';
@@ -23,6 +23,7 @@ import { ownField } from './read.ts';
 import { effectiveFlats, isMinorScaleType } from './spelling-preference.ts';
 import type { KeyMode, ProgressionSlot, ScaleSelection, WorkstationState } from './state-types.ts';
 import { isInteger } from './stored-values.ts';
+import { retuneScaleDrone } from './zone-hooks.ts';
 
 /** The kinds of key change the controls ask for; blues and dorian make a minor key. */
 export type KeyModeKind = 'major' | 'minor' | 'dorian' | 'blues';

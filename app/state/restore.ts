@@ -1,7 +1,7 @@
-import { announceLiveStatus } from '../shell/live-status.ts';
 import { defaultState, SAVE_VERSION } from './defaults.ts';
 import { normalizeStateForInstrument } from './fit-instrument.ts';
 import { applyUrlHashState } from './hash-state.ts';
+import { announceLiveStatus } from './live-status.ts';
 import { ownField } from './read.ts';
 import { restoreFields } from './restore-rules.ts';
 import { restoreSavedSongs } from './restore-slots.ts';

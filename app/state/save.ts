@@ -1,5 +1,5 @@
-import { announceLiveStatus } from '../shell/live-status.ts';
 import { getState } from './live.ts';
+import { announceLiveStatus } from './live-status.ts';
 import { type KeyValueStorage, STORAGE_KEY, stateStorage } from './storage.ts';
 
 /** A save request is written this long after the first request that follows the last write. */

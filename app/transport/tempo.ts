@@ -1,14 +1,14 @@
 import { deepFreeze } from '../../modules/freeze.ts';
 import type { GroovePattern } from '../../modules/ov-theory-data/drums.ts';
+import { clamp, finiteOr, positiveOr } from '../../modules/read.ts';
 import type { Bpm, Seconds } from '../../modules/units.ts';
-import { clamp, finiteOr, positiveOr } from '../audio/levels.ts';
+import { type SessionState, sessionState } from '../state/session.ts';
 import { grooveStepsPerBar, grooveStepsPerBeat } from '../theory/beat-grid.ts';
 import {
   MAX_EFFECTIVE_BPM,
   MIN_EFFECTIVE_BPM,
   effectiveBpm as workingTempo,
 } from '../theory/tempo.ts';
-import { type SessionState, sessionState } from './session.ts';
 
 /**
  * The working tempo every scheduler plays at: the set tempo times the speed option, a whole

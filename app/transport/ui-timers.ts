@@ -1,4 +1,4 @@
-import { sessionUi } from './session.ts';
+import { sessionUi } from '../state/session.ts';
 
 /** Id of a pending one-shot interface timer, as the platform's `setTimeout` returns it. */
 export type UiTimerId = ReturnType<typeof setTimeout>;

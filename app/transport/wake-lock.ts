@@ -1,6 +1,6 @@
-import { runDetached } from '../audio/detached.ts';
+import { runDetached } from '../state/detached.ts';
+import { type SessionState, type SessionUi, sessionState, sessionUi } from '../state/session.ts';
 import { moduleFunction } from '../theory/modules.ts';
-import { type SessionState, type SessionUi, sessionState, sessionUi } from './session.ts';
 
 /** The screen stays awake while a transport, the tuner or the practice coach runs, or in stage mode. */
 export function wakeLockWanted(state: SessionState, ui: SessionUi): boolean {

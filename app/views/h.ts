@@ -1,10 +1,10 @@
 import {
   type Attrs,
   appendChildren,
+  applyHandlerKey,
   attrKeys,
   type ChildArg,
   dataAttrName,
-  isHandlerKey,
   textOf,
 } from '../../modules/builder-common.ts';
 
@@ -20,10 +20,7 @@ function applyAttr(el: HTMLElement, key: string, value: unknown): void {
     el.className = textOf(value);
   } else if (key === 'dataset') {
     applyDataset(el, value);
-  } else if (isHandlerKey(key)) {
-    // Only a function becomes a listener; text under a handler key would run as code.
-    if (typeof value === 'function') el.addEventListener(key.slice(2), value as EventListener);
-  } else {
+  } else if (!applyHandlerKey(el, key, value)) {
     el.setAttribute(key, value === true ? '' : textOf(value));
   }
 }

@@ -1,5 +1,5 @@
 import { deepFreeze } from '../freeze.ts';
-import { isFiniteNumber, isInteger, isRecord, own } from '../read.ts';
+import { clamp, isFiniteNumber, isInteger, isRecord, own } from '../read.ts';
 import {
   type AccidentalMemory,
   clearAccidentalMemory,
@@ -302,7 +302,7 @@ function drawTabNumbers(d: Drawing, group: Element, notes: readonly unknown[], c
     const s = own(note, 's');
     const f = own(note, 'f');
     if (!isInteger(s) || !isInteger(f) || f < 0) continue;
-    const lineIdx = Math.min(lines - 1, Math.max(0, lines - 1 - s));
+    const lineIdx = clamp(lines - 1 - s, 0, lines - 1);
     const y = L.tabTop + lineIdx * L.tabSpacing;
     const listed = Array.isArray(d.startFrets) ? d.startFrets[s] : undefined;
     const start = isInteger(listed) && listed > 0 ? listed : 0;

@@ -1,10 +1,10 @@
 import {
   type Attrs,
   appendChildren,
+  applyDataset,
+  applyHandlerKey,
   attrKeys,
   type ChildArg,
-  dataAttrName,
-  isHandlerKey,
   textOf,
 } from '../builder-common.ts';
 
@@ -12,15 +12,6 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 
 function isSkippedChild(child: unknown): boolean {
   return child === null || child === undefined || child === false;
-}
-
-function applyDataset(el: Element, data: unknown): void {
-  if (data === null || typeof data !== 'object') return;
-  const record = data as Readonly<Record<string, unknown>>;
-  for (const key of Object.keys(record)) {
-    const value = record[key];
-    if (value !== null && value !== undefined) el.setAttribute(dataAttrName(key), textOf(value));
-  }
 }
 
 /**
@@ -39,9 +30,7 @@ export function svg(tag: string, attrs?: Attrs | null, ...children: ChildArg[]):
       const value = attrs[key];
       if (value === null || value === undefined || value === false) continue;
       if (key === 'dataset') applyDataset(el, value);
-      else if (isHandlerKey(key)) {
-        if (typeof value === 'function') el.addEventListener(key.slice(2), value as EventListener);
-      } else el.setAttribute(key, textOf(value));
+      else if (!applyHandlerKey(el, key, value)) el.setAttribute(key, textOf(value));
     }
   }
   if (children.length > 0) appendChildren(el, children, isSkippedChild);

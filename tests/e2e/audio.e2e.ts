@@ -10,7 +10,7 @@ import { ensureAudio, useAudioPlatform } from './app/audio/audio-context.ts';
 import { playNote } from './app/audio/play-note.ts';
 import { installCatalogs } from './app/theory/catalogs.ts';
 import { collectModules, OV_MODS } from './app/theory/modules.ts';
-import { bindSession } from './app/transport/session.ts';
+import { bindSession } from './app/state/session.ts';
 const registry = globalThis.OrvintaModules ?? {};
 collectModules({ instruments: registry.instruments, theoryData: registry.theoryData });
 installCatalogs(OV_MODS.theoryData);

@@ -15,7 +15,7 @@ import { installCatalogs } from './app/theory/catalogs.ts';
 import { collectModules, OV_MODS } from './app/theory/modules.ts';
 collectModules(globalThis.OrvintaModules);
 if (installCatalogs(OV_MODS.theoryData)) bootstrap();
-export { applyChordStepWithZoneLock } from './app/geometry/zone/index.ts';
+export { applyChordStepWithZoneLock } from './app/state/chord-step.ts';
 export { selectInstrument, syncTuningTransposition } from './app/state/instrument-switch.ts';
 export { getState } from './app/state/live.ts';
 export { loadPracticePreset } from './app/state/practice-presets.ts';

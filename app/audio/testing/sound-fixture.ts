@@ -1,14 +1,14 @@
 // Test set-up shared by the sound and transport tests: fresh records, a fresh recording context
 // and the optional stand-ins of other modules, all undone by `resetSound`.
 
-import { createUi } from '../../state/ui.ts';
-import { type ModuleKey, type ModuleRecord, OV_MODS } from '../../theory/modules.ts';
 import {
   bindSession,
   type Session,
   type SessionState,
   type SessionUi,
-} from '../../transport/session.ts';
+} from '../../state/session.ts';
+import { createUi } from '../../state/ui.ts';
+import { type ModuleKey, type ModuleRecord, OV_MODS } from '../../theory/modules.ts';
 import { useAudioPlatform } from '../audio-context.ts';
 import { clearNoteBuffers } from '../note-buffers.ts';
 import { activeBassVoices, activeCompVoices, activeVoices, soundHandles } from '../voice-pools.ts';

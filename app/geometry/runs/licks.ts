@@ -1,9 +1,9 @@
 import type { NeckRunAction } from '../../../modules/ov-theory-data/neck-runs.ts';
-import { getState } from '../../state/live.ts';
 import { midiAtCell } from '../../theory/lookups.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { Midi, PitchClass, Semitones } from '../../theory/spelling/types.ts';
 import type { Fret } from '../positions/types.ts';
+import { runStateNow } from '../shapes/shape-state.ts';
 import { fretCount, readHandZone, zoneCentre } from './run-inputs.ts';
 import { playablePitch, type RunNeck, readRunNeck } from './run-neck.ts';
 import type { PathNode, RunStateLike } from './types.ts';
@@ -127,7 +127,7 @@ export function mapIntervalsToFretboardNodes(
   actions: readonly NeckRunAction[] = [],
   minF: Fret = 0,
   maxF: Fret = 20,
-  st: RunStateLike = getState(),
+  st: RunStateLike = runStateNow(),
 ): LickNode[] {
   if (!Array.isArray(intervals)) return [];
   const lo = Math.max(0, Math.floor(minF));

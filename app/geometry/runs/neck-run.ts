@@ -1,10 +1,10 @@
 import type { NeckRunPattern } from '../../../modules/ov-theory-data/neck-runs.ts';
-import { getState } from '../../state/live.ts';
 import { findNeckRunPattern } from '../../theory/neck-runs.ts';
 import { ownField } from '../../theory/own-field.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import { hasFlag, readCapo } from '../positions/neck.ts';
 import { maskOfSteps } from '../positions/scale-input.ts';
+import { runStateNow } from '../shapes/shape-state.ts';
 import {
   brokenThirds,
   pedalPointPivot,
@@ -79,7 +79,7 @@ export function computeNeckRun(
   ch: RunChord | null | undefined,
   capoFret: unknown = 0,
   runId: unknown = 'diag-pent',
-  st: RunStateLike = getState(),
+  st: RunStateLike = runStateNow(),
 ): NeckRun {
   const pattern = findNeckRunPattern(runId);
   const strings = ownField(inst, 'strings');

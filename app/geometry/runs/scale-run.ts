@@ -1,9 +1,9 @@
-import { getState } from '../../state/live.ts';
 import { OV_MODS } from '../../theory/modules.ts';
 import { ownField } from '../../theory/own-field.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { Midi, PitchClass, Semitones } from '../../theory/spelling/types.ts';
 import { hasFlag, readCapo } from '../positions/neck.ts';
+import { runStateNow } from '../shapes/shape-state.ts';
 import { fretCount, pitchOfClassFrom, scaleSteps } from './run-inputs.ts';
 import { readRunNeck } from './run-neck.ts';
 import { type EntryMaker, entryMaker } from './scale-run-entry.ts';
@@ -135,7 +135,7 @@ export function buildIdiomaticScaleRun(
   sc: RunScale | null | undefined,
   capoFret: unknown = 0,
   activeBox: RunBox | null | undefined = null,
-  st: RunStateLike = getState(),
+  st: RunStateLike = runStateNow(),
 ): ScaleRunEntry[] {
   if (inst === null || typeof inst !== 'object' || !sc) return [];
   const defSteps = scaleSteps(sc);

@@ -1,8 +1,9 @@
 import { ownField } from '../../theory/own-field.ts';
 import type { Midi } from '../../theory/spelling/types.ts';
 import { isKeyboardLike } from '../shapes/piano-shapes.ts';
+import { capoContextNow } from '../shapes/shape-state.ts';
 import { lockedForm } from './caged-lock.ts';
-import { capoContextOf, formOfShape } from './shape-form.ts';
+import { formOfShape } from './shape-form.ts';
 
 /** Weights of the lead (voice-leading) and zone distances when both count. */
 const LEAD_WEIGHT = 0.75;
@@ -88,7 +89,7 @@ export function findZoneLockedShapeIndex(
   const root = finite(rootPc);
   const form = lockedForm(preferredForm);
   if (form && root !== undefined && (id === 'guitar' || id === 'guitar7')) {
-    const context = capoContextOf();
+    const context = capoContextNow();
     let best = -1;
     for (let i = 0; i < shapes.length; i++) {
       if (formOfShape(inst, root, shapes[i], context) !== form) continue;
