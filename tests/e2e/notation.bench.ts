@@ -1,5 +1,5 @@
 // Engraving cost in Chromium, where it runs: every task times a batch inside the page (a round
-// trip to the browser would swamp one call) and reports the median and worst call at the end.
+// trip to the browser would swamp one call) and reports the median, 95th percentile and worst call at the end.
 import { afterAll, bench, describe } from 'vitest';
 import { launchBrowser } from './harness.ts';
 import { bundleInline } from './inline-bundle.ts';
@@ -118,10 +118,10 @@ afterAll(async () => {
   );
   for (const [task, list] of Object.entries(times)) {
     const sorted = [...list].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-    const worst = sorted.at(-1) ?? 0;
+    const at = (q: number) =>
+      ((sorted[Math.floor(q * (sorted.length - 1))] ?? 0) * 1000).toFixed(1);
     console.log(
-      `${task}: median ${(median * 1000).toFixed(1)} µs, worst ${(worst * 1000).toFixed(1)} µs per call over ${list.length}`,
+      `${task}: median ${at(0.5)} µs, p95 ${at(0.95)} µs, worst ${at(1)} µs per call over ${list.length}`,
     );
   }
   await browser.close();
