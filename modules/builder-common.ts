@@ -55,6 +55,16 @@ export function dataAttrName(key: string): string {
   return `data-${key.replace(CAPITAL, (c) => `-${c.toLowerCase()}`)}`;
 }
 
+/** Writes a `dataset` record as "data-" attributes, leaving out null and missing values. */
+export function applyDataset(el: Element, data: unknown): void {
+  if (data === null || typeof data !== 'object') return;
+  const record = data as Readonly<Record<string, unknown>>;
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    if (value !== null && value !== undefined) el.setAttribute(dataAttrName(key), textOf(value));
+  }
+}
+
 /** The own enumerable entries' keys of an attribute argument; none when it is not a record. */
 export function attrKeys(attrs: unknown): readonly string[] {
   return attrs !== null && typeof attrs === 'object' ? Object.keys(attrs) : [];

@@ -178,6 +178,7 @@ export function buildTestExports(): Record<string, unknown> {
     classifyHarmonicAlignment,
     resolveInstrumentNotationSpec: notation?.resolveInstrumentNotationSpec,
     midiToStaffPosition: notation?.midiToStaffPosition,
+    renderNotationSvg: notation?.renderNotationSvg,
     findZoneLockedShapeIndex,
     applyChordStepWithZoneLock,
     triadStringSetsFor,

@@ -1,15 +1,6 @@
-import { applyHandlerKey, attrKeys, dataAttrName, textOf } from '../builder-common.ts';
+import { applyDataset, applyHandlerKey, attrKeys, textOf } from '../builder-common.ts';
 
 export const SVG_NS = 'http://www.w3.org/2000/svg';
-
-function applyDataset(el: Element, data: unknown): void {
-  if (data === null || typeof data !== 'object') return;
-  const record = data as Readonly<Record<string, unknown>>;
-  for (const key of Object.keys(record)) {
-    const value = record[key];
-    if (value !== null && value !== undefined) el.setAttribute(dataAttrName(key), textOf(value));
-  }
-}
 
 /**
  * One element of a drawing. Attributes that are neither null nor missing are written as text;
