@@ -178,10 +178,14 @@ export function buildTestExports(): Record<string, unknown> {
     classifyHarmonicAlignment,
     resolveInstrumentNotationSpec: notation?.resolveInstrumentNotationSpec,
     midiToStaffPosition: notation?.midiToStaffPosition,
+    renderNotationSvg: notation?.renderNotationSvg,
     findZoneLockedShapeIndex,
     applyChordStepWithZoneLock,
     triadStringSetsFor,
     triadInversionsOnStringSet,
+    anatomical: OV_MODS.anatomical,
+    circleOfFifths: OV_MODS.circleOfFifths,
+    pianoRoll: OV_MODS.pianoRoll,
   };
 }
 
