@@ -1,0 +1,19 @@
+import { WORKLET_SRC } from './analysis-processor.ts';
+import { attachOrvintaWorklet } from './attach.ts';
+import { renderStrobeCanvas } from './strobe-canvas.ts';
+
+/** The dsp module's record, in record order. */
+export interface DspApi {
+  readonly WORKLET_SRC: typeof WORKLET_SRC;
+  readonly renderStrobeCanvas: typeof renderStrobeCanvas;
+  readonly attachOrvintaWorklet: typeof attachOrvintaWorklet;
+}
+
+/** Builds the module's frozen API record, names in record order; no side effects. */
+export function createDsp(): DspApi {
+  return Object.freeze({
+    WORKLET_SRC,
+    renderStrobeCanvas,
+    attachOrvintaWorklet,
+  });
+}
