@@ -1,6 +1,7 @@
 import { replaceState } from '../state/live.ts';
 import { announceRestoreNotice, loadState } from '../state/restore.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
+import { wireTuner } from './tuner-wiring.ts';
 
 /**
  * Starts the workstation: the saved session (migrated, with the page hash over it and fitted to
@@ -12,6 +13,7 @@ export function init(): void {
   if (typeof document === 'undefined') return;
   replaceState(loadState());
   installSaveOnHide();
+  wireTuner();
   announceRestoreNotice();
 }
 

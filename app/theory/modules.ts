@@ -1,6 +1,8 @@
 import type { AudioEngineApi } from '../../modules/ov-audio-engine/api.ts';
+import type { DspApi } from '../../modules/ov-dsp-worklet/api.ts';
 import type { InstrumentsApi } from '../../modules/ov-instruments/api.ts';
 import type { NotationApi } from '../../modules/ov-notation/api.ts';
+import type { ShedCoachApi } from '../../modules/ov-shed-coach/api.ts';
 import type { TheoryDataApi } from '../../modules/ov-theory-data/api.ts';
 
 /** A module's API record as the main program sees it: keyed values, read defensively. */
@@ -49,6 +51,8 @@ export type OvMods = Partial<Record<ModuleKey, ModuleRecord>> & {
   theoryData?: Partial<TheoryDataApi> & ModuleRecord;
   notation?: Partial<NotationApi> & ModuleRecord;
   audioEngine?: Partial<AudioEngineApi> & ModuleRecord;
+  dsp?: Partial<DspApi> & ModuleRecord;
+  shedCoach?: Partial<ShedCoachApi> & ModuleRecord;
 };
 
 /**

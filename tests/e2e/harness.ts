@@ -71,9 +71,11 @@ export function useBrowser(options: BrowserOptions = {}) {
   });
 
   return {
-    async open(path = '/orvinta/'): Promise<Page> {
+    /** Opens `path`; `prepare` runs first (init scripts, routes). */
+    async open(path = '/orvinta/', prepare?: (page: Page) => Promise<void>): Promise<Page> {
       browser ??= await launchBrowser(options);
       const page = await browser.newPage();
+      await prepare?.(page);
       pages.push(page);
       page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
       page.on('console', (msg) => {
