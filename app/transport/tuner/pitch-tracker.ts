@@ -1,5 +1,6 @@
 import { isFiniteNumber, own } from '../../../modules/read.ts';
 import type { Midi } from '../../../modules/units.ts';
+import { sessionState, sessionUi } from '../../state/session.ts';
 import { FLAT_NAMES, SHARP_NAMES } from '../../theory/spelling/index.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { PitchEstimate } from './pitch-yin.ts';
@@ -78,8 +79,8 @@ const isHarmonicJump = (diff: number) =>
 export function stabilizeTunerPitch(
   frame: unknown,
   nowMs: number = Date.now(),
-  tracker?: PitchTracker | null,
-  st?: unknown,
+  tracker: PitchTracker | null | undefined = sessionUi().pitchTracker as PitchTracker | undefined,
+  st: unknown = sessionState(),
 ): StablePitchReading | null {
   const t = tracker ?? createPitchTracker();
   const refRaw = own(st, 'refPitch');
