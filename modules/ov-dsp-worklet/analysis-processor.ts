@@ -19,6 +19,11 @@ type Msg = Record<string, unknown>;
 
 /** Defines and registers "orvinta-audio-processor" in the audio-thread scope it runs in. */
 export function installAnalysisProcessor(): void {
+  // Globals bound once: a lookup through the global scope in the sample loops costs more.
+  const { abs, ceil, cos, exp, floor, imul, log10, log2, max, min, round, sin, sqrt, tanh, PI } =
+    Math;
+  const finite = Number.isFinite;
+  const atomicAdd = Atomics.add;
   const scope = globalThis as unknown as WorkletScope;
   const RING = 4096;
   const RING_MASK = RING - 1;
@@ -30,8 +35,8 @@ export function installAnalysisProcessor(): void {
   const FFT_N = 1024;
   const FFT_BITS = 10;
   const VOICES = 4;
-  const TWO_PI = 2 * Math.PI;
-  const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  const TWO_PI = 2 * PI;
+  const num = (v: unknown): v is number => typeof v === 'number' && finite(v);
   const bool = (v: unknown): v is boolean => typeof v === 'boolean';
 
   class OrvintaAudioProcessor extends scope.AudioWorkletProcessor {
@@ -53,7 +58,7 @@ export function installAnalysisProcessor(): void {
     coarseD = new Float64Array(COARSE);
     coarseC = new Float64Array(COARSE);
     coarseS = new Float64Array(COARSE);
-    frame = new Float32Array(FRAME);
+    frame = new Float64Array(FRAME);
     deci = new Float64Array(FRAME / 4);
     fftRe = new Float64Array(FFT_N);
     fftIm = new Float64Array(FFT_N);
@@ -108,10 +113,10 @@ export function installAnalysisProcessor(): void {
 
     constructor() {
       super();
-      for (let i = 0; i < HANN; i++) this.hann[i] = 0.5 - 0.5 * Math.cos((TWO_PI * i) / (HANN - 1));
+      for (let i = 0; i < HANN; i++) this.hann[i] = 0.5 - 0.5 * cos((TWO_PI * i) / (HANN - 1));
       for (let i = 0; i < FFT_N / 2; i++) {
-        this.twRe[i] = Math.cos((TWO_PI * i) / FFT_N);
-        this.twIm[i] = -Math.sin((TWO_PI * i) / FFT_N);
+        this.twRe[i] = cos((TWO_PI * i) / FFT_N);
+        this.twIm[i] = -sin((TWO_PI * i) / FFT_N);
       }
       for (let i = 0; i < FFT_N; i++) {
         let r = 0;
@@ -188,7 +193,7 @@ export function installAnalysisProcessor(): void {
 
     startRec(maxSeconds: unknown): void {
       const m = num(maxSeconds) && maxSeconds > 0 ? maxSeconds : 30;
-      const cap = Math.max(8192, Math.min(Math.floor(this.sr * m), Math.floor(this.sr * 30)));
+      const cap = max(8192, min(floor(this.sr * m), floor(this.sr * 30)));
       if (!this.recBuf || this.recBuf.length < cap) this.recBuf = new Float32Array(cap);
       this.recCap = cap;
       this.recLen = 0;
@@ -223,7 +228,7 @@ export function installAnalysisProcessor(): void {
       this.vTarget[slot] = freq;
       if (!wasActive) this.vFreq[slot] = freq;
       const gain = num(m.gain) && m.gain !== 0 ? m.gain : 0.22;
-      this.vGain[slot] = Math.min(0.65, Math.max(0.01, gain));
+      this.vGain[slot] = min(0.65, max(0.01, gain));
       this.vKind[slot] = typeof m.kind === 'string' ? m.kind : 'pad';
       if (!wasActive) {
         this.vEnv[slot] = 0.0005;
@@ -242,18 +247,18 @@ export function installAnalysisProcessor(): void {
       if (out) this.renderVoices(out);
       if (this.clockOn) {
         this.sinceClock += n;
-        const hop = Math.max(256, Math.round(0.02 * this.sr));
+        const hop = max(256, round(0.02 * this.sr));
         if (this.sinceClock >= hop) {
           this.sinceClock %= hop;
           this.tickMsg.audioTime = now;
           this.port.postMessage(this.tickMsg);
         }
       }
-      this.cooldown = Math.max(0, this.cooldown - n);
+      this.cooldown = max(0, this.cooldown - n);
       if (input && (this.analysisOn || this.recOn)) this.takeInput(input);
       if (this.analysisOn && input) {
         this.sinceAnalysis += n;
-        if (this.sinceAnalysis >= Math.max(512, Math.round(this.sr / 60))) {
+        if (this.sinceAnalysis >= max(512, round(this.sr / 60))) {
           this.sinceAnalysis = 0;
           this.analyse(now);
         }
@@ -269,7 +274,7 @@ export function installAnalysisProcessor(): void {
       for (let i = 0; i < input.length; i++) {
         const x = input[i] as number;
         const g = x * gain;
-        ring[w] = g <= 0.92 && g >= -0.92 ? g : Math.tanh(g);
+        ring[w] = g <= 0.92 && g >= -0.92 ? g : tanh(g);
         w = (w + 1) & RING_MASK;
         if (rec && this.recLen < this.recCap) rec[this.recLen++] = x;
       }
@@ -292,13 +297,13 @@ export function installAnalysisProcessor(): void {
         const d = (frame[i] as number) - mean;
         sq += d * d;
       }
-      const rms = Math.sqrt(sq / LEVEL_SPAN);
-      const rmsDb = 20 * Math.log10(Math.max(1e-6, rms));
+      const rms = sqrt(sq / LEVEL_SPAN);
+      const rmsDb = 20 * log10(max(1e-6, rms));
       let onset = 0;
       if (rms > 0.0035 && rmsDb - this.prevDb >= 5.5 && this.cooldown === 0) {
         onset = now;
         this.lastOnset = now;
-        this.cooldown = Math.round(0.065 * this.sr);
+        this.cooldown = round(0.065 * this.sr);
       }
       this.prevDb = rmsDb;
       this.hasPitch = this.tunerOn && this.estimate();
@@ -317,8 +322,8 @@ export function installAnalysisProcessor(): void {
         floats[5] = rmsDb;
         floats[6] = onset > 0 ? onset : this.lastOnset;
         floats[7] = now;
-        Atomics.add(seq, 0, 1);
-        if (onset > 0) Atomics.add(seq, 1, 1);
+        atomicAdd(seq, 0, 1);
+        if (onset > 0) atomicAdd(seq, 1, 1);
       }
       if (this.postEvents || !seq || onset > 0) {
         const m = this.frameMsg;
@@ -342,10 +347,20 @@ export function installAnalysisProcessor(): void {
       if (this.fineStamp[tau] === this.frameNo) return this.fine[tau] as number;
       const x = this.frame;
       let sum = 0;
-      for (let i = 0; i < window; i++) {
+      let sum2 = 0;
+      // two running sums keep the loop's dependency chain short
+      let i = 0;
+      for (; i + 1 < window; i += 2) {
+        const d = (x[i] as number) - (x[i + tau] as number);
+        const e = (x[i + 1] as number) - (x[i + 1 + tau] as number);
+        sum += d * d;
+        sum2 += e * e;
+      }
+      if (i < window) {
         const d = (x[i] as number) - (x[i + tau] as number);
         sum += d * d;
       }
+      sum += sum2;
       this.fine[tau] = sum;
       this.fineStamp[tau] = this.frameNo;
       return sum;
@@ -377,16 +392,16 @@ export function installAnalysisProcessor(): void {
         const d = (x[i] as number) - mean;
         sq += d * d;
       }
-      const rms = Math.sqrt(sq / FRAME);
+      const rms = sqrt(sq / FRAME);
       if (rms < 0.00025) return false;
       this.frameNo = (this.frameNo + 1) | 0;
-      const minTau = Math.max(8, Math.floor(sr / 1850));
-      const maxTau = Math.min(1680, Math.floor(0.48 * FRAME), Math.ceil(sr / 27.5));
+      const minTau = max(8, floor(sr / 1850));
+      const maxTau = min(1680, floor(0.48 * FRAME), ceil(sr / 27.5));
       const W = FRAME - maxTau;
-      const K = Math.floor(maxTau / 4);
+      const K = floor(maxTau / 4);
       this.coarseDifferences(W, K);
       const c = this.coarseC;
-      const kmin = Math.max(2, Math.floor(minTau / 4));
+      const kmin = max(2, floor(minTau / 4));
       let k = -1;
       for (let j = kmin; j < K; j++) {
         if ((c[j] as number) < 0.17) {
@@ -406,12 +421,12 @@ export function installAnalysisProcessor(): void {
         if (k < 0) return false;
       }
       const tc = 4 * k;
-      let bestTau = this.lowestDiff(Math.max(minTau, tc - 6), Math.min(maxTau, tc + 6), W);
+      let bestTau = this.lowestDiff(max(minTau, tc - 6), min(maxTau, tc + 6), W);
       let bestD = this.lowD;
       if (bestTau < 0) return false;
-      const h = Math.floor(bestTau / 2);
-      if (h >= minTau + 2 && (c[Math.max(1, Math.floor(h / 4))] as number) < 0.14) {
-        const hTau = this.lowestDiff(Math.max(minTau, h - 3), Math.min(maxTau, h + 3), W);
+      const h = floor(bestTau / 2);
+      if (h >= minTau + 2 && (c[max(1, floor(h / 4))] as number) < 0.14) {
+        const hTau = this.lowestDiff(max(minTau, h - 3), min(maxTau, h + 3), W);
         const hD = this.lowD;
         if (hTau >= 0 && hD <= 1.12 * bestD) {
           bestTau = hTau;
@@ -426,8 +441,8 @@ export function installAnalysisProcessor(): void {
         const den = 2 * (d0 - 2 * d1 + d2);
         if (den <= 1e-12 || maxTau - 1 + (d0 - d2) / den > maxTau + 0.5) return false;
       }
-      const energy = Math.max(1e-12, (4 * (this.coarseS[K] as number)) / Math.max(1, K));
-      const norm = Math.min(1, bestD / energy);
+      const energy = max(1e-12, (4 * (this.coarseS[K] as number)) / max(1, K));
+      const norm = min(1, bestD / energy);
       if (norm > 0.42) return false;
       let tau = bestTau;
       if (bestTau > 1 && bestTau < maxTau) {
@@ -436,18 +451,18 @@ export function installAnalysisProcessor(): void {
         const den = 2 * (d0 - 2 * bestD + d2);
         if (den > 1e-12) {
           const shift = (d0 - d2) / den;
-          if (Math.abs(shift) < 1) tau += shift;
+          if (abs(shift) < 1) tau += shift;
         }
       }
       const freq = sr / tau;
-      if (!Number.isFinite(freq) || freq < 27 || freq > 1900) return false;
+      if (!finite(freq) || freq < 27 || freq > 1900) return false;
       const y = this.yin;
       y.freqHz = freq;
-      y.exactMidi = 69 + 12 * Math.log2(freq / this.refPitch);
-      y.midi = Math.round(y.exactMidi);
+      y.exactMidi = 69 + 12 * log2(freq / this.refPitch);
+      y.midi = round(y.exactMidi);
       y.cents = (y.exactMidi - y.midi) * 100;
       y.rms = rms;
-      y.clarity = Math.min(1, Math.max(0, 1 - norm));
+      y.clarity = min(1, max(0, 1 - norm));
       return true;
     }
 
@@ -459,7 +474,7 @@ export function installAnalysisProcessor(): void {
     coarseDifferences(W: number, K: number): void {
       const x = this.frame;
       const y = this.deci;
-      const span = Math.ceil(W / 4);
+      const span = ceil(W / 4);
       const len = span + K;
       for (let j = 0; j < len; j++) y[j] = x[4 * j] as number;
       const re = this.fftRe;
@@ -504,7 +519,7 @@ export function installAnalysisProcessor(): void {
         const inn = y[span + kk - 1] as number;
         lagged += inn * inn - out * out;
         const v = e0 + lagged - (2 * (re[kk] as number)) / FFT_N;
-        const dk = Math.max(0, v);
+        const dk = max(0, v);
         d[kk] = dk;
         sum += dk;
         s[kk] = sum;
@@ -515,6 +530,8 @@ export function installAnalysisProcessor(): void {
     /** In-place radix-2 transform of size FFT_N. */
     fft(re: Float64Array, im: Float64Array): void {
       const rev = this.bitRev;
+      const twRe = this.twRe;
+      const twIm = this.twIm;
       for (let i = 0; i < FFT_N; i++) {
         const j = rev[i] as number;
         if (j > i) {
@@ -529,20 +546,21 @@ export function installAnalysisProcessor(): void {
       for (let size = 2; size <= FFT_N; size <<= 1) {
         const half = size >> 1;
         const step = FFT_N / size;
-        for (let base = 0; base < FFT_N; base += size) {
-          for (let j = 0; j < half; j++) {
-            const wr = this.twRe[j * step] as number;
-            const wi = this.twIm[j * step] as number;
-            const a = base + j;
+        for (let j = 0; j < half; j++) {
+          const wr = twRe[j * step] as number;
+          const wi = twIm[j * step] as number;
+          for (let a = j; a < FFT_N; a += size) {
             const b = a + half;
             const br = re[b] as number;
             const bi = im[b] as number;
             const tr = br * wr - bi * wi;
             const ti = br * wi + bi * wr;
-            re[b] = (re[a] as number) - tr;
-            im[b] = (im[a] as number) - ti;
-            re[a] = (re[a] as number) + tr;
-            im[a] = (im[a] as number) + ti;
+            const ar = re[a] as number;
+            const ai = im[a] as number;
+            re[b] = ar - tr;
+            im[b] = ai - ti;
+            re[a] = ar + tr;
+            im[a] = ai + ti;
           }
         }
       }
@@ -559,7 +577,7 @@ export function installAnalysisProcessor(): void {
         for (let o = 0; o < 4; o++) {
           const note = 36 + 12 * o + p;
           const f = this.refPitch * 2 ** ((note - 69) / 12);
-          const coeff = 2 * Math.cos((TWO_PI * f) / this.sr);
+          const coeff = 2 * cos((TWO_PI * f) / this.sr);
           let s1 = 0;
           let s2 = 0;
           for (let i = 0; i < HANN; i++) {
@@ -567,7 +585,7 @@ export function installAnalysisProcessor(): void {
             s2 = s1;
             s1 = s0;
           }
-          const mag = Math.sqrt(Math.max(0, s1 * s1 + s2 * s2 - coeff * s1 * s2));
+          const mag = sqrt(max(0, s1 * s1 + s2 * s2 - coeff * s1 * s2));
           energy += mag * (o === 0 ? 1.15 : o === 3 ? 0.65 : 1);
         }
         this.chroma[p] = energy;
@@ -578,15 +596,15 @@ export function installAnalysisProcessor(): void {
 
     renderVoices(out: Float32Array): void {
       const sr = this.sr;
-      const glide = 1 - Math.exp(-1 / (sr * 0.024));
-      const release = 1 - Math.exp(-1 / (sr * 0.045));
+      const glide = 1 - exp(-1 / (sr * 0.024));
+      const release = 1 - exp(-1 / (sr * 0.045));
       for (let v = 0; v < VOICES; v++) {
         if (!this.vActive[v]) continue;
         const kind = this.vKind[v];
         const bowed = kind === 'bowed';
         const brass = kind === 'brass';
         const reed = kind === 'reed';
-        const attack = 1 - Math.exp(-1 / (sr * (bowed ? 0.085 : brass ? 0.032 : 0.045)));
+        const attack = 1 - exp(-1 / (sr * (bowed ? 0.085 : brass ? 0.032 : 0.045)));
         const rate = bowed ? 5.3 : brass ? 5.0 : reed ? 4.8 : 4.2;
         const vibStep = (TWO_PI * rate) / sr;
         const gain = this.vGain[v] as number;
@@ -598,6 +616,12 @@ export function installAnalysisProcessor(): void {
         let age = this.vAge[v] as number;
         let seed = this.vSeed[v] as number;
         const releasing = this.vReleasing[v];
+        // the vibrato's sine by recurrence from two exact values per block
+        const vibTwoCos = 2 * cos(vibStep);
+        let vibPrev = sin(vib - vibStep);
+        let vibCur = sin(vib);
+        const ceilingHz = 0.43 * sr;
+        const maxH = bowed ? 8 : 9;
         for (let i = 0; i < out.length; i++) {
           freq += (target - freq) * glide;
           if (releasing) {
@@ -611,21 +635,24 @@ export function installAnalysisProcessor(): void {
             env += (1 - env) * attack;
           }
           age += 1 / sr;
-          const depth =
-            bowed || brass || reed ? Math.min(0.0024, Math.max(0, (age - 0.14) * 0.005)) : 0.0008;
+          const depth = bowed || brass || reed ? min(0.0024, max(0, (age - 0.14) * 0.005)) : 0.0008;
           vib += vibStep;
           if (vib > TWO_PI) vib -= TWO_PI;
-          const fi = freq * (1 + Math.sin(vib) * depth);
+          const vibSin = vibTwoCos * vibCur - vibPrev;
+          vibPrev = vibCur;
+          vibCur = vibSin;
+          const fi = freq * (1 + vibSin * depth);
           phase += (TWO_PI * fi) / sr;
           if (phase > TWO_PI) phase -= TWO_PI;
+          // sin(h·φ) by the recurrence sin((h+1)φ) = 2·cos φ·sin(hφ) − sin((h−1)φ); cos φ
+          // from sin φ and the quadrant
+          const s1 = sin(phase);
+          const c1 = sqrt(max(0, 1 - s1 * s1));
+          const twoCos = phase > 0.5 * PI && phase < 1.5 * PI ? -2 * c1 : 2 * c1;
           let wave: number;
           if (bowed || brass) {
-            // sin(h·φ) by the recurrence sin((h+1)φ) = 2·cos φ·sin(hφ) − sin((h−1)φ)
-            const ceiling = Math.floor((0.43 * sr) / fi);
-            const harmonics = Math.min(bowed ? 8 : 9, ceiling);
+            const harmonics = fi * maxH <= ceilingHz ? maxH : min(maxH, floor(ceilingHz / fi));
             const amps = bowed ? this.bowedAmp : this.brassAmp;
-            const s1 = Math.sin(phase);
-            const twoCos = 2 * Math.cos(phase);
             let prev = 0;
             let cur = s1;
             let s = 0;
@@ -636,25 +663,24 @@ export function installAnalysisProcessor(): void {
               cur = next;
             }
             if (bowed) {
-              seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+              seed = (imul(seed, 1664525) + 1013904223) >>> 0;
               const noise = (seed / 2147483648 - 1) * (age < 0.08 ? 0.035 : 0.006);
-              wave = Math.tanh((0.45 * s + noise) * 0.95);
+              wave = tanh((0.45 * s + noise) * 0.95);
             } else {
-              wave = Math.tanh(0.4 * s);
+              wave = tanh(0.4 * s);
             }
-          } else if (reed) {
-            wave = Math.tanh(
-              0.48 *
-                (Math.sin(phase) +
-                  0.62 * Math.sin(3 * phase) +
-                  0.24 * Math.sin(2 * phase) +
-                  0.3 * Math.sin(5 * phase)),
-            );
           } else {
-            wave = 0.68 * Math.sin(phase) + 0.24 * Math.sin(2 * phase) + 0.08 * Math.sin(3 * phase);
+            const s2 = twoCos * s1;
+            const s3 = twoCos * s2 - s1;
+            if (reed) {
+              const s5 = twoCos * (twoCos * s3 - s2) - s3;
+              wave = tanh(0.48 * (s1 + 0.62 * s3 + 0.24 * s2 + 0.3 * s5));
+            } else {
+              wave = 0.68 * s1 + 0.24 * s2 + 0.08 * s3;
+            }
           }
           const sample = (out[i] as number) + wave * env * gain;
-          out[i] = Math.min(0.95, Math.max(-0.95, sample));
+          out[i] = min(0.95, max(-0.95, sample));
         }
         this.vFreq[v] = freq;
         this.vEnv[v] = env;

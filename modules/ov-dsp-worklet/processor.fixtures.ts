@@ -10,20 +10,33 @@ export interface ProcessorRig {
   send(message: unknown): void;
   /** Feeds `input` (null: no input connected) block by block; returns the output. */
   run(input: Float32Array | null, blocks?: number): Float32Array;
+  /** Processes one block of `input` (128 frames) into the rig's output, allocating nothing. */
+  step(input: Float32Array | null): void;
+  /** Analysis frames posted so far, recorded or not. */
+  readonly analysed: () => number;
   readonly time: () => number;
 }
 
 export const BLOCK = 128;
 
-/** A fresh processor at `sampleRate`. */
-export function createProcessorRig(sampleRate: number): ProcessorRig {
+/**
+ * A fresh processor at `sampleRate`; `record: false` counts messages without copying them.
+ * `sameRealm` runs the source in this realm's global scope, as an audio thread runs it, where a
+ * separate scope's global lookups would cost more than they do there (benches only).
+ */
+export function createProcessorRig(
+  sampleRate: number,
+  { record = true, sameRealm = false } = {},
+): ProcessorRig {
   const posted: Record<string, unknown>[] = [];
+  let analysed = 0;
   let ctor: (new () => { process: (i: unknown, o: unknown) => boolean }) | undefined;
   let handler: ((event: { data: unknown }) => void) | null = null;
   class AudioWorkletProcessor {
     readonly port = {
       postMessage(message: unknown) {
-        posted.push(structuredClone(message) as Record<string, unknown>);
+        if ((message as { type?: unknown }).type === 'analysis') analysed++;
+        if (record) posted.push(structuredClone(message) as Record<string, unknown>);
       },
       set onmessage(fn: ((event: { data: unknown }) => void) | null) {
         handler = fn;
@@ -33,40 +46,61 @@ export function createProcessorRig(sampleRate: number): ProcessorRig {
       },
     };
   }
-  const scope: Record<string, unknown> = {
+  const globals = {
     AudioWorkletProcessor,
     sampleRate,
     currentTime: 0,
     registerProcessor(name: string, c: typeof ctor) {
       if (name === 'orvinta-audio-processor') ctor = c;
     },
-    Float32Array,
-    Float64Array,
-    Int32Array,
-    Uint16Array,
-    Uint32Array,
-    Atomics,
-    Math,
-    Number,
   };
-  runInNewContext(WORKLET_SRC, scope);
+  let scope: Record<string, unknown>;
+  if (sameRealm) {
+    scope = Object.assign(globalThis, globals) as unknown as Record<string, unknown>;
+    new Function(WORKLET_SRC)();
+  } else {
+    scope = {
+      ...globals,
+      Float32Array,
+      Float64Array,
+      Int32Array,
+      Uint16Array,
+      Uint32Array,
+      Atomics,
+      Math,
+      Number,
+    };
+    runInNewContext(WORKLET_SRC, scope);
+  }
   if (!ctor) throw new Error('processor not registered');
   const node = new ctor();
   let frames = 0;
   const output = new Float32Array(BLOCK);
   const inBlock = new Float32Array(BLOCK);
+  const inputs: Float32Array[][] = [[inBlock]];
+  const none = [[]];
+  const outputs = [[output]];
+  const step = (input: Float32Array | null) => {
+    scope.currentTime = frames / sampleRate;
+    if (input) (inputs[0] as Float32Array[])[0] = input;
+    node.process(input ? inputs : none, outputs);
+    frames += BLOCK;
+  };
   return {
+    step,
+    analysed: () => analysed,
     posted,
     send(message) {
       handler?.({ data: message });
     },
     run(input, blocks) {
-      const count = blocks ?? (input ? Math.floor(input.length / BLOCK) : 1);
-      const out = new Float32Array(count * BLOCK);
-      for (let b = 0; b < count; b++) {
+      const total = blocks ?? (input ? Math.floor(input.length / BLOCK) : 1);
+      const out = new Float32Array(total * BLOCK);
+      (inputs[0] as Float32Array[])[0] = inBlock;
+      for (let b = 0; b < total; b++) {
         if (input) inBlock.set(input.subarray(b * BLOCK, (b + 1) * BLOCK));
         scope.currentTime = frames / sampleRate;
-        node.process(input ? [[inBlock]] : [[]], [[output]]);
+        node.process(input ? inputs : none, outputs);
         out.set(output, b * BLOCK);
         frames += BLOCK;
       }
