@@ -132,12 +132,14 @@ export function installAnalysisProcessor(): void {
     onCommand(data: unknown): void {
       if (typeof data !== 'object' || data === null) return;
       const m = data as Msg;
+      // the block's hand-over carries nothing else
+      if (m.type === 'initSab') {
+        this.initSab(m);
+        return;
+      }
       if (num(m.refPitch) && m.refPitch >= 415 && m.refPitch <= 466) this.refPitch = m.refPitch;
       if (num(m.micGain) && m.micGain >= 0.25 && m.micGain <= 16) this.micGain = m.micGain;
       switch (m.type) {
-        case 'initSab':
-          this.initSab(m);
-          break;
         case 'setClock':
           if (bool(m.active)) this.clockOn = m.active;
           break;
@@ -169,7 +171,7 @@ export function installAnalysisProcessor(): void {
         }
         case 'noteOff':
           for (let v = 0; v < VOICES; v++) {
-            if (this.vActive[v] && (m.voiceId === undefined || this.vId[v] === m.voiceId)) {
+            if (this.vActive[v] && (!num(m.voiceId) || this.vId[v] === m.voiceId)) {
               this.vReleasing[v] = true;
             }
           }

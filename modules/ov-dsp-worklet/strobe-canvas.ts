@@ -67,6 +67,27 @@ export const STROBE_PALETTES: Readonly<Record<string, StrobePalette>> = deepFree
 
 type Ctx2d = CanvasRenderingContext2D;
 
+/** The engraved cents marks. */
+const TICK_CENTS = Object.freeze([-25, -10, 10, 25]);
+
+/** The vignette of each drawing context, made again only when the width or palette changes. */
+const vignettes = new WeakMap<
+  Ctx2d,
+  { width: number; palette: StrobePalette; fill: CanvasGradient }
+>();
+
+function vignetteFor(g: Ctx2d, width: number, palette: StrobePalette): CanvasGradient {
+  const kept = vignettes.get(g);
+  if (kept && kept.width === width && kept.palette === palette) return kept.fill;
+  const fill = g.createLinearGradient(0, 0, width, 0);
+  fill.addColorStop(0, palette.edge);
+  fill.addColorStop(0.14, palette.clear);
+  fill.addColorStop(0.86, palette.clear);
+  fill.addColorStop(1, palette.edge);
+  vignettes.set(g, { width, palette, fill });
+  return fill;
+}
+
 /** Bar colour: idle, lock within 1.2 cents, in tune within 2.5, near within 10, else far. */
 export function strobeBarColour(palette: StrobePalette, active: boolean, cents: number): string {
   if (!active) return palette.idle;
@@ -135,18 +156,13 @@ export function renderStrobeCanvas(
   g.globalAlpha = 1;
   g.fillStyle = p.tick;
   g.fillRect(0, h, W, Math.max(1, Math.round(0.75 * r)));
-  const vignette = g.createLinearGradient(0, 0, W, 0);
-  vignette.addColorStop(0, p.edge);
-  vignette.addColorStop(0.14, p.clear);
-  vignette.addColorStop(0.86, p.clear);
-  vignette.addColorStop(1, p.edge);
-  g.fillStyle = vignette;
+  g.fillStyle = vignetteFor(g, W, p);
   g.fillRect(0, 0, W, H);
   g.fillStyle = p.tick;
   const tickW = Math.max(1, Math.round(r));
   const tickH = Math.round(4 * r);
-  for (const c of TICK_CENTS) {
-    const x = Math.round(W * (0.5 + c / 100));
+  for (let t = 0; t < TICK_CENTS.length; t++) {
+    const x = Math.round(W * (0.5 + (TICK_CENTS[t] as number) / 100));
     g.fillRect(x, 0, tickW, tickH);
     g.fillRect(x, H - tickH, tickW, tickH);
   }
@@ -167,5 +183,3 @@ export function renderStrobeCanvas(
   g.closePath();
   g.fill();
 }
-
-const TICK_CENTS = Object.freeze([-25, -10, 10, 25]);
