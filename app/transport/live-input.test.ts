@@ -418,6 +418,22 @@ describe('tuner display', () => {
     );
   });
 
+  it('sends one lock tick per in-tune stretch; holds neither count nor reset', () => {
+    const play = (cents: number, times: number, holding = false) => {
+      for (let i = 0; i < times; i++)
+        updateTunerLiveDisplay({ midi: 69, freqHz: 440, cents, confidence: 0.9, holding });
+    };
+    play(1, 9);
+    play(1, 3, true);
+    expect(ticks).toEqual([]);
+    play(1, 1);
+    play(2, 20);
+    expect(ticks).toEqual(['lock']);
+    play(8, 1);
+    play(0, 10);
+    expect(ticks).toEqual(['lock', 'lock']);
+  });
+
   it('shows a reference peg under a sweetened temperament with its offset', () => {
     setUp({ temperament: 'sweet-acoustic' });
     fixture.ui.tunerActive = true;

@@ -102,25 +102,36 @@ interface Tally {
   errors: number[];
   gross: number;
   misses: number;
+  /** Gross errors by register: below MIDI 48, 48-71, 72 and up. */
+  grossBy: [number, number, number];
+  /** Gross errors in the first 100 ms of the tone. */
+  grossEarly: number;
 }
 
-const tally = (): Tally => ({ errors: [], gross: 0, misses: 0 });
+const tally = (): Tally => ({ errors: [], gross: 0, misses: 0, grossBy: [0, 0, 0], grossEarly: 0 });
 
-function count(t: Tally, hz: number, truth: number): void {
+function count(t: Tally, hz: number, truth: number, early: boolean): void {
   if (!(hz > 0)) {
     t.misses++;
     return;
   }
   const cents = Math.abs(1200 * Math.log2(hz / truth));
-  if (cents > 50) t.gross++;
-  else t.errors.push(cents);
+  if (cents <= 50) {
+    t.errors.push(cents);
+    return;
+  }
+  t.gross++;
+  const midi = 69 + 12 * Math.log2(truth / 440);
+  t.grossBy[midi < 47.5 ? 0 : midi < 71.5 ? 1 : 2]++;
+  if (early) t.grossEarly++;
 }
 
 function summary(name: string, t: Tally): string {
   const s = [...t.errors].sort((a, b) => a - b);
   const at = (q: number) =>
     (s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN).toFixed(3);
-  return `${name.padEnd(22)} median ${at(0.5)}  p95 ${at(0.95)}  gross ${t.gross}  misses ${t.misses}  (${s.length + t.gross + t.misses} frames)`;
+  const by = `low/mid/high ${t.grossBy.join('/')}, first 100 ms ${t.grossEarly}`;
+  return `${name.padEnd(22)} median ${at(0.5)}  p95 ${at(0.95)}  gross ${t.gross} (${by})  misses ${t.misses}  (${s.length + t.gross + t.misses} frames)`;
 }
 
 /** Reads every processor frame of a tone, and the other two estimators on the same samples. */
@@ -140,11 +151,12 @@ function compare(label: string, make: (hz: number) => Float32Array, notes: numbe
       const end = b + BLOCK;
       // skip the frames whose window still reaches before the tone
       if (!frame || end < 4096) continue;
-      count(ours, frame.freqHz as number, hz);
+      const early = end < 0.1 * RATE + 4096;
+      count(ours, frame.freqHz as number, hz, early);
       const window = signal.subarray(end - 4096, end);
-      count(yin, detectPitchYin(window, RATE)?.freqHz ?? 0, hz);
+      count(yin, detectPitchYin(window, RATE)?.freqHz ?? 0, hz, early);
       const [p, clarity] = pitchy.findPitch(window.subarray(4096 - 2048), RATE);
-      count(outside, clarity > 0.9 ? p : 0, hz);
+      count(outside, clarity > 0.9 ? p : 0, hz, early);
     }
   }
   console.log(

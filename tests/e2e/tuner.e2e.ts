@@ -84,7 +84,7 @@ async function failAttach(page: Page): Promise<void> {
 
 const text = (page: Page, id: string) => page.locator(`#${id}`).textContent();
 
-/** How far the strobe's bars moved between two display frames, in pixels (right is positive). */
+/** How far the strobe's bars moved in one display frame, in pixels (right is positive). */
 function strobeShift(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const canvas = document.getElementById('tunerStrobeCanvas') as HTMLCanvasElement;
@@ -94,8 +94,8 @@ function strobeShift(page: Page): Promise<number> {
       return Array.from({ length: canvas.width }, (_, i) => (d[4 * i] ?? 0) + (d[4 * i + 1] ?? 0));
     };
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    // one display frame moves the bars at most 0.05 s × 0.85 × 7 cents, a third of a period
     const before = row();
-    await frame();
     await frame();
     const after = row();
     const period = Math.max(24, canvas.width / 12);
