@@ -365,17 +365,16 @@ describe('analysis frames', () => {
   });
 
   it.each([
-    [-70, '0%', '-∞ dB'],
+    [-80, '0%', '-∞ dB'],
     [-72, '0%', '-∞ dB'],
+    [-70, '3%', '-∞ dB'],
+    [-69.6, '4%', '-70 dB'],
     [-41, '50%', '-41 dB'],
     [-10, '100%', '-10 dB'],
     [-5, '100%', '-5 dB'],
   ])('meters %f dB as %s and "%s"', (db, width, label) => {
     writeInputMeter(db);
-    if (db > -72)
-      expect((document.getElementById('inputMeterFill') as HTMLElement).style.width).toBe(
-        db === -70 ? '3%' : width,
-      );
+    expect((document.getElementById('inputMeterFill') as HTMLElement).style.width).toBe(width);
     expect(text('inputDbText')).toBe(label);
   });
 
