@@ -195,6 +195,7 @@ describe('session state keys under an outside harness', () => {
     'physicalFretForCapo',
     'resolveInstrumentNotationSpec',
     'midiToStaffPosition',
+    'renderNotationSvg',
   ] as const;
 
   async function stateExports(): Promise<Record<(typeof STATE_KEYS)[number], Fn>> {

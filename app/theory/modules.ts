@@ -1,7 +1,10 @@
+import type { AnatomicalApi } from '../../modules/ov-anatomical-renderers/api.ts';
 import type { AudioEngineApi } from '../../modules/ov-audio-engine/api.ts';
+import type { CircleOfFifthsApi } from '../../modules/ov-circle-of-fifths/api.ts';
 import type { DspApi } from '../../modules/ov-dsp-worklet/api.ts';
 import type { InstrumentsApi } from '../../modules/ov-instruments/api.ts';
 import type { NotationApi } from '../../modules/ov-notation/api.ts';
+import type { PianoRollApi } from '../../modules/ov-piano-roll/api.ts';
 import type { ShedCoachApi } from '../../modules/ov-shed-coach/api.ts';
 import type { TheoryDataApi } from '../../modules/ov-theory-data/api.ts';
 
@@ -51,6 +54,9 @@ export type OvMods = Partial<Record<ModuleKey, ModuleRecord>> & {
   theoryData?: Partial<TheoryDataApi> & ModuleRecord;
   notation?: Partial<NotationApi> & ModuleRecord;
   audioEngine?: Partial<AudioEngineApi> & ModuleRecord;
+  anatomical?: Partial<AnatomicalApi> & ModuleRecord;
+  circleOfFifths?: Partial<CircleOfFifthsApi> & ModuleRecord;
+  pianoRoll?: Partial<PianoRollApi> & ModuleRecord;
   dsp?: Partial<DspApi> & ModuleRecord;
   shedCoach?: Partial<ShedCoachApi> & ModuleRecord;
 };

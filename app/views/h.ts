@@ -1,18 +1,12 @@
 import {
   type Attrs,
   appendChildren,
+  applyHandlerKey,
   attrKeys,
   type ChildArg,
-  isHandlerKey,
+  dataAttrName,
   textOf,
-} from './builder-common.ts';
-
-const CAPITAL = /[A-Z]/g;
-
-/** `stringIndex` → `data-string-index`, as the page's own data attribute naming does. */
-function dataAttrName(key: string): string {
-  return `data-${key.replace(CAPITAL, (c) => `-${c.toLowerCase()}`)}`;
-}
+} from '../../modules/builder-common.ts';
 
 function applyDataset(el: HTMLElement, data: unknown): void {
   if (data === null || typeof data !== 'object') return;
@@ -26,10 +20,7 @@ function applyAttr(el: HTMLElement, key: string, value: unknown): void {
     el.className = textOf(value);
   } else if (key === 'dataset') {
     applyDataset(el, value);
-  } else if (isHandlerKey(key)) {
-    // Only a function becomes a listener; text under a handler key would run as code.
-    if (typeof value === 'function') el.addEventListener(key.slice(2), value as EventListener);
-  } else {
+  } else if (!applyHandlerKey(el, key, value)) {
     el.setAttribute(key, value === true ? '' : textOf(value));
   }
 }

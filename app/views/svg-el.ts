@@ -5,7 +5,7 @@ import {
   type ChildArg,
   isHandlerKey,
   textOf,
-} from './builder-common.ts';
+} from '../../modules/builder-common.ts';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 

@@ -13,7 +13,14 @@ describe('audio engine module record', () => {
     const record = createAudioEngine();
     expect(Object.keys(record)).toEqual([
       'MAX_VOICES',
+      'clearPluckCache',
+      'buildStudioRoomImpulse',
+      'getHumanizedPluckBuffer',
+      'getConcertPianoBuffer',
+      'prewarmInstrumentBuffers',
       'dampVoicePool',
+      'getElectricTineBuffer',
+      'getFingeredBassBuffer',
       'scheduleBufferVoice',
       'scheduleSampleVoice',
     ]);

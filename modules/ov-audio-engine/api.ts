@@ -1,10 +1,23 @@
+import { getElectricTineBuffer, getFingeredBassBuffer } from './band-voices.ts';
+import { clearPluckCache } from './caches.ts';
 import { scheduleBufferVoice, scheduleSampleVoice } from './one-shot.ts';
+import { getConcertPianoBuffer } from './piano.ts';
+import { getHumanizedPluckBuffer } from './pluck.ts';
+import { prewarmInstrumentBuffers } from './prewarm.ts';
+import { buildStudioRoomImpulse } from './room-impulse.ts';
 import { dampVoicePool, MAX_VOICES } from './voice-pool.ts';
 
 /** The audio engine's record, in record order. */
 export interface AudioEngineApi {
   readonly MAX_VOICES: typeof MAX_VOICES;
+  readonly clearPluckCache: typeof clearPluckCache;
+  readonly buildStudioRoomImpulse: typeof buildStudioRoomImpulse;
+  readonly getHumanizedPluckBuffer: typeof getHumanizedPluckBuffer;
+  readonly getConcertPianoBuffer: typeof getConcertPianoBuffer;
+  readonly prewarmInstrumentBuffers: typeof prewarmInstrumentBuffers;
   readonly dampVoicePool: typeof dampVoicePool;
+  readonly getElectricTineBuffer: typeof getElectricTineBuffer;
+  readonly getFingeredBassBuffer: typeof getFingeredBassBuffer;
   readonly scheduleBufferVoice: typeof scheduleBufferVoice;
   readonly scheduleSampleVoice: typeof scheduleSampleVoice;
 }
@@ -13,7 +26,14 @@ export interface AudioEngineApi {
 export function createAudioEngine(): AudioEngineApi {
   return Object.freeze({
     MAX_VOICES,
+    clearPluckCache,
+    buildStudioRoomImpulse,
+    getHumanizedPluckBuffer,
+    getConcertPianoBuffer,
+    prewarmInstrumentBuffers,
     dampVoicePool,
+    getElectricTineBuffer,
+    getFingeredBassBuffer,
     scheduleBufferVoice,
     scheduleSampleVoice,
   });

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { createNoise } from '../noise.ts';
+import { centsOff } from '../testing/spectrum.ts';
 import {
   analysisFrames,
   BLOCK,
   createProcessorRig,
   midiHz,
-  noiseSource,
   tone,
   type Wave,
   withNoise,
 } from './processor.fixtures.ts';
 
-const centsOff = (hz: number, truth: number) => 1200 * Math.log2(hz / truth);
 const RATES = [44100, 48000, 96000];
 
 /** Cents of every pitched frame after `settle` seconds of a steady tone; 0 Hz frames as NaN. */
@@ -107,7 +107,7 @@ describe('pitch estimate', () => {
   });
 
   it('finds nothing in noise alone or silence', () => {
-    const noise = noiseSource(3);
+    const noise = createNoise(3);
     const rig = createProcessorRig(48000);
     rig.run(Float32Array.from({ length: 48000 }, () => 0.2 * noise()));
     rig.run(new Float32Array(24000));

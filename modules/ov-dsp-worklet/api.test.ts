@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDsp } from './api.ts';
+import { createDsp, type DspApi } from './api.ts';
 import { attachOrvintaWorklet } from './attach.ts';
 
 type Scope = { OrvintaModules?: Record<string, unknown> };
@@ -11,19 +11,27 @@ afterEach(() => {
 });
 
 describe('dsp module record', () => {
-  it('offers its names in record order, frozen, and registers under "dsp"', async () => {
+  it('offers the processor source, the offline synthesis, the strobe and the attach in record order, frozen', () => {
     const record = createDsp();
     expect(Object.keys(record)).toEqual([
       'WORKLET_SRC',
+      'synthesizeConcertPianoBuffer',
+      'synthesizeInstrumentBuffer',
       'renderStrobeCanvas',
       'attachOrvintaWorklet',
     ]);
     expect(Object.isFrozen(record)).toBe(true);
     expect(record.WORKLET_SRC).toMatch(/registerProcessor\(["']orvinta-audio-processor/);
-    scope.OrvintaModules = { notation: { ok: true } };
+  });
+
+  it('registers under "dsp" when its file loads, keeping other entries', async () => {
+    const audioEngine = { ok: true };
+    scope.OrvintaModules = { audioEngine };
     vi.resetModules();
     await import('./index.ts');
-    expect(Object.keys(scope.OrvintaModules ?? {})).toEqual(['notation', 'dsp']);
+    const record = scope.OrvintaModules?.dsp as DspApi;
+    expect(Object.keys(record)).toEqual(Object.keys(createDsp()));
+    expect(scope.OrvintaModules?.audioEngine).toBe(audioEngine);
   });
 });
 

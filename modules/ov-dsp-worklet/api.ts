@@ -1,10 +1,14 @@
 import { WORKLET_SRC } from './analysis-processor.ts';
 import { attachOrvintaWorklet } from './attach.ts';
+import { synthesizeInstrumentBuffer } from './instrument-synth.ts';
+import { synthesizeConcertPianoBuffer } from './piano-synth.ts';
 import { renderStrobeCanvas } from './strobe-canvas.ts';
 
 /** The dsp module's record, in record order. */
 export interface DspApi {
   readonly WORKLET_SRC: typeof WORKLET_SRC;
+  readonly synthesizeConcertPianoBuffer: typeof synthesizeConcertPianoBuffer;
+  readonly synthesizeInstrumentBuffer: typeof synthesizeInstrumentBuffer;
   readonly renderStrobeCanvas: typeof renderStrobeCanvas;
   readonly attachOrvintaWorklet: typeof attachOrvintaWorklet;
 }
@@ -13,6 +17,8 @@ export interface DspApi {
 export function createDsp(): DspApi {
   return Object.freeze({
     WORKLET_SRC,
+    synthesizeConcertPianoBuffer,
+    synthesizeInstrumentBuffer,
     renderStrobeCanvas,
     attachOrvintaWorklet,
   });

@@ -1,4 +1,5 @@
 import { runInNewContext } from 'node:vm';
+import { createNoise } from '../noise.ts';
 import { WORKLET_SRC } from './analysis-processor.ts';
 
 // Runs the processor's source text in a bare scope with stubbed audio-thread globals, on blocks
@@ -112,15 +113,6 @@ export function createProcessorRig(
 
 export const midiHz = (midi: number, ref = 440): number => ref * 2 ** ((midi - 69) / 12);
 
-/** Deterministic uniform noise in -1..1. */
-export function noiseSource(seed = 12345): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2147483648 - 1;
-  };
-}
-
 export type Wave = 'sine' | 'saw' | 'square';
 
 const TABLE = 8192;
@@ -172,7 +164,7 @@ export function withNoise(signal: Float32Array, snrDb: number, seed = 7): Float3
   let power = 0;
   for (const v of signal) power += v * v;
   power /= signal.length;
-  const noise = noiseSource(seed);
+  const noise = createNoise(seed);
   // uniform noise in -1..1 has power 1/3
   const scale = Math.sqrt((power / 10 ** (snrDb / 10)) * 3);
   return signal.map((v) => v + scale * noise());

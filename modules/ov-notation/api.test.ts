@@ -19,6 +19,7 @@ describe('notation module record', () => {
       'transposeSpelledNoteDiatonic',
       'resolveInstrumentNotationSpec',
       'midiToStaffPosition',
+      'renderNotationSvg',
     ]);
     expect(Object.isFrozen(record)).toBe(true);
     expect(Object.isFrozen(record.CLEF_SPECS.treble)).toBe(true);

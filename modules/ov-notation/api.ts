@@ -1,4 +1,5 @@
 import { CLEF_SPECS } from './clefs.ts';
+import { renderNotationSvg } from './engrave.ts';
 import { resolveKeySignatureSpec } from './key-signature.ts';
 import { resolveInstrumentNotationSpec } from './notation-spec.ts';
 import { spelledOctaveForMidi } from './pitch.ts';
@@ -15,6 +16,7 @@ export interface NotationApi {
   readonly transposeSpelledNoteDiatonic: typeof transposeSpelledNoteDiatonic;
   readonly resolveInstrumentNotationSpec: typeof resolveInstrumentNotationSpec;
   readonly midiToStaffPosition: typeof midiToStaffPosition;
+  readonly renderNotationSvg: typeof renderNotationSvg;
 }
 
 /** Builds the module's frozen API record, names in record order; no side effects. */
@@ -27,5 +29,6 @@ export function createNotation(): NotationApi {
     transposeSpelledNoteDiatonic,
     resolveInstrumentNotationSpec,
     midiToStaffPosition,
+    renderNotationSvg,
   });
 }

@@ -1,8 +1,8 @@
+import { createLruCache } from '../../../modules/lru-cache.ts';
 import type { PianoVoicing } from '../../../modules/ov-instruments/piano-voicings.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import { shapeCandidates } from './candidates.ts';
 import { chartShape } from './chart-pin.ts';
-import { createLruCache } from './lru-cache.ts';
 import { isKeyboardLike, keyboardRange, pianoShapes } from './piano-shapes.ts';
 import type { ShapePianoVoicing } from './piano-slash.ts';
 import { pickShapes } from './pick.ts';

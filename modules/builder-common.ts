@@ -37,6 +37,34 @@ export function isHandlerKey(key: string): boolean {
   return o === 0x6f && n === 0x6e;
 }
 
+/**
+ * Settles an "on…" key: a function listens to the event the rest of the name gives, any other
+ * value is dropped. False for every other key, which the builder then writes itself.
+ * @example applyHandlerKey(el, 'onclick', 'x()') === true, and `el` gains nothing
+ */
+export function applyHandlerKey(el: Element, key: string, value: unknown): boolean {
+  if (!isHandlerKey(key)) return false;
+  if (typeof value === 'function') el.addEventListener(key.slice(2), value as EventListener);
+  return true;
+}
+
+const CAPITAL = /[A-Z]/g;
+
+/** `stringIndex` → `data-string-index`, as the page's own data attribute naming does. */
+export function dataAttrName(key: string): string {
+  return `data-${key.replace(CAPITAL, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** Writes a `dataset` record as "data-" attributes, leaving out null and missing values. */
+export function applyDataset(el: Element, data: unknown): void {
+  if (data === null || typeof data !== 'object') return;
+  const record = data as Readonly<Record<string, unknown>>;
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    if (value !== null && value !== undefined) el.setAttribute(dataAttrName(key), textOf(value));
+  }
+}
+
 /** The own enumerable entries' keys of an attribute argument; none when it is not a record. */
 export function attrKeys(attrs: unknown): readonly string[] {
   return attrs !== null && typeof attrs === 'object' ? Object.keys(attrs) : [];
@@ -59,4 +87,34 @@ export function appendChildren(el: Element, children: readonly unknown[], skip: 
       appendOne(el, child, skip);
     }
   }
+}
+
+/**
+ * A class list from a base and the state classes whose flag holds, in the record's order.
+ * @example classList('ov-key', { 'is-pressed': true, 'is-register': false }) === 'ov-key is-pressed'
+ */
+export function classList(base: string, flags: Readonly<Record<string, boolean>>): string {
+  let out = base;
+  for (const name of Object.keys(flags)) if (flags[name]) out += ` ${name}`;
+  return out;
+}
+
+const TEMPLATES = new WeakMap<Document, Map<string, Element>>();
+
+/**
+ * A fresh deep copy of a fixed drawing, built once per page and name: copying is several times
+ * faster than building, for drawings made many times over. Listeners are not copied.
+ */
+export function cloneTemplate<T extends Element>(name: string, build: () => T): T {
+  let byName = TEMPLATES.get(document);
+  if (!byName) {
+    byName = new Map();
+    TEMPLATES.set(document, byName);
+  }
+  let template = byName.get(name);
+  if (!template) {
+    template = build();
+    byName.set(name, template);
+  }
+  return template.cloneNode(true) as T;
 }

@@ -4,6 +4,8 @@ export interface LruCache<V> {
   get(key: string): V | undefined;
   /** Stores a value; when `limit` entries are held already, the least recently used goes. */
   set(key: string, value: V): void;
+  /** Removes every entry. */
+  clear(): void;
   readonly size: number;
 }
 
@@ -15,8 +17,9 @@ export function createLruCache<V>(limit: number): LruCache<V> {
   const table = new Map<string, V>();
   return {
     get(key) {
-      if (!table.has(key)) return undefined;
-      const value = table.get(key) as V;
+      const value = table.get(key);
+      // undefined is a miss: the interface cannot tell a stored undefined from one
+      if (value === undefined) return undefined;
       table.delete(key);
       table.set(key, value);
       return value;
@@ -28,6 +31,9 @@ export function createLruCache<V>(limit: number): LruCache<V> {
         if (!oldest.done) table.delete(oldest.value);
       }
       table.set(key, value);
+    },
+    clear() {
+      table.clear();
     },
     get size() {
       return table.size;

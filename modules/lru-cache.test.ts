@@ -21,4 +21,13 @@ describe('createLruCache', () => {
     cache.set('a', 'z');
     expect([cache.get('a'), cache.get('b'), cache.size]).toEqual(['z', 'y', 2]);
   });
+
+  it('empties on clear and fills again', () => {
+    const cache = createLruCache<number>(2);
+    cache.set('a', 1);
+    cache.clear();
+    expect([cache.get('a'), cache.size]).toEqual([undefined, 0]);
+    cache.set('a', 2);
+    expect(cache.get('a')).toBe(2);
+  });
 });
