@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe('dsp module record', () => {
-  it('offers the processor source, the offline synthesis, the strobe and the attach in record order, frozen', () => {
+  it('offers its names in record order, frozen', () => {
     const record = createDsp();
     expect(Object.keys(record)).toEqual([
       'WORKLET_SRC',
@@ -19,6 +19,7 @@ describe('dsp module record', () => {
       'synthesizeInstrumentBuffer',
       'renderStrobeCanvas',
       'attachOrvintaWorklet',
+      'readSabTelemetry',
     ]);
     expect(Object.isFrozen(record)).toBe(true);
     expect(record.WORKLET_SRC).toMatch(/registerProcessor\(["']orvinta-audio-processor/);

@@ -1,6 +1,7 @@
 import { WORKLET_SRC } from './analysis-processor.ts';
 import { attachOrvintaWorklet } from './attach.ts';
 import { synthesizeInstrumentBuffer } from './instrument-synth.ts';
+import { readSabTelemetry } from './looper-telemetry.ts';
 import { synthesizeConcertPianoBuffer } from './piano-synth.ts';
 import { renderStrobeCanvas } from './strobe-canvas.ts';
 
@@ -11,6 +12,7 @@ export interface DspApi {
   readonly synthesizeInstrumentBuffer: typeof synthesizeInstrumentBuffer;
   readonly renderStrobeCanvas: typeof renderStrobeCanvas;
   readonly attachOrvintaWorklet: typeof attachOrvintaWorklet;
+  readonly readSabTelemetry: typeof readSabTelemetry;
 }
 
 /** Builds the module's frozen API record, names in record order; no side effects. */
@@ -21,5 +23,6 @@ export function createDsp(): DspApi {
     synthesizeInstrumentBuffer,
     renderStrobeCanvas,
     attachOrvintaWorklet,
+    readSabTelemetry,
   });
 }
