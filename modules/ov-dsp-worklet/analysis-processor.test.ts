@@ -177,6 +177,34 @@ describe('block timing', () => {
   });
 });
 
+describe('chroma', () => {
+  const chord = (hzs: number[], amp: number) => {
+    const n = 24000;
+    return Float32Array.from({ length: n }, (_, i) =>
+      hzs.reduce((sum, hz) => sum + amp * Math.sin((2 * Math.PI * hz * i) / 48000), 0),
+    );
+  };
+
+  it('weighs the pitch classes of a C major triad highest, only when switched on and loud enough', () => {
+    const rig = createProcessorRig(48000);
+    rig.run(chord([261.63, 329.63, 392], 0.05));
+    expect(analysisFrames(rig).at(-1)?.chroma).toBeNull();
+    rig.send({ type: 'setAnalysis', chroma: true });
+    rig.run(chord([261.63, 329.63, 392], 0.05));
+    const chroma = analysisFrames(rig).at(-1)?.chroma as number[];
+    const ranked = chroma.map((v, pc) => [v, pc] as const).sort((a, b) => b[0] - a[0]);
+    expect(
+      ranked
+        .slice(0, 3)
+        .map(([, pc]) => pc)
+        .sort((a, b) => a - b),
+    ).toEqual([0, 4, 7]);
+    expect(Math.max(...chroma)).toBe(1);
+    rig.run(chord([440], 0.0005));
+    expect(analysisFrames(rig).at(-1)?.chroma).toBeNull();
+  });
+});
+
 describe('telemetry block', () => {
   it('publishes every frame and posts only onset frames when post events is off', () => {
     const rig = createProcessorRig(48000);

@@ -568,6 +568,33 @@ export function installAnalysisProcessor(): void {
       }
     }
 
+    /** The Goertzel coefficient 2·cos(2π·f / sr) of a MIDI note at the reference pitch. */
+    coeff(note: number): number {
+      return 2 * cos((TWO_PI * this.refPitch * 2 ** ((note - 69) / 12)) / this.sr);
+    }
+
+    /** wa·|A| + wb·|B| of two Goertzel filters (coefficients ca, cb) over the chroma window. */
+    goertzelPair(ca: number, cb: number, wa: number, wb: number): number {
+      const win = this.chromaWin;
+      let a1 = 0;
+      let a2 = 0;
+      let b1 = 0;
+      let b2 = 0;
+      for (let i = 0; i < HANN; i++) {
+        const x = win[i] as number;
+        const a0 = x + ca * a1 - a2;
+        a2 = a1;
+        a1 = a0;
+        const b0 = x + cb * b1 - b2;
+        b2 = b1;
+        b1 = b0;
+      }
+      return (
+        wa * sqrt(max(0, a1 * a1 + a2 * a2 - ca * a1 * a2)) +
+        wb * sqrt(max(0, b1 * b1 + b2 * b2 - cb * b1 * b2))
+      );
+    }
+
     computeChroma(): void {
       const win = this.chromaWin;
       const offset = FRAME - HANN;
@@ -575,21 +602,10 @@ export function installAnalysisProcessor(): void {
         win[i] = (this.frame[offset + i] as number) * (this.hann[i] as number);
       let top = 1e-6;
       for (let p = 0; p < 12; p++) {
-        let energy = 0;
-        for (let o = 0; o < 4; o++) {
-          const note = 36 + 12 * o + p;
-          const f = this.refPitch * 2 ** ((note - 69) / 12);
-          const coeff = 2 * cos((TWO_PI * f) / this.sr);
-          let s1 = 0;
-          let s2 = 0;
-          for (let i = 0; i < HANN; i++) {
-            const s0 = (win[i] as number) + coeff * s1 - s2;
-            s2 = s1;
-            s1 = s0;
-          }
-          const mag = sqrt(max(0, s1 * s1 + s2 * s2 - coeff * s1 * s2));
-          energy += mag * (o === 0 ? 1.15 : o === 3 ? 0.65 : 1);
-        }
+        // two octaves per pass over the window: independent filter chains run side by side
+        const energy =
+          this.goertzelPair(this.coeff(36 + p), this.coeff(48 + p), 1.15, 1) +
+          this.goertzelPair(this.coeff(60 + p), this.coeff(72 + p), 1, 0.65);
         this.chroma[p] = energy;
         if (energy > top) top = energy;
       }

@@ -118,14 +118,11 @@ function strobeShift(page: Page): Promise<number> {
 async function tunesTheTake(page: Page): Promise<void> {
   await page.click('#btnTunerStart');
   await expect.poll(() => text(page, 'tunerNoteName'), { timeout: 15_000 }).toBe('A2');
-  await expect
-    .poll(async () => Number.parseFloat((await text(page, 'tunerCentsText')) ?? ''), {
-      timeout: 5_000,
-    })
-    .toBeGreaterThan(6.5);
-  const cents = (await text(page, 'tunerCentsText')) ?? '';
-  expect(cents).toMatch(/^\+\d+\.\d cents$/);
-  expect(Math.abs(Number.parseFloat(cents) - 7)).toBeLessThanOrEqual(0.5);
+  // the reading settles on the sharp A within a few frames
+  const centsOff = async () =>
+    Math.abs(Number.parseFloat((await text(page, 'tunerCentsText')) ?? '') - 7);
+  await expect.poll(centsOff, { timeout: 5_000 }).toBeLessThanOrEqual(0.5);
+  expect(await text(page, 'tunerCentsText')).toMatch(/^\+\d+\.\d cents$/);
   const meter = await page
     .locator('#inputMeterFill')
     .evaluate((el) => Number.parseFloat((el as HTMLElement).style.width));
