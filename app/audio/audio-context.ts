@@ -1,10 +1,11 @@
 import type { Seconds } from '../../modules/units.ts';
+import { setAudioGraphAccess } from '../state/audio-graph.ts';
 import { runDetached } from '../state/detached.ts';
 import { renderMidiSoundPanel, sessionState, sessionUi } from '../state/session.ts';
 import { moduleOn } from '../state/session-modules.ts';
 import { findTimbre } from '../theory/lookups.ts';
 import { moduleFunction } from '../theory/modules.ts';
-import { audioCtx, setAudioHandles } from './handles.ts';
+import { audioCtx, audioOut, setAudioHandles } from './handles.ts';
 import { clamp } from './levels.ts';
 import {
   buildMasterGraph,
@@ -119,3 +120,6 @@ export function setDrumVolume(value: unknown): void {
     graph._drumDry.gain.setTargetAtTime(level * DRUM_BUS_SCALE, audioCtx.currentTime, VOLUME_TAU);
   }
 }
+
+// The transport and the live input reach the shared graph through the state's access hook.
+setAudioGraphAccess({ ensureAudio, instrumentBus: () => audioOut });

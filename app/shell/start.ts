@@ -11,6 +11,7 @@ import { render } from './render.ts';
 import { callHook } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
 import { wireSpareControls } from './spare-controls.ts';
+import { wireTuner } from './tuner-wiring.ts';
 
 type ShellWindow = Window & {
   __orvintaOnAudioFocusLoss?: () => void;
@@ -43,6 +44,7 @@ export function init(): void {
 
   callHook('wireFirstBlock');
   wireSpareControls();
+  wireTuner();
   callHook('wireSecondBlock');
 
   installSaveOnHide(document);

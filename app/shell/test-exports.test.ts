@@ -216,6 +216,25 @@ describe('session state keys under an outside harness', () => {
     expect(ex.resetState()).not.toBe(fresh);
   });
 
+  it('serves the tuner math and the practice-coach record', async () => {
+    const ex = (await moduleHarness([...NOTATION_UNITS, 'ov-shed-coach'])) as unknown as Record<
+      string,
+      Fn
+    > & {
+      shedCoach: { getTemperamentOffsetCents: Fn };
+    };
+    ex.resetState();
+    const tone = Array.from(
+      { length: 4096 },
+      (_, i) => 0.1 * Math.sin((2 * Math.PI * 440 * i) / 48000),
+    );
+    expect(ex.detectPitchYin(tone, 48000)).toMatchObject({ noteName: 'A4', cents: 0 });
+    const tracker = ex.createPitchTracker();
+    const reading = ex.stabilizeTunerPitch({ freqHz: 440, confidence: 0.9 }, 0, tracker);
+    expect(ex.formatTunerReadout(reading)).toMatchObject({ primaryNote: 'A4' });
+    expect(ex.shedCoach.getTemperamentOffsetCents('pure-fifths', 64)).toBe(1.96);
+  });
+
   it('labels a clarinet set to concert pitch at concert pitch', async () => {
     const ex = await stateExports();
     const st = ex.resetState() as StateRecord;

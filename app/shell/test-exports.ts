@@ -71,6 +71,9 @@ import {
   spellScale,
 } from '../theory/spelling/index.ts';
 import { computeGrooveStepDurSec } from '../transport/tempo.ts';
+import { createPitchTracker, stabilizeTunerPitch } from '../transport/tuner/pitch-tracker.ts';
+import { detectPitchYin } from '../transport/tuner/pitch-yin.ts';
+import { formatTunerReadout } from '../transport/tuner/tuner-readout.ts';
 
 /**
  * The record an outside test harness receives when it loads the main program with a CommonJS
@@ -186,6 +189,11 @@ export function buildTestExports(): Record<string, unknown> {
     anatomical: OV_MODS.anatomical,
     circleOfFifths: OV_MODS.circleOfFifths,
     pianoRoll: OV_MODS.pianoRoll,
+    formatTunerReadout,
+    detectPitchYin,
+    stabilizeTunerPitch,
+    createPitchTracker,
+    shedCoach: OV_MODS.shedCoach,
   };
 }
 

@@ -71,10 +71,12 @@ export function useBrowser(options: BrowserOptions = {}) {
   });
 
   return {
-    async open(path = '/orvinta/'): Promise<Page> {
+    /** Opens `path`; `prepare` runs first (init scripts, routes). */
+    async open(path = '/orvinta/', prepare?: (page: Page) => Promise<void>): Promise<Page> {
       browser ??= await launchBrowser(options);
       // the offline worker would serve pages past a test's own routes; its own test allows it
       const page = await browser.newPage({ serviceWorkers: 'block' });
+      await prepare?.(page);
       pages.push(page);
       page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
       page.on('console', (msg) => {

@@ -57,9 +57,27 @@ export class FakeNode {
     this.outputs.push(target as FakeNode);
     return target;
   }
-  disconnect(): void {
-    this.outputs = [];
-    this.disconnected = true;
+  /** With a target, only the connections to it; without, every connection. */
+  disconnect(target?: unknown): void {
+    if (target === undefined) {
+      this.outputs = [];
+      this.disconnected = true;
+    } else {
+      this.outputs = this.outputs.filter((node) => node !== target);
+    }
+  }
+}
+
+export class FakeAnalyser extends FakeNode {
+  fftSize = 2048;
+  smoothingTimeConstant = 0.8;
+  /** What the next time-domain read copies out. */
+  window: Float32Array = new Float32Array(0);
+  constructor(ctx: FakeAudioContext) {
+    super(ctx, 'analyser');
+  }
+  getFloatTimeDomainData(into: Float32Array): void {
+    into.set(this.window.subarray(0, into.length));
   }
 }
 
@@ -191,6 +209,14 @@ export class FakeAudioContext {
   createConvolver(): FakeConvolver {
     if (this.options.noConvolver) throw new Error('no convolver here');
     return new FakeConvolver(this);
+  }
+  createAnalyser(): FakeAnalyser {
+    return new FakeAnalyser(this);
+  }
+  createMediaStreamSource(stream: unknown): FakeNode {
+    const node = new FakeNode(this, 'micSource');
+    (node as FakeNode & { stream?: unknown }).stream = stream;
+    return node;
   }
   createBufferSource(): FakeSource {
     return new FakeSource(this);
