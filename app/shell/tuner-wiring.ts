@@ -29,8 +29,10 @@ export async function toggleTuner(lookup: ElementLookup = pageElement): Promise<
   render();
 }
 
-/** Wires the tuner button and gives the page exit the shared microphone to let go of. */
+// The page exit lets the shared microphone go through this.
+setShellHooks({ releaseSharedMicStream });
+
+/** Wires the tuner button. */
 export function wireTuner(lookup: ElementLookup = pageElement): void {
   lookup('btnTunerStart')?.addEventListener('click', () => void toggleTuner(lookup));
-  setShellHooks({ releaseSharedMicStream });
 }

@@ -5,6 +5,8 @@ import { useAudioPlatform } from '../audio/audio-context.ts';
 import type { FakeAnalyser, FakeNode } from '../audio/testing/fake-audio.ts';
 import { freshSound, type SoundFixture } from '../audio/testing/sound-fixture.ts';
 import { defaultState } from '../state/defaults.ts';
+import { ELEMENT_KINDS } from '../state/element-ids.ts';
+import { fillElementRegistry } from '../state/page-writes.ts';
 import type { SessionState } from '../state/session.ts';
 import { audioInputLabel, startLiveAudio, stopLiveAudio } from './live-audio.ts';
 import { onWorkletAnalysisFrame, writeInputMeter } from './live-frame.ts';
@@ -110,12 +112,12 @@ function page(): void {
     'stageHudTunerCents',
     'inputMeterFill',
     'inputDbText',
-  ]) {
-    const el = document.createElement('div');
+  ] as const) {
+    const el = document.createElement(ELEMENT_KINDS[id]);
     el.id = id;
     document.body.append(el);
   }
-  const neck = document.createElement('div');
+  const neck = document.createElement(ELEMENT_KINDS.neck);
   neck.id = 'neck';
   for (const midi of [45, 57, 57]) {
     const cell = document.createElement('span');
@@ -123,6 +125,7 @@ function page(): void {
     neck.append(cell);
   }
   document.body.append(neck);
+  fillElementRegistry(document);
 }
 
 function setUp(state: SessionState = {}, withDsp = true) {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshSound, type SoundFixture } from '../audio/testing/sound-fixture.ts';
 import { defaultState } from '../state/defaults.ts';
+import { fillElementRegistry } from '../state/page-writes.ts';
 import { OV_MODS } from '../theory/modules.ts';
 import { setLiveHooks } from './live-hooks.ts';
 import { startStrobeRenderLoop } from './strobe-loop.ts';
@@ -23,6 +24,7 @@ beforeEach(() => {
   const canvas = document.createElement('canvas');
   canvas.id = 'tunerStrobeCanvas';
   document.body.replaceChildren(canvas);
+  fillElementRegistry(document);
 });
 
 afterEach(() => {
@@ -77,6 +79,7 @@ describe('strobe loop', () => {
     const meter = document.createElement('span');
     meter.id = 'inputDbText';
     document.body.append(meter);
+    fillElementRegistry(document);
     startStrobeRenderLoop();
     for (const db of [-30, -20]) {
       floats.set([0, 0, 0, 0, 0.05, db, 1.5, 2]);
