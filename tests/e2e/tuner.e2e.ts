@@ -133,7 +133,7 @@ async function tunesTheTake(page: Page): Promise<void> {
 
 describe('the tuner with a microphone', () => {
   it('reads the note and its detune through the telemetry block on an isolated page', async () => {
-    const page = await browser.open('/orvinta/', countPolls);
+    const page = await browser.open('/orvinta/?view=tuner-metro', countPolls);
     expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
     await tunesTheTake(page);
     const polls = await page.evaluate(
@@ -143,7 +143,7 @@ describe('the tuner with a microphone', () => {
   });
 
   it('reads it by message when the page is not isolated', async () => {
-    const page = await browser.open('/orvinta/', async (p) => {
+    const page = await browser.open('/orvinta/?view=tuner-metro', async (p) => {
       await countPolls(p);
       await stripIsolation(p);
     });
@@ -155,7 +155,7 @@ describe('the tuner with a microphone', () => {
   });
 
   it('reads it on the main thread when the processor cannot attach', async () => {
-    const page = await browser.open('/orvinta/', failAttach);
+    const page = await browser.open('/orvinta/?view=tuner-metro', failAttach);
     await tunesTheTake(page);
   });
 });
