@@ -185,6 +185,7 @@ export function buildTestExports(): Record<string, unknown> {
     anatomical: OV_MODS.anatomical,
     circleOfFifths: OV_MODS.circleOfFifths,
     pianoRoll: OV_MODS.pianoRoll,
+    sampleEngine: OV_MODS.sampleEngine,
   };
 }
 

@@ -1,0 +1,145 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { PACK_CATALOG } from '../modules/ov-sample-engine/catalog.ts';
+import { parseOvpackHeader } from '../modules/ov-sample-engine/ovpack.ts';
+import { hasOpusenc, OPUS_MISSING } from './build-packs.mjs';
+
+const ROOT = join(import.meta.dirname, '..');
+const SAMPLES = join(ROOT, 'samples');
+
+interface Manifest {
+  format: string;
+  version: number;
+  totalBytes: number;
+  packs: { packId: string; file: string; bytes: number; zoneCount: number; groups: string[] }[];
+}
+type Zone = Record<string, unknown> & { id: string; group: string; rootMidi?: number };
+
+const readManifest = (dir: string): Manifest =>
+  JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as Manifest;
+const zonesOf = (dir: string, packId: string): Zone[] =>
+  parseOvpackHeader(new Uint8Array(readFileSync(join(dir, `${packId}.ovpack`)))).header
+    .zones as Zone[];
+
+/** The lowest and highest note each group's players ask for (open strings, frets, tunings). */
+const PLAYER_RANGES: Readonly<Record<string, readonly [number, number]>> = {
+  'piano-grand': [21, 108],
+  steel: [33, 87],
+  nylon: [33, 87],
+  electric: [33, 96],
+  jazz: [33, 96],
+  'banjo-head': [33, 89],
+  mandolin: [55, 96],
+  'bass-finger': [21, 64],
+  violin: [33, 94],
+  cello: [36, 75],
+  'violin-pizz': [55, 94],
+  clarinet: [33, 95],
+  saxophone: [46, 88],
+  trumpet: [33, 97],
+  trombone: [35, 70],
+};
+const LOOPED = ['violin', 'cello', 'clarinet', 'saxophone', 'trumpet', 'trombone'];
+
+describe('the committed sample packs', () => {
+  const manifest = readManifest(SAMPLES);
+
+  it('match their manifest and keep near their catalogue sizes', () => {
+    expect(manifest).toMatchObject({ format: 'OVP1', version: 1 });
+    expect(manifest.totalBytes).toBe(manifest.packs.reduce((s, p) => s + p.bytes, 0));
+    const built = manifest.packs.map((p) => p.packId);
+    expect(built).toEqual(PACK_CATALOG.map((row) => row.packId).filter((id) => built.includes(id)));
+    for (const pack of manifest.packs) {
+      const row = PACK_CATALOG.find((r) => r.packId === pack.packId);
+      expect(statSync(join(SAMPLES, pack.file)).size).toBe(pack.bytes);
+      expect(Math.abs(pack.bytes / (row?.bytes ?? 1) - 1), pack.packId).toBeLessThan(0.25);
+      const zones = zonesOf(SAMPLES, pack.packId);
+      expect(zones).toHaveLength(pack.zoneCount);
+      expect([...new Set(zones.map((z) => z.group))].sort()).toEqual(pack.groups);
+    }
+    expect(readdirSync(SAMPLES).sort()).toEqual(
+      ['manifest.json', ...manifest.packs.map((p) => p.file)].sort(),
+    );
+  });
+
+  it.each(Object.entries(PLAYER_RANGES))(
+    '%s reaches every note its players ask within 2 semitones',
+    (group, [lo, hi]) => {
+      const pack = manifest.packs.find((p) => p.groups.includes(group));
+      const rootsOf = zonesOf(SAMPLES, pack?.packId ?? '')
+        .filter((z) => z.group === group)
+        .map((z) => z.rootMidi as number);
+      const far = [];
+      for (let note = lo; note <= hi; note++) {
+        if (Math.min(...rootsOf.map((r) => Math.abs(r - note))) > 2) far.push(note);
+      }
+      expect(far).toEqual([]);
+    },
+  );
+
+  it('loop the sustained groups and layer the piano in two velocity ranges', () => {
+    const all = manifest.packs.flatMap((p) => zonesOf(SAMPLES, p.packId));
+    for (const zone of all) {
+      const looped =
+        typeof zone.loopStart === 'number' && (zone.loopEnd as number) > zone.loopStart;
+      expect(looped, String(zone.id)).toBe(LOOPED.includes(zone.group));
+    }
+    const piano = all.filter((z) => z.group === 'piano-grand');
+    expect(new Set(piano.map((z) => `${z.velMin}-${z.velMax}`))).toEqual(
+      new Set(['0-96', '97-127']),
+    );
+    // a caller's gain of 0.42..0.72 asks velocity round(min(1, gain / 0.62) × 127): 86..127
+    expect(Math.round((0.42 / 0.62) * 127)).toBeLessThanOrEqual(96);
+  });
+});
+
+describe('npm run packs', () => {
+  const out = mkdtempSync(join(tmpdir(), 'ov-packs-'));
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it('stops with the install text when opusenc is missing', () => {
+    const run = spawnSync(
+      process.execPath,
+      [join(ROOT, 'scripts', 'build-packs.mjs'), '--out', out],
+      {
+        env: { PATH: '' },
+      },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr.toString()).toContain('apt-get install -y opus-tools');
+    expect(OPUS_MISSING).toContain('opus-tools');
+  });
+
+  const title = hasOpusenc()
+    ? 'rebuilds every committed pack with the same zones and sizes'
+    : 'rebuilds every committed pack — NOT RUN: opusenc missing, apt-get install -y opus-tools';
+  it.skipIf(!hasOpusenc())(
+    title,
+    () => {
+      const run = spawnSync(process.execPath, [
+        join(ROOT, 'scripts', 'build-packs.mjs'),
+        '--out',
+        out,
+      ]);
+      expect(run.stderr.toString()).toBe('');
+      const committed = readManifest(SAMPLES);
+      const rebuilt = readManifest(out);
+      expect(rebuilt.packs.map((p) => p.packId)).toEqual(committed.packs.map((p) => p.packId));
+      const shape = (z: Zone) => {
+        const { offset: _o, length: _l, ...rest } = z;
+        return rest;
+      };
+      for (const pack of committed.packs) {
+        const again = rebuilt.packs.find((p) => p.packId === pack.packId);
+        expect(Math.abs((again?.bytes ?? 0) / pack.bytes - 1), pack.packId).toBeLessThan(0.02);
+        expect(zonesOf(out, pack.packId).map(shape)).toEqual(
+          zonesOf(SAMPLES, pack.packId).map(shape),
+        );
+      }
+    },
+    240_000,
+  );
+});
