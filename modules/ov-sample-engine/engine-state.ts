@@ -21,6 +21,16 @@ export interface DecodedZone {
   readonly buffer: AudioBuffer;
 }
 
+/**
+ * A group's zones as numbers for the zone choice, in registration order: velocity bounds and
+ * root (NaN for a zone without one).
+ */
+export interface PickTable {
+  readonly velMin: number[];
+  readonly velMax: number[];
+  readonly root: number[];
+}
+
 /** The engine's record of one pack. Indexes are `Map`s keyed by the file's raw values. */
 export interface PackSlot {
   readonly packId: string;
@@ -29,6 +39,7 @@ export interface PackSlot {
   header: OvpackHeader | null;
   readonly zonesByGroup: Map<unknown, DecodedZone[]>;
   readonly decodedMap: Map<unknown, DecodedZone>;
+  readonly pickTables: Map<unknown, PickTable>;
   promise: Promise<PackSlot | undefined> | null;
   zonesTotal: number;
   zonesDecoded: number;
@@ -81,6 +92,7 @@ export function ensurePackSlot(s: EngineState, packId: string): PackSlot {
     header: null,
     zonesByGroup: new Map(),
     decodedMap: new Map(),
+    pickTables: new Map(),
     promise: null,
     zonesTotal: 0,
     zonesDecoded: 0,

@@ -1,4 +1,4 @@
-import { isInteger, isRecord } from '../read.ts';
+import { finiteOr, isFiniteNumber, isInteger, isRecord } from '../read.ts';
 import { PACK_CATALOG } from './catalog.ts';
 import {
   type DecodedZone,
@@ -94,10 +94,20 @@ async function decodeZone(
 }
 
 function registerDecodedZone(slot: PackSlot, decoded: DecodedZone): void {
-  slot.decodedMap.set(decoded.zone.id, decoded);
-  const list = slot.zonesByGroup.get(decoded.zone.group);
-  if (list) list.push(decoded);
-  else slot.zonesByGroup.set(decoded.zone.group, [decoded]);
+  const { zone } = decoded;
+  slot.decodedMap.set(zone.id, decoded);
+  let list = slot.zonesByGroup.get(zone.group);
+  let table = slot.pickTables.get(zone.group);
+  if (!list || !table) {
+    list = [];
+    table = { velMin: [], velMax: [], root: [] };
+    slot.zonesByGroup.set(zone.group, list);
+    slot.pickTables.set(zone.group, table);
+  }
+  list.push(decoded);
+  table.velMin.push(finiteOr(zone.velMin, 0));
+  table.velMax.push(finiteOr(zone.velMax, 127));
+  table.root.push(isFiniteNumber(zone.rootMidi) ? zone.rootMidi : Number.NaN);
   slot.zonesDecoded += 1;
 }
 
@@ -127,6 +137,7 @@ async function fetchAndDecode(
     slot.zonesDecoded = 0;
     slot.zonesByGroup.clear();
     slot.decodedMap.clear();
+    slot.pickTables.clear();
     for (let i = 0; i < zones.length; i += DECODE_BATCH) {
       const batch = zones.slice(i, i + DECODE_BATCH);
       const decoded = await Promise.all(batch.map((z) => decodeZone(ctx, bytes, dataStart, z)));

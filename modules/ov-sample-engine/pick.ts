@@ -1,24 +1,39 @@
 import { clamp, finiteOr, isFiniteNumber, positiveOr } from '../read.ts';
 import type { Midi } from '../units.ts';
-import type { DecodedZone, EngineState, PackZone } from './engine-state.ts';
+import type { DecodedZone, EngineState, PackZone, PickTable } from './engine-state.ts';
 
 /** Roots closer than this count as equally near, so a note between two roots alternates them. */
 const ROOT_TIE = 0.001;
 const RR_WRAP = 1024;
 
-function inVelocity(zone: PackZone, v127: number): boolean {
-  return v127 >= finiteOr(zone.velMin, 0) && v127 <= finiteOr(zone.velMax, 127);
+const inVelocity = (t: PickTable, i: number, v127: number): boolean =>
+  v127 >= (t.velMin[i] as number) && v127 <= (t.velMax[i] as number);
+
+/** |root − note|, or 0 without a note or a root. */
+function rootDistance(t: PickTable, i: number, note: number): number {
+  const root = t.root[i] as number;
+  return Number.isNaN(note) || Number.isNaN(root) ? 0 : Math.abs(root - note);
 }
 
-function rootDistance(zone: PackZone, note: Midi | undefined): number {
-  return note === undefined || !isFiniteNumber(zone.rootMidi) ? 0 : Math.abs(zone.rootMidi - note);
+/** Whether zone i is a candidate: in the velocity range (when any zone is) and among the nearest. */
+function isCandidate(
+  t: PickTable,
+  i: number,
+  v127: number,
+  anyInRange: boolean,
+  note: number,
+  best: number,
+): boolean {
+  return (
+    (!anyInRange || inVelocity(t, i, v127)) && Math.abs(rootDistance(t, i, note) - best) <= ROOT_TIE
+  );
 }
 
 /**
  * A decoded zone of a ready pack's group: the zones whose velocity range holds the velocity (all
  * of them when none does), then those nearest the note, then one by round robin per pack, group
  * and rounded note. An explicit index picks index mod count and the next call goes on from
- * index + 1. Scans the group in place: nothing is allocated.
+ * index + 1. Scans the group's number table in place: nothing is allocated but the counter key.
  *
  * @example pickZone("piano-grand", "piano-grand", 60.5, 0.8) // C4 and C#4 zones in turn
  */
@@ -33,36 +48,34 @@ export function pickZone(
   const slot = typeof packId === 'string' ? s.packCache.get(packId) : undefined;
   if (slot?.status !== 'ready') return null;
   const zones = slot.zonesByGroup.get(group);
-  if (!zones || zones.length === 0) return null;
+  const table = slot.pickTables.get(group);
+  if (!zones || !table || zones.length === 0) return null;
+  const n = zones.length;
   const v127 = Math.round(clamp(finiteOr(vel01, 0.72), 0, 1) * 127);
-  const target = isFiniteNumber(note) ? note : undefined;
+  const target = isFiniteNumber(note) ? note : Number.NaN;
   let anyInRange = false;
-  for (const z of zones) if (inVelocity(z.zone, v127)) anyInRange = true;
+  for (let i = 0; i < n && !anyInRange; i += 1) anyInRange = inVelocity(table, i, v127);
   // The nearest list restarts at every clearly nearer zone; only the last restart matters.
   let best = Number.POSITIVE_INFINITY;
   let from = 0;
-  for (let i = 0; i < zones.length; i += 1) {
-    const z = (zones[i] as DecodedZone).zone;
-    if (anyInRange && !inVelocity(z, v127)) continue;
-    const d = rootDistance(z, target);
+  for (let i = 0; i < n; i += 1) {
+    if (anyInRange && !inVelocity(table, i, v127)) continue;
+    const d = rootDistance(table, i, target);
     if (d < best - ROOT_TIE) {
       best = d;
       from = i;
     }
   }
-  const isCandidate = (z: PackZone): boolean =>
-    (!anyInRange || inVelocity(z, v127)) && Math.abs(rootDistance(z, target) - best) <= ROOT_TIE;
   let count = 0;
-  for (let i = from; i < zones.length; i += 1)
-    if (isCandidate((zones[i] as DecodedZone).zone)) count += 1;
-  const key = `${slot.packId}:${String(group)}:${target === undefined ? 'x' : Math.round(target)}`;
+  for (let i = from; i < n; i += 1)
+    if (isCandidate(table, i, v127, anyInRange, target, best)) count += 1;
+  const key = `${slot.packId}:${String(group)}:${Number.isNaN(target) ? 'x' : Math.round(target)}`;
   const index = isFiniteNumber(rr) ? Math.trunc(rr) : (s.rrCounters.get(key) ?? 0);
   s.rrCounters.set(key, (((index + 1) % RR_WRAP) + RR_WRAP) % RR_WRAP);
   let left = Math.abs(index) % count;
-  for (let i = from; i < zones.length; i += 1) {
-    const z = zones[i] as DecodedZone;
-    if (!isCandidate(z.zone)) continue;
-    if (left === 0) return z;
+  for (let i = from; i < n; i += 1) {
+    if (!isCandidate(table, i, v127, anyInRange, target, best)) continue;
+    if (left === 0) return zones[i] as DecodedZone;
     left -= 1;
   }
   return null;
