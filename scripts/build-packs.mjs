@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createContext, runInContext } from 'node:vm';
 import * as esbuild from 'esbuild';
+import { drumZones } from './drum-pack.mjs';
 import { moduleEntry, ROOT } from './layout.mjs';
 
 export const SAMPLE_RATE = 48000;
@@ -18,7 +19,7 @@ export const OPUS_MISSING =
  * @typedef {{ sampleRate: number, createBuffer(channels: number, length: number, rate: number): AudioBufferLike }} Host
  * @typedef {{ numberOfChannels: number, length: number, sampleRate: number, duration: number, getChannelData(i: number): Float32Array }} AudioBufferLike
  * @typedef {{ id: string, group: string, channels: Float32Array[], rootMidi?: number, velMin: number, velMax: number, loop?: readonly [number, number], rr?: number }} RenderedZone
- * @typedef {{ packId: string, zones: () => RenderedZone[] }} PackPlan
+ * @typedef {{ packId: string, zones: () => RenderedZone[] | Promise<RenderedZone[]> }} PackPlan
  */
 
 /** A 48 kHz stand-in for an audio context: the renderers only make buffers with it. */
@@ -282,6 +283,14 @@ export function packPlans(mods) {
       },
     },
   ];
+  const getDrumVoiceBuffer = mods.audioEngine?.getDrumVoiceBuffer;
+  if (typeof getDrumVoiceBuffer === 'function') {
+    const kits = /** @type {{ id: string }[]} */ (mods.theoryData?.DRUM_KITS ?? []);
+    plans.push({
+      packId: 'drums-studio',
+      zones: () => drumZones({ getDrumVoiceBuffer, host, kits }),
+    });
+  }
   return plans;
 }
 
@@ -391,8 +400,8 @@ function headerZone(z, offset, length) {
  * Renders, encodes and writes one pack; returns its manifest entry.
  * @param {PackPlan} plan @param {{ packId: string, title: string, bytes: number }} row @param {string} outDir
  */
-function buildPack(plan, row, outDir) {
-  const zones = plan.zones();
+async function buildPack(plan, row, outDir) {
+  const zones = await plan.zones();
   const kbps = bitRateFor(zones, row.bytes, 120 * zones.length);
   const audio = zones.map((z) => encodeOpus(z.channels, kbps));
   let offset = 0;
@@ -448,7 +457,7 @@ export async function buildPacks(outDir, log = () => {}) {
       continue;
     }
     const t0 = Date.now();
-    const entry = buildPack(plan, row, outDir);
+    const entry = await buildPack(plan, row, outDir);
     log(`${row.packId}: ${entry.zoneCount} zones, ${entry.bytes} bytes (${Date.now() - t0} ms)`);
     packs.push(entry);
   }

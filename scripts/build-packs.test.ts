@@ -42,6 +42,19 @@ const PLAYER_RANGES: Readonly<Record<string, readonly [number, number]>> = {
   trumpet: [33, 97],
   trombone: [35, 70],
 };
+/** Zones per pack, 325 in all; the drum pack has 22 groups. */
+const ZONE_COUNTS: Readonly<Record<string, number>> = {
+  'piano-grand': 60,
+  'guitar-acoustic': 40,
+  'guitar-electric': 35,
+  'folk-plucked': 37,
+  'bass-electric': 17,
+  'bowed-strings': 44,
+  woodwinds: 28,
+  brass: 25,
+  'drums-studio': 37,
+  'studio-irs': 2,
+};
 const LOOPED = ['violin', 'cello', 'clarinet', 'saxophone', 'trumpet', 'trombone'];
 
 describe('the committed sample packs', () => {
@@ -58,6 +71,7 @@ describe('the committed sample packs', () => {
       expect(Math.abs(pack.bytes / (row?.bytes ?? 1) - 1), pack.packId).toBeLessThan(0.25);
       const zones = zonesOf(SAMPLES, pack.packId);
       expect(zones).toHaveLength(pack.zoneCount);
+      expect(pack.zoneCount, pack.packId).toBe(ZONE_COUNTS[pack.packId]);
       expect([...new Set(zones.map((z) => z.group))].sort()).toEqual(pack.groups);
     }
     expect(readdirSync(SAMPLES).sort()).toEqual(
@@ -77,6 +91,22 @@ describe('the committed sample packs', () => {
         if (Math.min(...rootsOf.map((r) => Math.abs(r - note))) > 2) far.push(note);
       }
       expect(far).toEqual([]);
+    },
+  );
+
+  const drums = manifest.packs.find((p) => p.packId === 'drums-studio');
+  it.skipIf(!drums)(
+    drums
+      ? 'alternate the zones of a several-zone drum group by round robin'
+      : 'drum round robin — NOT RUN: the drum pack is not built yet',
+    () => {
+      if (!drums) return;
+      expect(drums.groups).toHaveLength(22);
+      const zones = zonesOf(SAMPLES, 'drums-studio');
+      for (const group of drums.groups) {
+        const rrs = zones.filter((z) => z.group === group).map((z) => z.rr);
+        if (rrs.length > 1) expect(rrs, group).toEqual(rrs.map((_, i) => i));
+      }
     },
   );
 

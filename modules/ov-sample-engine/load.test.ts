@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeDecoder, makePack, serveFiles } from '../testing/sample-packs.ts';
 import { createSampleEngine, type SampleEngineApi } from './api.ts';
 import { defaultSamplesUrl, type PackStates } from './engine-state.ts';
-import { fakeDecoder, makePack, serveFiles } from './pack-fixture.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type FixtureZone, fakeDecoder, makePack, serveFiles } from '../testing/sample-packs.ts';
 import { createSampleEngine, type SampleEngineApi } from './api.ts';
-import { type FixtureZone, fakeDecoder, makePack, serveFiles } from './pack-fixture.ts';
 
 type Scope = { OrvintaModules?: Record<string, unknown>; OrvintaSampleEngine?: unknown };
 const scope = globalThis as Scope;

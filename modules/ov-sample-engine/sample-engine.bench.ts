@@ -2,8 +2,8 @@
 // pickZone on a 60-zone group 2 µs, createPackSampleNode 20 µs.
 import { bench, describe, vi } from 'vitest';
 import { FakeAudioContext } from '../../app/audio/testing/fake-audio.ts';
+import { makePack, serveFiles } from '../testing/sample-packs.ts';
 import { createSampleEngine } from './api.ts';
-import { makePack, serveFiles } from './pack-fixture.ts';
 
 // the piano's layout: 30 roots, a soft and a loud layer each
 const zones = Array.from({ length: 60 }, (_, i) => ({

@@ -169,6 +169,49 @@ describe('the sample packs in a real browser', () => {
   });
 });
 
+const DRUMS_BUILT = PACK_IDS.includes('drums-studio');
+
+describe('the drum pack in a real browser', () => {
+  it.skipIf(!DRUMS_BUILT)(
+    DRUMS_BUILT
+      ? 'rings an open hat about a second, and a choke at 0.3 s silences it 50 ms later'
+      : 'open-hat choke — NOT RUN: the drum pack is not built yet',
+    async () => {
+      const page = await browser.open();
+      const heard = await page.evaluate(async () => {
+        const engine = (globalThis as never as { OrvintaSampleEngine: SampleEngineApi })
+          .OrvintaSampleEngine;
+        await engine.loadPack(new OfflineAudioContext(1, 48000, 48000), 'drums-studio');
+        const sr = 48000;
+        const play = async (choke: boolean) => {
+          const ctx = new OfflineAudioContext(1, sr * 1.2, sr);
+          const node = engine.createPackSampleNode(ctx, 'drums-studio', 'hat_open', {});
+          if (!node) return [];
+          const amp = ctx.createGain();
+          node.src.connect(amp).connect(ctx.destination);
+          node.src.start(0);
+          engine.registerOpenHatVoice(node.src, amp, (at: number, tau: number) => {
+            amp.gain.setTargetAtTime(0.0001, at, tau / 4);
+            node.src.stop(at + tau + 0.015);
+          });
+          if (choke) engine.chokeOpenHats(ctx, 0.3);
+          const y = (await ctx.startRendering()).getChannelData(0);
+          // level in dB of 50 ms windows at 0.05, 0.35 and 0.85 s
+          return [0.05, 0.35, 0.85].map((at) => {
+            let s = 0;
+            for (let i = at * sr; i < (at + 0.05) * sr; i++) s += (y[i] ?? 0) ** 2;
+            return 10 * Math.log10(s / (0.05 * sr) + 1e-20);
+          });
+        };
+        return { open: await play(false), choked: await play(true) };
+      });
+      const [start = 0, , late = 0] = heard.open;
+      expect(start - late).toBeLessThan(45);
+      expect(start - (heard.choked[1] ?? 0)).toBeGreaterThan(80);
+    },
+  );
+});
+
 describe('packs cached for offline use', () => {
   const server = createStaticServer();
   afterAll(() => new Promise<void>((done) => server.close(() => done())));
