@@ -1,6 +1,8 @@
 // @ts-check
 // Renders the sample packs from the project's own synthesis (the module files the page loads)
-// and encodes every zone with opusenc: `npm run packs [-- --out DIR]`.
+// and encodes every zone with opusenc: `npm run packs [-- --out DIR]`. The page uses any cached
+// copy of a pack however old, so a released pack must never change under its name: a rebuild
+// is a check that the committed packs still come from this synthesis.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

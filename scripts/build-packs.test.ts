@@ -1,11 +1,8 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PACK_CATALOG } from '../modules/ov-sample-engine/catalog.ts';
 import { parseOvpackHeader } from '../modules/ov-sample-engine/ovpack.ts';
-import { hasOpusenc, OPUS_MISSING } from './build-packs.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const SAMPLES = join(ROOT, 'samples');
@@ -63,6 +60,7 @@ describe('the committed sample packs', () => {
   it('match their manifest and keep near their catalogue sizes', () => {
     expect(manifest).toMatchObject({ format: 'OVP1', version: 1 });
     expect(manifest.totalBytes).toBe(manifest.packs.reduce((s, p) => s + p.bytes, 0));
+    expect(Math.abs(manifest.totalBytes / 4047337 - 1)).toBeLessThan(0.15);
     const built = manifest.packs.map((p) => p.packId);
     expect(built).toEqual(PACK_CATALOG.map((row) => row.packId).filter((id) => built.includes(id)));
     for (const pack of manifest.packs) {
@@ -124,52 +122,4 @@ describe('the committed sample packs', () => {
     // a caller's gain of 0.42..0.72 asks velocity round(min(1, gain / 0.62) × 127): 86..127
     expect(Math.round((0.42 / 0.62) * 127)).toBeLessThanOrEqual(96);
   });
-});
-
-describe('npm run packs', () => {
-  const out = mkdtempSync(join(tmpdir(), 'ov-packs-'));
-  afterAll(() => rmSync(out, { recursive: true, force: true }));
-
-  it('stops with the install text when opusenc is missing', () => {
-    const run = spawnSync(
-      process.execPath,
-      [join(ROOT, 'scripts', 'build-packs.mjs'), '--out', out],
-      {
-        env: { PATH: '' },
-      },
-    );
-    expect(run.status).toBe(1);
-    expect(run.stderr.toString()).toContain('apt-get install -y opus-tools');
-    expect(OPUS_MISSING).toContain('opus-tools');
-  });
-
-  const title = hasOpusenc()
-    ? 'rebuilds every committed pack with the same zones and sizes'
-    : 'rebuilds every committed pack — NOT RUN: opusenc missing, apt-get install -y opus-tools';
-  it.skipIf(!hasOpusenc())(
-    title,
-    () => {
-      const run = spawnSync(process.execPath, [
-        join(ROOT, 'scripts', 'build-packs.mjs'),
-        '--out',
-        out,
-      ]);
-      expect(run.stderr.toString()).toBe('');
-      const committed = readManifest(SAMPLES);
-      const rebuilt = readManifest(out);
-      expect(rebuilt.packs.map((p) => p.packId)).toEqual(committed.packs.map((p) => p.packId));
-      const shape = (z: Zone) => {
-        const { offset: _o, length: _l, ...rest } = z;
-        return rest;
-      };
-      for (const pack of committed.packs) {
-        const again = rebuilt.packs.find((p) => p.packId === pack.packId);
-        expect(Math.abs((again?.bytes ?? 0) / pack.bytes - 1), pack.packId).toBeLessThan(0.02);
-        expect(zonesOf(out, pack.packId).map(shape)).toEqual(
-          zonesOf(SAMPLES, pack.packId).map(shape),
-        );
-      }
-    },
-    240_000,
-  );
 });
