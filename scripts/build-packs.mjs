@@ -243,7 +243,7 @@ export function packPlans(mods) {
       packId: 'bowed-strings',
       zones: () => [
         ...pitched('violin', roots(35, 4, 16), timbre('bowed'), true),
-        ...pitched('cello', roots(38, 4, 12), timbre('bowed'), true),
+        ...pitched('cello', roots(37, 4, 12), timbre('bowed'), true),
         // pizzicato: the bowed timbre plucked, its body resonance kept
         ...pitched('violin-pizz', roots(55, 3, 16), {
           ...timbre('bowed'),
