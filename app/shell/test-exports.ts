@@ -194,6 +194,7 @@ export function buildTestExports(): Record<string, unknown> {
     stabilizeTunerPitch,
     createPitchTracker,
     shedCoach: OV_MODS.shedCoach,
+    sampleEngine: OV_MODS.sampleEngine,
   };
 }
 

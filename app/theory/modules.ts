@@ -5,6 +5,7 @@ import type { DspApi } from '../../modules/ov-dsp-worklet/api.ts';
 import type { InstrumentsApi } from '../../modules/ov-instruments/api.ts';
 import type { NotationApi } from '../../modules/ov-notation/api.ts';
 import type { PianoRollApi } from '../../modules/ov-piano-roll/api.ts';
+import type { SampleEngineApi } from '../../modules/ov-sample-engine/api.ts';
 import type { ShedCoachApi } from '../../modules/ov-shed-coach/api.ts';
 import type { TheoryDataApi } from '../../modules/ov-theory-data/api.ts';
 
@@ -59,6 +60,7 @@ export type OvMods = Partial<Record<ModuleKey, ModuleRecord>> & {
   pianoRoll?: Partial<PianoRollApi> & ModuleRecord;
   dsp?: Partial<DspApi> & ModuleRecord;
   shedCoach?: Partial<ShedCoachApi> & ModuleRecord;
+  sampleEngine?: Partial<SampleEngineApi> & ModuleRecord;
 };
 
 /**

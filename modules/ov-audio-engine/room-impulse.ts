@@ -12,19 +12,34 @@ const REFLECTIONS = deepFreeze([
   [0.048, -0.18, 0.24],
 ] as const);
 
+/** A room's length, tail decay (per second) and how far apart its reflections lie. */
+export interface RoomShape {
+  readonly seconds: number;
+  readonly decayPerSecond: number;
+  readonly spread: number;
+}
+
+/** The built-in room; the sample packs render longer rooms from the same recipe. */
+const STUDIO_ROOM: RoomShape = Object.freeze({ seconds: 0.36, decayPerSecond: 11.5, spread: 1 });
+
 /**
  * The built-in stereo room: 0.36 s of six early reflections over a smoothed noise tail from
- * 6 ms that decays as e^(−11.5 t). The same sample rate always gives the same samples.
+ * 6 ms that decays as e^(−11.5 t). The same sample rate always gives the same samples. Another
+ * shape lengthens the tail, slows its decay and spreads the reflections by a factor: the hall
+ * of the room pack is { seconds: 2, decayPerSecond: 3.45, spread: 2.2 }.
  */
-export function buildStudioRoomImpulse(ctx: BufferHost): AudioBuffer | undefined {
+export function buildStudioRoomImpulse(
+  ctx: BufferHost,
+  shape: RoomShape = STUDIO_ROOM,
+): AudioBuffer | undefined {
   if (!isBufferHost(ctx)) return undefined;
   const sr = ctx.sampleRate;
-  const frames = Math.max(512, Math.floor(sr * 0.36));
+  const frames = Math.max(512, Math.floor(sr * shape.seconds));
   const buffer = createSilentBuffer(ctx, frames, 2);
   const left = buffer.getChannelData(0);
   const right = buffer.getChannelData(1);
   for (const [time, l, r] of REFLECTIONS) {
-    const at = Math.min(frames - 1, Math.floor(time * sr));
+    const at = Math.min(frames - 1, Math.floor(time * shape.spread * sr));
     left[at] = (left[at] as number) + l;
     right[at] = (right[at] as number) + r;
   }
@@ -37,7 +52,7 @@ export function buildStudioRoomImpulse(ctx: BufferHost): AudioBuffer | undefined
     if (t < 0.006) continue;
     yl = 0.68 * yl + 0.32 * noiseL();
     yr = 0.68 * yr + 0.32 * noiseR();
-    const tail = 0.24 * Math.exp(-11.5 * t);
+    const tail = 0.24 * Math.exp(-shape.decayPerSecond * t);
     left[i] = (left[i] as number) + yl * tail;
     right[i] = (right[i] as number) + yr * tail;
   }
