@@ -23,6 +23,8 @@ describe('audio engine module record', () => {
       'getFingeredBassBuffer',
       'scheduleBufferVoice',
       'scheduleSampleVoice',
+      'MAX_DRUM_CACHE',
+      'getDrumVoiceBuffer',
     ]);
     expect(record.MAX_VOICES).toBe(24);
     expect(Object.isFrozen(record)).toBe(true);

@@ -1,5 +1,6 @@
 import { getElectricTineBuffer, getFingeredBassBuffer } from './band-voices.ts';
 import { clearPluckCache } from './caches.ts';
+import { getDrumVoiceBuffer, MAX_DRUM_CACHE } from './drums.ts';
 import { scheduleBufferVoice, scheduleSampleVoice } from './one-shot.ts';
 import { getConcertPianoBuffer } from './piano.ts';
 import { getHumanizedPluckBuffer } from './pluck.ts';
@@ -20,6 +21,8 @@ export interface AudioEngineApi {
   readonly getFingeredBassBuffer: typeof getFingeredBassBuffer;
   readonly scheduleBufferVoice: typeof scheduleBufferVoice;
   readonly scheduleSampleVoice: typeof scheduleSampleVoice;
+  readonly MAX_DRUM_CACHE: typeof MAX_DRUM_CACHE;
+  readonly getDrumVoiceBuffer: typeof getDrumVoiceBuffer;
 }
 
 /** Builds the module's frozen API record, names in record order; no side effects. */
@@ -36,5 +39,7 @@ export function createAudioEngine(): AudioEngineApi {
     getFingeredBassBuffer,
     scheduleBufferVoice,
     scheduleSampleVoice,
+    MAX_DRUM_CACHE,
+    getDrumVoiceBuffer,
   });
 }
