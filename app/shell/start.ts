@@ -1,5 +1,8 @@
+import { setSoundHooks } from '../audio/sound-hooks.ts';
 import { replaceState } from '../state/live.ts';
 import { announceRestoreNotice, loadState } from '../state/restore.ts';
+import { effectiveBpm } from '../transport/tempo.ts';
+import { scheduleUiTimeout } from '../transport/ui-timers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
 
 /**
@@ -11,6 +14,7 @@ import { installSaveOnHide } from './save-on-hide.ts';
 export function init(): void {
   if (typeof document === 'undefined') return;
   replaceState(loadState());
+  setSoundHooks({ scheduleUiTimeout, effectiveBpm: () => effectiveBpm() });
   installSaveOnHide();
   announceRestoreNotice();
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DRUM_KITS } from '../ov-theory-data/drums.ts';
 import { drumBufferCache, getDrumVoiceBuffer } from './drums.ts';
 
 /** A minimal buffer host at 48 kHz. */
@@ -10,18 +11,8 @@ const host = {
   },
 } as unknown as BaseAudioContext;
 
-const ACOUSTIC = {
-  id: 'acoustic',
-  kickFreq: 152,
-  kickSub: 45,
-  kickDec: 0.29,
-  snareBody: 194,
-  snareNoise: 0.38,
-  hatCutoff: 5800,
-  percKind: 'shaker',
-  tomHi: 142,
-  tomLo: 98,
-};
+/** The catalogue's first kit, whose values are also the engine's defaults. */
+const ACOUSTIC = DRUM_KITS[0] as (typeof DRUM_KITS)[number];
 
 function render(kit: unknown, track: string, vel = 1, rr = 0): Float32Array {
   return (getDrumVoiceBuffer(host, kit, track, vel, rr) as AudioBuffer).getChannelData(0);

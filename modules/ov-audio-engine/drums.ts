@@ -303,6 +303,7 @@ function hat({ out, sr, kit, level, d, noise }: Render): void {
     for (let r = 0; r < phases.length; r++) {
       const phase = (phases[r] as number) + (steps[r] as number);
       phases[r] = phase;
+      // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
       metal += Math.sin(phase + fm * Math.sin(1.4142 * phase)) * (0.17 - 0.012 * r);
     }
     ping += pingStep;
