@@ -1,6 +1,9 @@
+import { scheduleBackingBandBeat } from './backing-band.ts';
 import { getElectricTineBuffer, getFingeredBassBuffer } from './band-voices.ts';
 import { clearPluckCache } from './caches.ts';
 import { getDrumVoiceBuffer, MAX_DRUM_CACHE } from './drums.ts';
+import { voiceChordForKeys } from './keys-voicing.ts';
+import { applyPitchBendToVoice, releaseLiveVoice, startLiveVoice } from './live-voice.ts';
 import { scheduleBufferVoice, scheduleSampleVoice } from './one-shot.ts';
 import { getConcertPianoBuffer } from './piano.ts';
 import { getHumanizedPluckBuffer } from './pluck.ts';
@@ -23,6 +26,11 @@ export interface AudioEngineApi {
   readonly scheduleSampleVoice: typeof scheduleSampleVoice;
   readonly MAX_DRUM_CACHE: typeof MAX_DRUM_CACHE;
   readonly getDrumVoiceBuffer: typeof getDrumVoiceBuffer;
+  readonly voiceChordForKeys: typeof voiceChordForKeys;
+  readonly scheduleBackingBandBeat: typeof scheduleBackingBandBeat;
+  readonly startLiveVoice: typeof startLiveVoice;
+  readonly releaseLiveVoice: typeof releaseLiveVoice;
+  readonly applyPitchBendToVoice: typeof applyPitchBendToVoice;
 }
 
 /** Builds the module's frozen API record, names in record order; no side effects. */
@@ -41,5 +49,10 @@ export function createAudioEngine(): AudioEngineApi {
     scheduleSampleVoice,
     MAX_DRUM_CACHE,
     getDrumVoiceBuffer,
+    voiceChordForKeys,
+    scheduleBackingBandBeat,
+    startLiveVoice,
+    releaseLiveVoice,
+    applyPitchBendToVoice,
   });
 }
