@@ -1,6 +1,6 @@
 /**
  * Services of the layers beside and above sound that the players call: the interface timers and
- * working tempo of the transport, and the neck view's cell flash. The shell installs them; until
+ * working tempo of the transport, the neck view's cell flash and the bays' redraws. The shell installs them; until
  * then timers run as plain timeouts, the tempo is 120 and nothing flashes, so every player runs
  * (and is tested) without them.
  */
@@ -11,12 +11,18 @@ export interface SoundHooks {
   effectiveBpm(): number;
   /** Pulses a drawn neck cell (physical fret) after `delay` seconds. */
   flashCell(stringIdx: number, fret: number, delay: number): void;
+  /** Redraws the tuner bay (its pegs show the sounding drone). */
+  renderTunerPanel(): void;
+  /** Redraws the scale bay (its drone button shows the scale drone). */
+  renderScalePanel(): void;
 }
 
 const ABSENT: SoundHooks = Object.freeze({
   scheduleUiTimeout: (fn: () => void, delayMs: number) => setTimeout(fn, Math.max(0, delayMs)),
   effectiveBpm: () => 120,
   flashCell: () => {},
+  renderTunerPanel: () => {},
+  renderScalePanel: () => {},
 });
 
 let hooks: SoundHooks = ABSENT;
@@ -31,6 +37,8 @@ export function setSoundHooks(next: Partial<SoundHooks> | null | undefined): voi
     scheduleUiTimeout: pick('scheduleUiTimeout'),
     effectiveBpm: pick('effectiveBpm'),
     flashCell: pick('flashCell'),
+    renderTunerPanel: pick('renderTunerPanel'),
+    renderScalePanel: pick('renderScalePanel'),
   });
 }
 
