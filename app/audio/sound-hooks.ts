@@ -15,6 +15,8 @@ export interface SoundHooks {
   renderTunerPanel(): void;
   /** Redraws the scale bay (its drone button shows the scale drone). */
   renderScalePanel(): void;
+  /** Moves the cross-instrument pitch focus to a note of the current instrument, not sticky. */
+  updateVoduvorFocus(midi: number): void;
 }
 
 const ABSENT: SoundHooks = Object.freeze({
@@ -23,6 +25,7 @@ const ABSENT: SoundHooks = Object.freeze({
   flashCell: () => {},
   renderTunerPanel: () => {},
   renderScalePanel: () => {},
+  updateVoduvorFocus: () => {},
 });
 
 let hooks: SoundHooks = ABSENT;
@@ -39,6 +42,7 @@ export function setSoundHooks(next: Partial<SoundHooks> | null | undefined): voi
     flashCell: pick('flashCell'),
     renderTunerPanel: pick('renderTunerPanel'),
     renderScalePanel: pick('renderScalePanel'),
+    updateVoduvorFocus: pick('updateVoduvorFocus'),
   });
 }
 
