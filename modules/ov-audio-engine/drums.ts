@@ -1,6 +1,7 @@
 import { createLruCache } from '../lru-cache.ts';
 import { type BufferHost, createSilentBuffer, isBufferHost } from '../mono-buffer.ts';
 import { createNoise, type Noise, noiseSeed } from '../noise.ts';
+import { Phasor } from '../phasor.ts';
 import { isFiniteNumber } from '../read.ts';
 import type { Hz, Seconds } from '../units.ts';
 import { createTptSvf } from './svf.ts';
@@ -103,6 +104,19 @@ interface Render {
 /** A phase advanced by 2π·f / sr before each read, as every oscillator here is. */
 function oscStep(sr: number): number {
   return (2 * Math.PI) / sr;
+}
+
+const TAU = 2 * Math.PI;
+
+/** A phase advanced by less than a turn, kept in 0..2π so the sine stays on its fast path. */
+function advance(phase: number, step: number): number {
+  const next = phase + step;
+  return next >= TAU ? next - TAU : next;
+}
+
+/** The per-frame factor of e^(−rate·t): an envelope starting at 1 multiplied by it each frame. */
+function decay(rate: number, sr: number): number {
+  return Math.exp(-rate / sr);
 }
 
 /** L2 / L1 / L0 of the first four click rows: 2 or more is L2, exactly 1 is L1, else L0. */
@@ -208,25 +222,38 @@ function kick({ out, sr, kit, level, d, noise }: Render): void {
   const fm = kit.kickSub * 1.18 * d;
   const fe = kit.kickSub * d;
   const svf = createTptSvf(sr, 1850 * d, 1.35);
-  const bodyTau = 0.56 * kit.kickDec;
   const click = loud ? 0.34 : 0.2;
   const out2 = loud ? 0.94 : 0.7;
   const w = oscStep(sr);
-  let [p1, p2] = [0, 0];
+  const knee = Math.ceil(0.068 * sr);
+  const [kSweep, kSettle, kBody, kOver, kClick, kThump] = [
+    54,
+    11.5,
+    1 / (0.56 * kit.kickDec),
+    28,
+    165,
+    650,
+  ].map((rate) => decay(rate, sr)) as [number, number, number, number, number, number];
+  let settle = Math.exp(-11.5 * (knee / sr - 0.068));
+  let [sweep, body, over, clickEnv, thump, p1, p2] = [1, 1, 1, 1, 1, 0, 0];
   for (let i = 0; i < out.length; i++) {
-    const t = i / sr;
-    const freq =
-      t < 0.068
-        ? fm + (fs - fm) * Math.exp(-54 * t)
-        : fe + (fm - fe) * Math.exp(-11.5 * (t - 0.068));
-    p1 += w * freq;
-    p2 += w * 2.02 * freq;
-    const bp = svf(noise() + 0.8 * Math.exp(-650 * t)).bp;
-    const r =
-      Math.sin(p1) * Math.exp(-t / bodyTau) +
-      Math.sin(p2) * 0.22 * Math.exp(-28 * t) +
-      bp * Math.exp(-165 * t) * click;
+    // the sweep falls to the middle pitch by 68 ms, then settles from there to the sub
+    let freq: number;
+    if (i < knee) freq = fm + (fs - fm) * sweep;
+    else {
+      freq = fe + (fm - fe) * settle;
+      settle *= kSettle;
+    }
+    sweep *= kSweep;
+    p1 = advance(p1, w * freq);
+    p2 = advance(p2, w * 2.02 * freq);
+    const bp = svf(noise() + 0.8 * thump).bp;
+    const r = Math.sin(p1) * body + Math.sin(p2) * 0.22 * over + bp * clickEnv * click;
     out[i] = Math.tanh(1.42 * r + 0.04 * r * r) * out2;
+    body *= kBody;
+    over *= kOver;
+    clickEnv *= kClick;
+    thump *= kThump;
   }
 }
 
@@ -284,54 +311,76 @@ function snare({ out, sr, kit, level, d, noise }: Render): void {
 
 const HAT_MODES: readonly Hz[] = Object.freeze([205.3, 304.4, 369.6, 522.7, 640.0, 812.0]);
 
+/** sin x and cos x of |x| ≤ 1.35 by their series to x^12 (error below 1e-8), into `out`. */
+function sinCosSmall(x: number, out: { sin: number; cos: number }): void {
+  const x2 = x * x;
+  out.sin =
+    x * (1 - (x2 / 6) * (1 - (x2 / 20) * (1 - (x2 / 42) * (1 - (x2 / 72) * (1 - x2 / 110)))));
+  out.cos =
+    1 -
+    (x2 / 2) *
+      (1 - (x2 / 12) * (1 - (x2 / 30) * (1 - (x2 / 56) * (1 - (x2 / 90) * (1 - x2 / 132)))));
+}
+
 function hat({ out, sr, kit, level, d, noise }: Render): void {
   const brush = kit.id === 'jazz-brush';
   const svf = createTptSvf(sr, kit.hatCutoff * d, brush ? 1.45 : 1.05);
-  const rate = level === 2 ? (brush ? 6.8 : 9.2) : 52;
   const amp = level === 2 ? 0.36 : 0.26;
   const w = oscStep(sr);
-  const steps = new Float64Array(HAT_MODES.length);
-  for (let r = 0; r < HAT_MODES.length; r++) steps[r] = w * (HAT_MODES[r] as number) * 5.8 * d;
-  const phases = new Float64Array(HAT_MODES.length);
+  // each mode's phase φ and its modulator's phase 1.4142·φ run as phasors, read after a step
+  const modes = HAT_MODES.map((hz) => {
+    const step = w * hz * 5.8 * d;
+    // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
+    return [new Phasor(step), new Phasor(1.4142 * step)] as const;
+  });
+  const weights = HAT_MODES.map((_, r) => 0.17 - 0.012 * r);
   const pingStep = w * (brush ? 2950 : 3800) * d;
   const pingLevel = brush ? 0.26 : 0.14;
-  let ping = 0;
+  const [kFm, kPing, kBody] = [32, 185, level === 2 ? (brush ? 6.8 : 9.2) : 52].map((rate) =>
+    decay(rate, sr),
+  ) as [number, number, number];
+  const sc = { sin: 0, cos: 1 };
+  let [fmEnv, pingEnv, bodyEnv, ping] = [1, 1, 1, 0];
   for (let i = 0; i < out.length; i++) {
-    const t = i / sr;
-    const fm = 1.35 * Math.exp(-32 * t);
+    const fm = 1.35 * fmEnv;
     let metal = 0;
-    for (let r = 0; r < phases.length; r++) {
-      const phase = (phases[r] as number) + (steps[r] as number);
-      phases[r] = phase;
-      // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
-      metal += Math.sin(phase + fm * Math.sin(1.4142 * phase)) * (0.17 - 0.012 * r);
+    for (let r = 0; r < modes.length; r++) {
+      const [carrier, modulator] = modes[r] as readonly [Phasor, Phasor];
+      carrier.advance();
+      modulator.advance();
+      // sin(φ + x) = sin φ cos x + cos φ sin x
+      sinCosSmall(fm * modulator.im, sc);
+      metal += (carrier.im * sc.cos + carrier.re * sc.sin) * (weights[r] as number);
     }
-    ping += pingStep;
+    ping = advance(ping, pingStep);
     const y = svf(0.58 * metal + 0.42 * noise());
-    const cymbal = 0.68 * y.hp + 0.48 * y.bp + Math.sin(ping) * Math.exp(-185 * t) * pingLevel;
-    out[i] = amp * Math.tanh(1.35 * cymbal * Math.exp(-rate * t));
+    const cymbal = 0.68 * y.hp + 0.48 * y.bp + Math.sin(ping) * pingEnv * pingLevel;
+    out[i] = amp * Math.tanh(1.35 * cymbal * bodyEnv);
+    fmEnv *= kFm;
+    pingEnv *= kPing;
+    bodyEnv *= kBody;
   }
 }
 
 function tom({ out, sr, kit, level, d, noise }: Render): void {
   const f = (level === 2 ? kit.tomHi : kit.tomLo) * d;
-  const rate = level === 2 ? 11.5 : 8.8;
   const svf = createTptSvf(sr, 1450 * d, 1.2);
   const w = oscStep(sr);
-  let [p1, p2] = [0, 0];
+  const [kGlide, kBody, kNoise] = [36, level === 2 ? 11.5 : 8.8, 130].map((rate) =>
+    decay(rate, sr),
+  ) as [number, number, number];
+  let [glide, body, hiss, p1, p2] = [1, 1, 1, 0, 0];
   for (let i = 0; i < out.length; i++) {
-    const t = i / sr;
-    const g = f * (1 + 0.48 * Math.exp(-36 * t));
-    p1 += w * g;
-    p2 += w * 1.58 * g;
+    const g = f * (1 + 0.48 * glide);
+    p1 = advance(p1, w * g);
+    p2 = advance(p2, w * 1.58 * g);
     const bp = svf(noise()).bp;
     out[i] =
       0.76 *
-      Math.tanh(
-        1.32 *
-          ((0.72 * Math.sin(p1) + 0.22 * Math.sin(p2)) * Math.exp(-rate * t) +
-            0.26 * bp * Math.exp(-130 * t)),
-      );
+      Math.tanh(1.32 * ((0.72 * Math.sin(p1) + 0.22 * Math.sin(p2)) * body + 0.26 * bp * hiss));
+    glide *= kGlide;
+    body *= kBody;
+    hiss *= kNoise;
   }
 }
 
