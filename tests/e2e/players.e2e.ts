@@ -10,6 +10,9 @@ import { ensureAudio, useAudioPlatform } from './app/audio/audio-context.ts';
 import { getDrumVoiceBuffer, triggerDrumVoice } from './app/audio/drum-voices.ts';
 import { toggleScaleTonicDrone, retuneScaleTonicDrone } from './app/audio/drones.ts';
 import { noteOnLive, noteOffLive, setLivePitchBend, setLiveSustainPedal } from './app/audio/live-notes.ts';
+import { playNote } from './app/audio/play-note.ts';
+import { strum } from './app/audio/strum.ts';
+import { defaultState } from './app/state/defaults.ts';
 import { installCatalogs } from './app/theory/catalogs.ts';
 import { collectModules, OV_MODS } from './app/theory/modules.ts';
 import { bindSession } from './app/state/session.ts';
@@ -21,7 +24,7 @@ OV_MODS.audioEngine = createAudioEngine();
 globalThis.__ovPlayers = {
   ensureAudio, useAudioPlatform, bindSession, getDrumVoiceBuffer, triggerDrumVoice,
   toggleScaleTonicDrone, retuneScaleTonicDrone, noteOnLive, noteOffLive, setLivePitchBend,
-  setLiveSustainPedal, engine: OV_MODS.audioEngine,
+  setLiveSustainPedal, playNote, strum, defaultState, engine: OV_MODS.audioEngine,
 };
 `;
 
@@ -233,5 +236,75 @@ describe('players in the browser', () => {
     expect(Math.abs(cents - 200)).toBeLessThan(2);
     expect(result.held).toBeGreaterThan(1e-4);
     expect(result.after).toBeLessThan(result.held * 0.01);
+  });
+
+  it('detunes round robin 3 of a tom 23.4 cents above round robin 0', async () => {
+    const page = await browser.open();
+    const hz = await renderIn<number[]>(
+      page,
+      { drumKit: 'acoustic' },
+      0.1,
+      `env.ref.tones = [0, 3].map((rr) => env.api.getDrumVoiceBuffer(env.ctx, 'acoustic', 'tom', 1, rr));`,
+      `// the strongest frequency of the ringing body, scanned in 0.01 Hz steps
+       return env.ref.tones.map((b) => {
+         const x = b.getChannelData(0);
+         let [best, at] = [0, 0];
+         for (let f = 85; f < 115; f += 0.01) {
+           const p = power(x, f, 0.15, 0.33);
+           if (p > best) [best, at] = [p, f];
+         }
+         return at;
+       });`,
+    );
+    const cents = 1200 * Math.log2((hz[1] as number) / (hz[0] as number));
+    expect(Math.abs(cents - 23.4)).toBeLessThan(1.5);
+  });
+
+  it.each([
+    ['a delayed note', `env.api.playNote(64, 0.25, 0.55);`, '_masterGain'],
+    [
+      'a band bass note',
+      `env.api.engine.scheduleBackingBandBeat({ ctx: env.ctx, destNode: env.ctx._cleanBus,
+         bassPool: [], compPool: [], backingMode: 'bass-drums', time: 0.25 });`,
+      '_cleanBus',
+    ],
+  ])('starts %s on frame t·sr', async (_, schedule, bus) => {
+    const page = await browser.open();
+    const start = await renderIn<number>(
+      page,
+      { instrument: 'guitar', timbre: 'steel', studioRoom: false },
+      0.5,
+      `env.ctx.${bus}.connect(env.merger, 0, 2); ${schedule}`,
+      `const x = channels[2]; for (let i = 0; i < x.length; i++) if (x[i] !== 0) return i; return -1;`,
+    );
+    // both synthesised buffers start at phase 0, so their first sample is silent: the sound
+    // starts on frame t·sr and is first heard one frame later
+    expect(start).toBe(0.25 * RATE + 1);
+  });
+
+  it.each([
+    ['the open C strum', 'down', [48, 52, 55, 60, 64]],
+    ['a forward roll', 'scruggs-fwd', [48, 52, 60]],
+  ])('sounds %s with every fundamental, from its first onset', async (_, strumMode, midis) => {
+    const page = await browser.open();
+    const result = await renderIn<{ start: number; present: number[] }>(
+      page,
+      {},
+      1.5,
+      `Object.assign(env.state, env.api.defaultState(), { strumMode: ${JSON.stringify(strumMode)}, studioRoom: false });
+       env.ctx._masterGain.connect(env.merger, 0, 2);
+       env.ref.midis = ${JSON.stringify(midis)};
+       env.api.strum(0.2);`,
+      `const x = channels[2];
+       let start = -1; for (let i = 0; i < x.length; i++) if (x[i] !== 0) { start = i; break; }
+       const present = env.ref.midis.map((m) => {
+         const f = 440 * 2 ** ((m - 69) / 12);
+         return power(x, f, 0.7, 1.2) / power(x, f * 2 ** (1 / 24), 0.7, 1.2);
+       });
+       return { start, present };`,
+    );
+    expect(result.start / RATE - 0.2).toBeLessThan(0.001);
+    expect(result.start / RATE - 0.2).toBeGreaterThanOrEqual(0);
+    for (const ratio of result.present) expect(ratio).toBeGreaterThan(3);
   });
 });
