@@ -197,16 +197,21 @@ describe('drum samples', () => {
 });
 
 describe('application drum cache', () => {
-  it('answers first in first out, 160 entries, resolving unknown kits to the first', () => {
-    const { ctx } = drums();
+  it('answers first in first out, 160 entries (a hit does not refresh), unknown kits as the first', () => {
+    const render = vi.fn(
+      (ctx: { createBuffer(c: number, l: number, r: number): unknown }, _kit?: unknown) =>
+        ctx.createBuffer(1, 300, 48000),
+    );
+    const { ctx } = drums({}, { audioEngine: { getDrumVoiceBuffer: render } });
     const c = ctx.asContext;
     const first = getDrumVoiceBuffer(c, 'no-such-kit', 'kick', 1, 0);
+    expect(render.mock.calls[0]?.[1]).toMatchObject({ id: 'acoustic' });
+    for (let i = 0; i < 159; i++) getDrumVoiceBuffer(c, 'acoustic', `t${i}`, 1, 0);
     expect(getDrumVoiceBuffer(c, 'acoustic', 'kick', 1, 0)).toBe(first);
-    for (let i = 0; i < 160; i++) getDrumVoiceBuffer(c, 'acoustic', `t${i}`, 1, 0);
-    // the engine's LRU still holds it; our FIFO asked again and stored the engine's answer
-    expect(getDrumVoiceBuffer(c, 'acoustic', 'kick', 1, 0).getChannelData(0)).toEqual(
-      first.getChannelData(0),
-    );
+    getDrumVoiceBuffer(c, 'acoustic', 'one-more', 1, 0);
+    expect(render).toHaveBeenCalledTimes(161);
+    expect(getDrumVoiceBuffer(c, 'acoustic', 'kick', 1, 0)).not.toBe(first);
+    expect(render).toHaveBeenCalledTimes(162);
   });
 
   it('gives a fresh silent buffer without the engine', () => {

@@ -40,10 +40,14 @@ function drain(ctx: FakeAudioContext): void {
 }
 
 describe('players, warm', () => {
-  const ctx = setUp({ modules: { ...defaultState().modules, instrument: true } });
+  // open E major sounds all six strings
+  const ctx = setUp({
+    modules: { ...defaultState().modules, instrument: true },
+    chord: { root: 4, type: 'maj', bass: null, on: true },
+  });
   strum();
   drain(ctx);
-  bench('a six-note strum (open E on guitar, as five or six notes of the shape)', () => {
+  bench('a six-note strum (open E major on guitar)', () => {
     strum(0.02);
     drain(ctx);
   });

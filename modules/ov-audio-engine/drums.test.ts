@@ -63,6 +63,17 @@ describe('drum and click renders', () => {
     expect(again.getChannelData(0)).toEqual(copy);
   });
 
+  it('keeps 96 buffers, least recently used first out: a hit refreshes its entry', () => {
+    drumBufferCache.clear();
+    const kept = getDrumVoiceBuffer(host, ACOUSTIC, 'click', 1, 0);
+    const dropped = getDrumVoiceBuffer(host, ACOUSTIC, 'click', 2, 0);
+    for (let i = 0; i < 94; i++) getDrumVoiceBuffer(host, ACOUSTIC, `x${i}`, 0, 0);
+    expect(getDrumVoiceBuffer(host, ACOUSTIC, 'click', 1, 0)).toBe(kept);
+    getDrumVoiceBuffer(host, ACOUSTIC, 'one-more', 0, 0);
+    expect(getDrumVoiceBuffer(host, ACOUSTIC, 'click', 1, 0)).toBe(kept);
+    expect(getDrumVoiceBuffer(host, ACOUSTIC, 'click', 2, 0)).not.toBe(dropped);
+  });
+
   it('seeds the noise by round robin, so equal hits differ', () => {
     expect(render(ACOUSTIC, 'hat', 1, 0)).not.toEqual(render(ACOUSTIC, 'hat', 1, 1));
   });
