@@ -328,11 +328,9 @@ function hat({ out, sr, kit, level, d, noise }: Render): void {
   const amp = level === 2 ? 0.36 : 0.26;
   const w = oscStep(sr);
   // each mode's phase φ and its modulator's phase 1.4142·φ run as phasors, read after a step
-  const modes = HAT_MODES.map((hz) => {
-    const step = w * hz * 5.8 * d;
-    // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
-    return [new Phasor(step), new Phasor(1.4142 * step)] as const;
-  });
+  const carriers = HAT_MODES.map((hz) => new Phasor(w * hz * 5.8 * d));
+  // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
+  const modulators = HAT_MODES.map((hz) => new Phasor(1.4142 * w * hz * 5.8 * d));
   const weights = HAT_MODES.map((_, r) => 0.17 - 0.012 * r);
   const pingStep = w * (brush ? 2950 : 3800) * d;
   const pingLevel = brush ? 0.26 : 0.14;
@@ -344,8 +342,9 @@ function hat({ out, sr, kit, level, d, noise }: Render): void {
   for (let i = 0; i < out.length; i++) {
     const fm = 1.35 * fmEnv;
     let metal = 0;
-    for (let r = 0; r < modes.length; r++) {
-      const [carrier, modulator] = modes[r] as readonly [Phasor, Phasor];
+    for (let r = 0; r < carriers.length; r++) {
+      const carrier = carriers[r] as Phasor;
+      const modulator = modulators[r] as Phasor;
       carrier.advance();
       modulator.advance();
       // sin(φ + x) = sin φ cos x + cos φ sin x
