@@ -1,7 +1,5 @@
 import type { Midi, Seconds } from '../../modules/units.ts';
-import { runDetached } from '../state/detached.ts';
 import { sessionState, sessionUi } from '../state/session.ts';
-import { moduleFunction } from '../theory/modules.ts';
 import { ensureAudio } from './audio-context.ts';
 import { audioOut } from './handles.ts';
 import { finiteOr, refPitchOf } from './levels.ts';
@@ -14,6 +12,7 @@ import {
   notePan,
   roomTapLevel,
 } from './note-shape.ts';
+import { readyPackSample, type SampleVoice } from './pack-sample.ts';
 import {
   activeVoices,
   type PoolVoice,
@@ -34,25 +33,10 @@ export interface PlayNoteOptions {
   timbreId?: string;
 }
 
-/** A sampled voice from the pack engine: its unstarted source and what it knows of the zone. */
-interface SampleVoice {
-  src: AudioBufferSourceNode;
-  buffer?: AudioBuffer;
-  hasLoop?: boolean;
-}
-
 /** Silence floor of every envelope. */
 const FLOOR = 0.0001;
 
-function asSampleVoice(node: unknown): SampleVoice | undefined {
-  const src = (node as { src?: unknown } | null)?.src;
-  return src !== null && typeof src === 'object' ? (node as SampleVoice) : undefined;
-}
-
-/**
- * The pack voice of the note when its pack is ready; when it is not, the pack starts loading in
- * the background and the note is synthesised. Nothing in "hybrid-synth" mode or without engine.
- */
+/** The pack voice of the note, or nothing (then it is synthesised). */
 function sampleVoiceFor(
   ctx: BaseAudioContext,
   midi: Midi,
@@ -63,37 +47,19 @@ function sampleVoiceFor(
   opts: PlayNoteOptions | undefined,
   chop: boolean,
 ): SampleVoice | undefined {
-  const state = sessionState();
-  const resolve = moduleFunction('sampleEngine', 'resolveSampleTarget');
-  if (state.soundEngineMode === 'hybrid-synth' || !resolve) return undefined;
-  try {
-    const target = resolve(state.instrument, timbre, articulation, {
-      piano,
-      timbreId: opts?.timbreId,
-    }) as { packId?: unknown; group?: unknown } | null;
-    const packId = target?.packId;
-    if (typeof packId !== 'string' || packId === '') return undefined;
-    if (moduleFunction('sampleEngine', 'isPackReady')?.(packId) !== true) {
-      const loadPack = moduleFunction('sampleEngine', 'loadPack');
-      if (loadPack) runDetached(loadPack, ctx, packId);
-      return undefined;
-    }
-    const node = moduleFunction('sampleEngine', 'createPackSampleNode')?.(
-      ctx,
-      packId,
-      target?.group,
-      {
-        midi,
-        vel01: Math.min(1, gain / 0.62),
-        refPitch: refPitchOf(state.refPitch),
-        pitchBendSemis: finiteOr(sessionUi().midiPitchBendSemis, 0),
-        oneShot: chop,
-      },
-    );
-    return asSampleVoice(node);
-  } catch {
-    return undefined;
-  }
+  return readyPackSample(
+    ctx,
+    timbre,
+    articulation,
+    { piano, timbreId: opts?.timbreId },
+    {
+      midi,
+      vel01: Math.min(1, gain / 0.62),
+      refPitch: refPitchOf(sessionState().refPitch),
+      pitchBendSemis: finiteOr(sessionUi().midiPitchBendSemis, 0),
+      oneShot: chop,
+    },
+  );
 }
 
 function disconnectAll(nodes: readonly (AudioNode | null | undefined)[]): void {

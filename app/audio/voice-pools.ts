@@ -32,6 +32,8 @@ export interface DrumVoiceEntry {
 export const soundHandles: {
   /** Sounding drum and click hits in start order. */
   activeDrumVoices: DrumVoiceEntry[];
+  /** Hits dropped from the full list that still play to their end; Stop All drains them too. */
+  overflowDrumVoices: DrumVoiceEntry[];
   /** The latest open hi-hat while it rings. */
   activeOpenHatVoice: DrumVoiceEntry | null;
   /** The tuner drone's handle while it sounds. */
@@ -42,6 +44,7 @@ export const soundHandles: {
   liveHeldVoices: Map<string, unknown>;
 } = {
   activeDrumVoices: [],
+  overflowDrumVoices: [],
   activeOpenHatVoice: null,
   activeDroneNodes: null,
   activeScaleDrone: null,

@@ -1,8 +1,11 @@
+import { setSoundHooks } from '../audio/sound-hooks.ts';
 import { getState, replaceState } from '../state/live.ts';
 import { els, fillElementRegistry } from '../state/page-writes.ts';
 import { announceRestoreNotice, loadState } from '../state/restore.ts';
 import { setSessionHooks } from '../state/session-hooks.ts';
 import { setWorkstationView } from '../state/workstation-view.ts';
+import { effectiveBpm } from '../transport/tempo.ts';
+import { scheduleUiTimeout } from '../transport/ui-timers.ts';
 import { setChordBaySubtab, setScaleBaySubtab } from '../views/bay-subtabs.ts';
 import { handleBack } from './back.ts';
 import { installable } from './installable.ts';
@@ -35,6 +38,7 @@ function installNativeHooks(win: ShellWindow): void {
 export function init(): void {
   if (typeof document === 'undefined') return;
   replaceState(loadState());
+  setSoundHooks({ scheduleUiTimeout, effectiveBpm: () => effectiveBpm() });
   fillElementRegistry(document);
   if (!els.neck) return;
   setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });

@@ -166,6 +166,9 @@ describe('main bundle under an outside harness', () => {
     state.basicMetroVoice = 'rim-click';
     expect(exports.resolveClickTrackId()).toBe('rim-click');
     expect(exports.isAnyAudioActive()).toBe(false);
+    const played = exports as unknown as Record<string, unknown>;
+    const players = ['playPureScaleAudition', 'noteOnLive', 'noteOffLive'];
+    expect(players.filter((name) => typeof played[name] !== 'function')).toEqual([]);
     expect(exports.computeGrooveStepDurSec(exports.GROOVE_PATTERNS[0], 120, 0, 50, true)).toBe(
       0.125,
     );

@@ -1,4 +1,6 @@
 import { setDrumVolume, setMetroVolume } from '../audio/audio-context.ts';
+import { noteOffLive, noteOnLive } from '../audio/live-notes.ts';
+import { playPureScaleAudition } from '../audio/scale-audition.ts';
 import { isAnyAudioActive } from '../audio/sound-activity.ts';
 import { resolveClickTrackId } from '../audio/tracks.ts';
 import {
@@ -156,6 +158,9 @@ export function buildTestExports(): Record<string, unknown> {
     setMetroVolume,
     setDrumVolume,
     resolveClickTrackId,
+    playPureScaleAudition,
+    noteOnLive,
+    noteOffLive,
     solvePianoVoicings: instruments?.solvePianoVoicings,
     getPianoScaleFingering: instruments?.getPianoScaleFingering,
     translatePitchAcrossInstruments: instruments?.translatePitchAcrossInstruments,

@@ -23,6 +23,13 @@ describe('audio engine module record', () => {
       'getFingeredBassBuffer',
       'scheduleBufferVoice',
       'scheduleSampleVoice',
+      'MAX_DRUM_CACHE',
+      'getDrumVoiceBuffer',
+      'voiceChordForKeys',
+      'scheduleBackingBandBeat',
+      'startLiveVoice',
+      'releaseLiveVoice',
+      'applyPitchBendToVoice',
     ]);
     expect(record.MAX_VOICES).toBe(24);
     expect(Object.isFrozen(record)).toBe(true);

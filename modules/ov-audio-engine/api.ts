@@ -1,5 +1,9 @@
+import { scheduleBackingBandBeat } from './backing-band.ts';
 import { getElectricTineBuffer, getFingeredBassBuffer } from './band-voices.ts';
 import { clearPluckCache } from './caches.ts';
+import { getDrumVoiceBuffer, MAX_DRUM_CACHE } from './drums.ts';
+import { voiceChordForKeys } from './keys-voicing.ts';
+import { applyPitchBendToVoice, releaseLiveVoice, startLiveVoice } from './live-voice.ts';
 import { scheduleBufferVoice, scheduleSampleVoice } from './one-shot.ts';
 import { getConcertPianoBuffer } from './piano.ts';
 import { getHumanizedPluckBuffer } from './pluck.ts';
@@ -20,6 +24,13 @@ export interface AudioEngineApi {
   readonly getFingeredBassBuffer: typeof getFingeredBassBuffer;
   readonly scheduleBufferVoice: typeof scheduleBufferVoice;
   readonly scheduleSampleVoice: typeof scheduleSampleVoice;
+  readonly MAX_DRUM_CACHE: typeof MAX_DRUM_CACHE;
+  readonly getDrumVoiceBuffer: typeof getDrumVoiceBuffer;
+  readonly voiceChordForKeys: typeof voiceChordForKeys;
+  readonly scheduleBackingBandBeat: typeof scheduleBackingBandBeat;
+  readonly startLiveVoice: typeof startLiveVoice;
+  readonly releaseLiveVoice: typeof releaseLiveVoice;
+  readonly applyPitchBendToVoice: typeof applyPitchBendToVoice;
 }
 
 /** Builds the module's frozen API record, names in record order; no side effects. */
@@ -36,5 +47,12 @@ export function createAudioEngine(): AudioEngineApi {
     getFingeredBassBuffer,
     scheduleBufferVoice,
     scheduleSampleVoice,
+    MAX_DRUM_CACHE,
+    getDrumVoiceBuffer,
+    voiceChordForKeys,
+    scheduleBackingBandBeat,
+    startLiveVoice,
+    releaseLiveVoice,
+    applyPitchBendToVoice,
   });
 }

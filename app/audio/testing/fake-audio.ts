@@ -169,6 +169,22 @@ export class FakeSource extends FakeNode {
   }
 }
 
+export class FakeOscillator extends FakeNode {
+  type = 'sine';
+  frequency = new FakeParam(440);
+  startedAt: number | undefined;
+  stoppedAt: number | undefined;
+  constructor(ctx: FakeAudioContext) {
+    super(ctx, 'oscillator');
+  }
+  start(time = 0): void {
+    this.startedAt = time;
+  }
+  stop(time = 0): void {
+    this.stoppedAt = time;
+  }
+}
+
 export interface FakeContextOptions {
   /** Leave out the stereo panner facility. */
   noPanners?: boolean;
@@ -220,6 +236,9 @@ export class FakeAudioContext {
   }
   createBufferSource(): FakeSource {
     return new FakeSource(this);
+  }
+  createOscillator(): FakeOscillator {
+    return new FakeOscillator(this);
   }
   createBuffer(channels: number, length: number, sampleRate: number): FakeBuffer {
     return new FakeBuffer(channels, length, sampleRate);

@@ -10,6 +10,7 @@ import {
 import { createUi } from '../../state/ui.ts';
 import { type ModuleKey, type ModuleRecord, OV_MODS } from '../../theory/modules.ts';
 import { useAudioPlatform } from '../audio-context.ts';
+import { resetDrumVoices } from '../drum-voices.ts';
 import { clearNoteBuffers } from '../note-buffers.ts';
 import { activeBassVoices, activeCompVoices, activeVoices, soundHandles } from '../voice-pools.ts';
 import { FakeAudioContext, type FakeContextOptions } from './fake-audio.ts';
@@ -28,11 +29,13 @@ export function resetSound(): void {
   for (const key of STAND_IN_KEYS) delete OV_MODS[key];
   for (const pool of [activeVoices, activeCompVoices, activeBassVoices]) pool.length = 0;
   soundHandles.activeDrumVoices.length = 0;
+  soundHandles.overflowDrumVoices.length = 0;
   soundHandles.activeOpenHatVoice = null;
   soundHandles.activeDroneNodes = null;
   soundHandles.activeScaleDrone = null;
   soundHandles.liveHeldVoices.clear();
   clearNoteBuffers();
+  resetDrumVoices();
 }
 
 /**

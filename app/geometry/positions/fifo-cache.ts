@@ -2,6 +2,7 @@
 export interface FifoCache<V> {
   get(key: string): V | undefined;
   set(key: string, value: V): void;
+  clear(): void;
   readonly size: number;
 }
 
@@ -16,6 +17,7 @@ export function createFifoCache<V>(limit: number): FifoCache<V> {
       }
       entries.set(key, value);
     },
+    clear: () => entries.clear(),
     get size() {
       return entries.size;
     },
