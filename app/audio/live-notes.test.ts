@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAudioEngine } from '../../modules/ov-audio-engine/api.ts';
 import type { LiveVoice } from '../../modules/ov-audio-engine/live-voice.ts';
 import { defaultState } from '../state/defaults.ts';
+import { fillElementRegistry } from '../state/page-writes.ts';
 import type { WorkstationState } from '../state/state-types.ts';
 import { ensureAudio, useAudioPlatform } from './audio-context.ts';
 import {
@@ -34,6 +35,7 @@ afterEach(() => {
   resetSound();
   setSoundHooks(null);
   document.body.replaceChildren();
+  fillElementRegistry(document);
 });
 
 function live(state: Partial<WorkstationState> = {}, ui: object = {}, modules?: object) {
@@ -263,6 +265,7 @@ describe('flashNeckMatchingMidi', () => {
     const neck = document.createElement('div');
     neck.id = 'neck';
     document.body.append(neck);
+    fillElementRegistry(document);
     live(state);
   }
 

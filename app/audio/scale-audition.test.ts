@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultState } from '../state/defaults.ts';
+import { ELEMENT_KINDS } from '../state/element-ids.ts';
+import { fillElementRegistry } from '../state/page-writes.ts';
 import type { WorkstationState } from '../state/state-types.ts';
 import { scheduleUiTimeout } from '../transport/ui-timers.ts';
 import { playNote } from './play-note.ts';
@@ -31,6 +33,7 @@ afterEach(() => {
   resetSound();
   setSoundHooks(null);
   document.body.replaceChildren();
+  fillElementRegistry(document);
 });
 
 function session(changes: Partial<WorkstationState> = {}, ui: object = {}) {
@@ -42,9 +45,9 @@ const calls = () => vi.mocked(playNote).mock.calls as unknown as Call[];
 
 /** The step list with `n` cards and the notation viewport with `n` columns. */
 function cards(n: number) {
-  const list = document.createElement('ol');
+  const list = document.createElement(ELEMENT_KINDS.cheatSheetSteps);
   list.id = 'cheatSheetSteps';
-  const viewport = document.createElement('div');
+  const viewport = document.createElement(ELEMENT_KINDS.notationViewport);
   viewport.id = 'notationViewport';
   for (let i = 0; i < n; i++) {
     const item = document.createElement('li');
@@ -57,6 +60,7 @@ function cards(n: number) {
     viewport.append(col);
   }
   document.body.append(list, viewport);
+  fillElementRegistry(document);
   const playing = () =>
     [...list.querySelectorAll('.playing')].map((c) =>
       [...list.querySelectorAll('.cheat-step-card')].indexOf(c),
@@ -178,6 +182,7 @@ describe('highlightCheatStepCard', () => {
     highlightCheatStepCard(1);
     expect([view.playing(), view.active()]).toEqual([[1], [false, false]]);
     document.body.replaceChildren();
+    fillElementRegistry(document);
     expect(() => highlightCheatStepCard(0)).not.toThrow();
   });
 });
