@@ -71,6 +71,7 @@ import {
   spellScale,
 } from '../theory/spelling/index.ts';
 import { computeGrooveStepDurSec } from '../transport/tempo.ts';
+import { resolveNeckCellVisual } from '../views/neck/cell-visual.ts';
 
 /**
  * The record an outside test harness receives when it loads the main program with a CommonJS
@@ -137,6 +138,7 @@ export function buildTestExports(): Record<string, unknown> {
     buildStylePadBank,
     computeNextChordGravity: nextChordGravityInSession,
     midiAtCell,
+    resolveNeckCellVisual,
     tunedInstrument,
     findShapes,
     scaleGroups,

@@ -12,6 +12,7 @@ import { els } from '../../state/page-writes.ts';
 import { effectiveFlats } from '../../state/spelling-preference.ts';
 import { CATALOGS } from '../../theory/catalogs.ts';
 import { midiAtCell } from '../../theory/lookups.ts';
+import { moduleFunction } from '../../theory/modules.ts';
 import { clearNeckHooks, setNeckHooks } from './neck-hooks.ts';
 import { renderNeck } from './render-neck.ts';
 
@@ -254,5 +255,52 @@ describe('cell texts and badges', () => {
     expect(neck().querySelectorAll('.banjo-cutout').length).toBe(4);
     expect(cell(0, 5)).not.toBeNull();
     expect(cell(0, 5).classList.contains('banjo-pip')).toBe(true);
+  });
+});
+
+describe('the neck signature', () => {
+  it('holds 54 values and redraws another view when the reference pitch changes', () => {
+    selectInstrument('tenor-sax');
+    let drawn = 0;
+    setNeckHooks({ renderWoodwindVisualizer: () => void drawn++ });
+    draw();
+    draw();
+    expect(drawn).toBe(1);
+    expect(ui._lastNeckSig.split('|')).toHaveLength(54);
+    getState().refPitch = 442;
+    draw();
+    expect(drawn).toBe(2);
+    expect(ui._lastNeckSig.split('|').slice(51)).toEqual(['442', '', 'auto']);
+  });
+});
+
+describe('spelling and finger badges', () => {
+  it.each([
+    ['B♯3 in C♯ harmonic minor', 1, 'harmonic-minor', 'auto', 60, 'B♯3, 7'],
+    ['C♭4 in G♭ major', 6, 'major', 'flat', 59, 'C♭4, 4'],
+  ])('%s', (_name, root, type, flatsMode, midi, want) => {
+    const st = getState();
+    Object.assign(st, { activeView: 'fretboard', flatsMode, scale: { root, type, on: true } });
+    st.modules = { ...st.modules, scales: true };
+    draw();
+    const el = neck().querySelector(`.cell[data-s="2"][data-midi="${midi}"]`) as HTMLElement;
+    expect(el.getAttribute('aria-label')?.split(': ')[1]).toBe(want);
+  });
+
+  it('a bowed finger badge is anchored at the single box while the spotlight is on', () => {
+    selectInstrument('violin');
+    Object.assign(getState(), { activeView: 'fretboard', posMode: 'caged', scaleBox: '2' });
+    ui.groups = [{ minFret: 5, maxFret: 9, bars: [{ s: 0, a: 5, b: 9 }] }];
+    draw();
+    const finger = moduleFunction('instruments', 'resolveBowedFingering') as (...a: unknown[]) => {
+      badge: string;
+    };
+    const badge = cell(0, 7).querySelector('.finger-badge')?.textContent;
+    expect(badge).toBe(finger('violin', 0, 7, { anchorFret: 5 }).badge);
+    getState().scaleBox = 'all';
+    draw();
+    expect(cell(0, 7).querySelector('.finger-badge')?.textContent).toBe(
+      finger('violin', 0, 7).badge,
+    );
   });
 });
