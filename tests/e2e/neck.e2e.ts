@@ -114,3 +114,38 @@ describe('the fret grid in Chromium', () => {
     }
   });
 });
+
+describe('the fret grid under the hand in Chromium', () => {
+  it('real presses with tap-to-identify on name C major in root position', async () => {
+    const page = await openNeck();
+    await draw(page, { inst: 'guitar', fields: { tapIdentify: true } });
+    for (const [s, f] of [
+      [1, 3],
+      [2, 2],
+      [3, 0],
+    ]) {
+      await page.locator(`#neck .cell[data-s="${s}"][data-f="${f}"]`).click();
+    }
+    const got = await page.evaluate(() => {
+      const s = (globalThis as unknown as { ovNeck: Record<string, () => Record<string, unknown>> })
+        .ovNeck;
+      const st = s.getState?.() as { chord: object; voicing: Record<string, string> };
+      return { chord: st.chord, voicing: st.voicing.guitar };
+    });
+    expect(got).toEqual({ chord: { root: 0, type: 'maj', on: true, bass: null }, voicing: '0' });
+    const cls = await page
+      .locator('#neck .cell[data-s="2"][data-f="2"] .note')
+      .getAttribute('class');
+    expect(cls).toContain('chord');
+  });
+
+  it('a left-handed backdrop covers the fret columns, not the badge column', async () => {
+    const page = await openNeck();
+    await draw(page, { inst: 'guitar', fields: { leftHanded: true } });
+    const span = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('#neck .fretted-anatomy-overlay');
+      return el?.style.gridColumn;
+    });
+    expect(span).toBe('1 / 24');
+  });
+});
