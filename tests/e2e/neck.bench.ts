@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import { APP_OUT } from '../../scripts/layout.mjs';
+import { runInPage } from './bench-run.ts';
 import { launchBrowser } from './harness.ts';
 import { bundleInline } from './inline-bundle.ts';
 
@@ -93,12 +94,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-const run = (name: string, n: number) =>
-  page.evaluate(
-    ([key, count]) =>
-      (globalThis as unknown as { run: Record<string, (n: number) => void> }).run[key]?.(count),
-    [name, n] as const,
-  );
+const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('the fret grid in Chromium (7-string guitar, 161 cells)', () => {
   bench('1000 unchanged passes (budget 20 µs each)', () => run('unchanged', 1000));

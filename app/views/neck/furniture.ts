@@ -123,7 +123,7 @@ export function backdrops(b: BackdropInputs): HTMLElement[] {
   if (b.bowedFretless) {
     const svg = anatomy('buildBowedAnatomySvg', inst, {
       columns: b.layout,
-      positionGuides: b.posGuides,
+      showPositions: b.posGuides,
     });
     if (svg)
       out.push(

@@ -31,15 +31,28 @@ function fretFallback(f: number, floor: number): number {
   return Math.max(floor, Math.round(SCALE_LEN_PX * (2 ** (-(f - 1) / 12) - 2 ** (-f / 12))));
 }
 
-/** Calls a module column function; a missing or failing one gives no widths. */
-function moduleWidths(name: string, count: number, options: object): readonly unknown[] {
+/** Calls a module column function; a missing or failing one gives nothing. */
+function moduleColumns(name: string, count: number, options: object): unknown {
   const fn = moduleFunction('anatomical', name);
-  if (!fn) return [];
+  if (!fn) return undefined;
   try {
-    return widthsOf(fn(count, options));
+    return fn(count, options);
   } catch {
-    return [];
+    return undefined;
   }
+}
+
+/**
+ * The anatomical drawings' fret column record for frets up to `maxF` (the backdrops are drawn
+ * on it), or nothing without the module.
+ */
+export function luthierColumns(maxF: number, coarse: boolean): unknown {
+  return moduleColumns('computeLuthierFretColumns', maxF, {
+    coarse,
+    wMin: coarse ? 42 : 34,
+    nutWidth: coarse ? 40 : 34,
+    scaleLenPx: SCALE_LEN_PX,
+  });
 }
 
 /**
@@ -51,22 +64,19 @@ export function columnWidths(inp: ColumnInputs): number[] {
   const factor = inp.zoom ? ZOOM : 1;
   if (inp.slide) {
     const base = inp.coarse ? 58 : 54;
-    const widths = moduleWidths('computeTromboneSlideColumns', inp.columns.length, {
-      baseWidth: base,
-      gainScale: SLIDE_GAIN,
-    });
+    const widths = widthsOf(
+      moduleColumns('computeTromboneSlideColumns', inp.columns.length, {
+        baseWidth: base,
+        gainScale: SLIDE_GAIN,
+      }),
+    );
     for (let i = 0; i < inp.columns.length; i++) {
       out.push(Math.round(pick(widths, i, slideFallback(i)) * factor));
     }
     return out;
   }
   const floor = inp.coarse ? 42 : 34;
-  const widths = moduleWidths('computeLuthierFretColumns', inp.maxF, {
-    coarse: inp.coarse,
-    wMin: floor,
-    nutWidth: inp.coarse ? 40 : 34,
-    scaleLenPx: SCALE_LEN_PX,
-  });
+  const widths = widthsOf(luthierColumns(inp.maxF, inp.coarse));
   for (const f of inp.columns) {
     const w = f === 0 ? (inp.coarse ? 40 : 34) : pick(widths, f, fretFallback(f, floor));
     out.push(Math.round(w * factor));

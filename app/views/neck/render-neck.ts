@@ -19,7 +19,7 @@ import { type CellContent, type CellDrawing, cellContent, cellDrawing } from './
 import { fretColumnList, visibleFretWindow } from './fret-window.ts';
 import { backdrops, barreItems, chromeItems, isWound, stringGauge } from './furniture.ts';
 import { bindCellGestures } from './gestures.ts';
-import { cellArea, columnWidths, gridTemplates, type Placement } from './layout.ts';
+import { cellArea, columnWidths, gridTemplates, luthierColumns, type Placement } from './layout.ts';
 import { callNeckHook } from './neck-hooks.ts';
 import { flag, type NeckDerived, neckSignature, shapeKeyOf, tappedText } from './neck-signature.ts';
 import { scheduleDrawGroups } from './schedule-draw-groups.ts';
@@ -131,7 +131,7 @@ interface Grid {
   columns: number[];
   p: Placement;
   leftyH: boolean;
-  layout: unknown;
+  coarse: boolean;
 }
 
 function applyLayout(neck: HTMLElement, g: Grid, widths: number[], coarse: boolean): void {
@@ -205,7 +205,7 @@ function buildPool(neck: HTMLElement, g: Grid, key: string): NeckGridPool {
       inst,
       p,
       columns,
-      layout: g.layout,
+      layout: luthierColumns(g.d.win.maxF, g.coarse),
       bowedFretless: g.d.bowedFretless,
       posGuides: g.st.bowedPosGuides !== false,
     }),
@@ -364,7 +364,7 @@ function drawGrid(
     leftyH,
   };
   const coarse = coarsePointer();
-  const g: Grid = { inst, st, d, columns, p, leftyH, layout: undefined };
+  const g: Grid = { inst, st, d, columns, p, leftyH, coarse };
   const widths = columnWidths({
     columns,
     maxF: d.win.maxF,
@@ -372,7 +372,6 @@ function drawGrid(
     slide: Boolean(inst.slide),
     zoom: Boolean(st.zoomBox),
   });
-  g.layout = { widths };
   const lsig = layoutSignature(g, coarse);
   if (lsig !== ui._neckLayoutSig) {
     ui._neckLayoutSig = lsig;
