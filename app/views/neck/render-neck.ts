@@ -155,13 +155,15 @@ function applyLayout(neck: HTMLElement, g: Grid, widths: number[], coarse: boole
   neck.style.minWidth = t.minWidth;
 }
 
+/** What both the layout signature and the grid key begin with. */
+function gridHead(g: Grid): Array<string | number> {
+  return [g.inst.id, g.inst.strings.length, g.d.vertical ? 'V' : 'H', flag(g.leftyH)];
+}
+
 function layoutSignature(g: Grid, coarse: boolean): string {
   const { inst, st, d } = g;
   return [
-    inst.id,
-    inst.strings.length,
-    d.vertical ? 'V' : 'H',
-    flag(g.leftyH),
+    ...gridHead(g),
     flag(coarse),
     st.wood,
     flag(inst.fretless),
@@ -178,10 +180,7 @@ function layoutSignature(g: Grid, coarse: boolean): string {
 function gridKey(g: Grid): string {
   const { inst, st, d } = g;
   return [
-    inst.id,
-    inst.strings.length,
-    d.vertical ? 'V' : 'H',
-    flag(g.leftyH),
+    ...gridHead(g),
     d.startText,
     flag(d.bowedFretless),
     d.bowedFretless ? flag(st.bowedPosGuides !== false) : '',
@@ -276,6 +275,32 @@ function muteIcon(): SVGElement {
   );
 }
 
+/** The pill's text spans in their order: class and text of each that shows. */
+function pillParts(c: CellContent): Array<[string, string]> {
+  const parts: Array<[string, string]> = [['name', c.primary]];
+  if (c.degBadge) parts.push(['deg-badge', c.degBadge]);
+  if (c.fingerBadge) {
+    parts.push([c.fingerBadge === 'T' ? 'finger-badge is-thumb' : 'finger-badge', c.fingerBadge]);
+  }
+  if (c.runBadge) parts.push(['run-step-badge', c.runBadge]);
+  return parts;
+}
+
+/** Rewrites only the texts when the pill already holds the same spans; new nodes cost style. */
+function retext(pill: HTMLElement, parts: Array<[string, string]>): boolean {
+  const kids = pill.children;
+  if (kids.length !== parts.length) return false;
+  for (let i = 0; i < parts.length; i++) {
+    if (kids[i]?.className !== parts[i]?.[0]) return false;
+  }
+  for (let i = 0; i < parts.length; i++) {
+    const kid = kids[i] as HTMLElement;
+    const text = parts[i]?.[1] ?? '';
+    if (kid.textContent !== text) kid.textContent = text;
+  }
+  return true;
+}
+
 function writePill(e: NeckCellEntry, c: CellContent): void {
   const sig = `${flag(c.muted)}|${c.primary}|${c.degBadge}|${c.runBadge}|${c.fingerBadge}`;
   if (sig === e.textSig) return;
@@ -286,18 +311,9 @@ function writePill(e: NeckCellEntry, c: CellContent): void {
     return;
   }
   e.pillEl.removeAttribute('title');
-  e.pillEl.replaceChildren(
-    h('span', { class: 'name' }, c.primary),
-    c.degBadge ? h('span', { class: 'deg-badge' }, c.degBadge) : '',
-    c.fingerBadge
-      ? h(
-          'span',
-          { class: c.fingerBadge === 'T' ? 'finger-badge is-thumb' : 'finger-badge' },
-          c.fingerBadge,
-        )
-      : '',
-    c.runBadge ? h('span', { class: 'run-step-badge' }, c.runBadge) : '',
-  );
+  const parts = pillParts(c);
+  if (retext(e.pillEl, parts)) return;
+  e.pillEl.replaceChildren(...parts.map(([cls, text]) => h('span', { class: cls }, text)));
 }
 
 function patchCell(e: NeckCellEntry, midi: number, c: CellContent): void {
