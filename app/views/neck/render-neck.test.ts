@@ -304,3 +304,77 @@ describe('spelling and finger badges', () => {
     );
   });
 });
+
+describe('the trombone grid', () => {
+  it('draws seven positions, always horizontal, whatever the hand and orientation', () => {
+    selectInstrument('trombone');
+    Object.assign(getState(), {
+      brassChartMode: 'matrix',
+      neckOrient: 'vertical',
+      leftHanded: true,
+    });
+    draw();
+    expect(neck().className).toBe('neck fretless slide-board horizontal');
+    expect([...neck().querySelectorAll('.ruler')].map((r) => r.textContent)).toEqual([
+      'Pos 1',
+      'Pos 2',
+      'Pos 3',
+      'Pos 4',
+      'Pos 5',
+      'Pos 6',
+      'Pos 7',
+    ]);
+  });
+
+  it('with the F attachment the trigger row has no seventh position', () => {
+    selectInstrument('trombone');
+    const st = getState();
+    Object.assign(st, {
+      brassChartMode: 'matrix',
+      tuning: { ...st.tuning, trombone: 'f-trigger' },
+    });
+    draw();
+    expect(cell(0, 6).querySelector('.note')?.className).toBe('note out');
+    expect(neck().querySelector('.slabel-note')?.textContent).toBe('F-T');
+  });
+});
+
+describe('chord views on the default guitar (C major, open shape)', () => {
+  const pill = (s: number, f: number) => cell(s, f).querySelector('.note')?.className;
+  it.each<[string, Record<string, unknown>, Array<[number, number, string]>]>([
+    // string 1 fret 3 is the shape's C, string 2 fret 5 a G elsewhere, string 3 fret 6 a C♯
+    [
+      'clean focus, scale only',
+      {},
+      [
+        [1, 3, 'note chord root'],
+        [2, 5, 'note out'],
+        [3, 6, 'note out'],
+      ],
+    ],
+    [
+      'clean focus, scale only off',
+      { scaleOnly: false },
+      [
+        [1, 3, 'note chord root'],
+        [2, 5, 'note'],
+        [3, 6, 'note'],
+      ],
+    ],
+    [
+      'chord-scale overlay',
+      { chordScaleOverlay: true },
+      [
+        [1, 3, 'note chord root'],
+        [2, 5, 'note chord-neck'],
+        [2, 3, 'note scale'],
+        [4, 13, 'note chord-neck root'],
+        [3, 6, 'note out'],
+      ],
+    ],
+  ])('%s', (_name, fields, want) => {
+    Object.assign(getState(), fields);
+    draw();
+    expect(want.map(([s, f]) => [s, f, pill(s, f)])).toEqual(want);
+  });
+});
