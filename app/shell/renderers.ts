@@ -19,6 +19,8 @@ export interface ShellHooks {
   renderDirectNeckRail(inst: TunedInstrument, caps: Caps, ch: Ch, sc: Sc): void;
   renderCoachStrip(inst: TunedInstrument, ch: Ch, sc: Sc): void;
   renderNeck(inst: TunedInstrument, ch: Ch, sc: Sc): void;
+  /** Pulses the neck cell at string `s`, fret `f`, `delay` seconds from now. */
+  flashCell(s: number, f: number, delay?: number): void;
   renderContextualNotation(inst: TunedInstrument, ch: Ch, sc: Sc): void;
   renderVoduvorDock(inst: TunedInstrument, ch: Ch, sc: Sc): void;
   renderChordPanel(inst: TunedInstrument, ch: Ch, sc: Sc): void;

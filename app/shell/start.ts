@@ -7,11 +7,14 @@ import { setWorkstationView } from '../state/workstation-view.ts';
 import { effectiveBpm } from '../transport/tempo.ts';
 import { scheduleUiTimeout } from '../transport/ui-timers.ts';
 import { setChordBaySubtab, setScaleBaySubtab } from '../views/bay-subtabs.ts';
+import { flashCell } from '../views/neck/gestures.ts';
+import { setNeckHooks } from '../views/neck/neck-hooks.ts';
+import { renderNeck } from '../views/neck/render-neck.ts';
 import { handleBack } from './back.ts';
 import { installable } from './installable.ts';
 import { launchView } from './launch-view.ts';
 import { render } from './render.ts';
-import { callHook } from './renderers.ts';
+import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
 import { wireSpareControls } from './spare-controls.ts';
 import { wireTuner } from './tuner-wiring.ts';
@@ -42,6 +45,11 @@ export function init(): void {
   fillElementRegistry(document);
   if (!els.neck) return;
   setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });
+  setShellHooks({ renderNeck, flashCell });
+  setNeckHooks({
+    renderVoduvorDock: (inst, ch, sc) => callHook('renderVoduvorDock', inst, ch, sc),
+    renderContextualNotation: (inst, ch, sc) => callHook('renderContextualNotation', inst, ch, sc),
+  });
 
   if (els.audioLooperDeckHost) callHook('renderDeckInto', els.audioLooperDeckHost);
   if (els.standLooperPads) callHook('updateStandPads', els.standLooperPads);

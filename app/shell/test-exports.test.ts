@@ -199,6 +199,7 @@ describe('session state keys under an outside harness', () => {
     'resolveInstrumentNotationSpec',
     'midiToStaffPosition',
     'renderNotationSvg',
+    'resolveNeckCellVisual',
   ] as const;
 
   async function stateExports(): Promise<Record<(typeof STATE_KEYS)[number], Fn>> {
@@ -211,6 +212,10 @@ describe('session state keys under an outside harness', () => {
 
     const fresh = ex.resetState() as StateRecord;
     expect(ex.getState()).toBe(fresh);
+    expect(ex.resolveNeckCellVisual({ pc: 0, inShape: true, chRoot: 0 })).toEqual({
+      pillClass: 'note chord root',
+      isEmpty: false,
+    });
     fresh.scale.root = 9;
     fresh.scale.type = 'minor';
     expect(ex.currentScale()).toMatchObject({ root: 9, rootName: 'A' });

@@ -76,6 +76,7 @@ import { computeGrooveStepDurSec } from '../transport/tempo.ts';
 import { createPitchTracker, stabilizeTunerPitch } from '../transport/tuner/pitch-tracker.ts';
 import { detectPitchYin } from '../transport/tuner/pitch-yin.ts';
 import { formatTunerReadout } from '../transport/tuner/tuner-readout.ts';
+import { resolveNeckCellVisual } from '../views/neck/cell-visual.ts';
 
 /**
  * The record an outside test harness receives when it loads the main program with a CommonJS
@@ -142,6 +143,7 @@ export function buildTestExports(): Record<string, unknown> {
     buildStylePadBank,
     computeNextChordGravity: nextChordGravityInSession,
     midiAtCell,
+    resolveNeckCellVisual,
     tunedInstrument,
     findShapes,
     scaleGroups,

@@ -1,5 +1,6 @@
 import type { ProgressionSlot } from '../theory/chart/slot.ts';
 import type { Midi } from '../theory/spelling/types.ts';
+import type { NeckGridPool } from './neck-grid-pool.ts';
 
 // The `ui` field groups that belong to subsystems 5 to 11: one type and one initial record per
 // group. Each owner gives its fields their meaning; records made by another subsystem's component
@@ -132,8 +133,8 @@ export interface UiRenderCache {
   _lastScalePanelSig?: string;
   _lastTriadPaneSig?: string;
   _lastTunerPanelSig?: string;
-  /** The pooled fret grid (`NeckGridPool`), or none. */
-  _neckGridPool?: OwnedRecord | null;
+  /** The pooled fret grid, or none. */
+  _neckGridPool?: NeckGridPool | null;
   _neckLayoutSig?: string;
   /** Pending notation frame handle, 0 when none. */
   _notationRaf?: number;

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import { APP_OUT } from '../../scripts/layout.mjs';
+import { runInPage } from './bench-run.ts';
 import { launchBrowser } from './harness.ts';
 import { bundleInline } from './inline-bundle.ts';
 
@@ -72,12 +73,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-const run = (name: string, n: number) =>
-  page.evaluate(
-    ([key, count]) =>
-      (globalThis as unknown as { run: Record<string, (n: number) => void> }).run[key]?.(count),
-    [name, n] as const,
-  );
+const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('drawings in Chromium', () => {
   bench(`${BATCH} woodwind schematics (budget 0.5 ms each)`, () => run('woodwind', BATCH));

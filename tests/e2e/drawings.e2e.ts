@@ -231,9 +231,11 @@ describe('instrument drawings in Chromium', () => {
     // a click on the label text lands on its wedge
     await page.locator('#cof .ov-cof-lbl-maj', { hasText: /^D$/ }).click();
     await page.locator('#cof [aria-label="Set Key to Em Minor"]').focus();
+    // the page may scroll the focused wedge into view; the keys themselves must not scroll
+    const before = await page.evaluate(() => window.scrollY);
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
-    const scrolled = await page.evaluate(() => window.scrollY);
+    const scrolled = (await page.evaluate(() => window.scrollY)) - before;
     expect(
       await page.evaluate(() => (globalThis as unknown as { picks: unknown[] }).picks),
     ).toEqual([

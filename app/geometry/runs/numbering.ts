@@ -7,8 +7,21 @@ import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { PitchClass, SpelledNote } from '../../theory/spelling/types.ts';
 import type { NeckRun, NeckRunNode, PathNode, RunChord, RunScale } from './types.ts';
 
-/** Degree of a pitch class by semitones above the run root, where the scale names none. */
-const CHROMATIC_DEGREES = ['R', '♭2', '2', '♭3', '3', '4', '♭5', '5', '♭6', '6', '♭7', '7'];
+/** Degree label of each pitch class by semitones above a root: where a scale names none. */
+export const CHROMATIC_DEG_LABELS: readonly string[] = Object.freeze([
+  'R',
+  '♭2',
+  '2',
+  '♭3',
+  '3',
+  '4',
+  '♭5',
+  '5',
+  '♭6',
+  '6',
+  '♭7',
+  '7',
+]);
 
 /** What numbering reads besides the path: the instrument, harmony and spelling choice. */
 export interface RunNaming {
@@ -49,7 +62,7 @@ function isTarget(naming: RunNaming, pc: PitchClass): boolean {
 
 function numberedNode(naming: RunNaming, node: PathNode, stepNum: number): NeckRunNode {
   const offset = mod12(node.pc - naming.root);
-  const deg = ownToken(naming.sc?.degByPc, node.pc) ?? (CHROMATIC_DEGREES[offset] as string);
+  const deg = ownToken(naming.sc?.degByPc, node.pc) ?? (CHROMATIC_DEG_LABELS[offset] as string);
   const spelledObj =
     scaleNote(naming.sc, node.pc) ??
     spellDegreeFromRoot(rootSpelling(naming), deg, offset, naming.flats);

@@ -1,0 +1,104 @@
+import { playNote } from '../../audio/play-note.ts';
+import { getInstrumentCapabilities } from '../../state/capabilities.ts';
+import { capo } from '../../state/capo.ts';
+import { currentChord } from '../../state/current-chord.ts';
+import { instrument } from '../../state/current-instrument.ts';
+import { currentScale } from '../../state/current-scale.ts';
+import { getState, ui } from '../../state/live.ts';
+import { els } from '../../state/page-writes.ts';
+import { render } from '../../state/session-hooks.ts';
+import { identifyChordFromMidis } from '../../theory/harmony/chord-identification.ts';
+import { midiAtCell } from '../../theory/lookups.ts';
+import { scheduleUiTimeout } from '../../transport/ui-timers.ts';
+import { isBehindCapo } from './cell-content.ts';
+import { callNeckHook } from './neck-hooks.ts';
+
+const ROMAN = ['IV', 'III', 'II', 'I'];
+const PULSE: Keyframe[] = [
+  { transform: 'scale(1.26)', filter: 'brightness(1.22)' },
+  { transform: 'scale(1)', filter: 'brightness(1)' },
+];
+const PULSE_TIMING: KeyframeAnimationOptions = {
+  duration: 360,
+  easing: 'cubic-bezier(0.22, 1, 0.36, 1)',
+};
+
+function pulse(pill: Element): void {
+  if (typeof (pill as HTMLElement).animate === 'function')
+    (pill as HTMLElement).animate(PULSE, PULSE_TIMING);
+}
+
+/** Pulses the pill of cell (s, f), at once or `delay` seconds later through the interface timers. */
+export function flashCell(s: number, f: number, delay = 0): void {
+  const pill = els.neck?.querySelector(`.cell[data-s="${Number(s)}"][data-f="${Number(f)}"] .note`);
+  if (!pill) return;
+  if (delay > 0) scheduleUiTimeout(() => pulse(pill), delay * 1000);
+  else pulse(pill);
+}
+
+function onEnter(s: number, f: number): void {
+  const inst = instrument();
+  const midi = midiAtCell(inst, s, f);
+  if (midi !== undefined) callNeckHook('updateVoduvorFocus', midi, inst);
+}
+
+function onLeave(): void {
+  if (!ui.voduvorHoverSticky) callNeckHook('updateVoduvorFocus', null, instrument());
+}
+
+function tapIdentify(s: number, f: number, midi: number): void {
+  const st = getState();
+  const inst = instrument(st);
+  if (ui.tappedFrets.get(s) === f) ui.tappedFrets.delete(s);
+  else ui.tappedFrets.set(s, f);
+  playNote(midi, 0, 0.55);
+  callNeckHook('updateVoduvorFocus', midi, inst, { stick: true });
+  const pitches: number[] = [];
+  for (const [ts, tf] of ui.tappedFrets) {
+    const p = midiAtCell(inst, ts, tf);
+    if (p !== undefined) pitches.push(p);
+  }
+  const found = identifyChordFromMidis(pitches);
+  if (found) {
+    st.chord = { root: found.root, type: found.type, on: true, bass: null };
+    st.voicing = { ...st.voicing, [inst.id]: found.voicing };
+  }
+  render();
+}
+
+function onDown(ev: Event, s: number, f: number): void {
+  const st = getState();
+  const inst = instrument(st);
+  if (isBehindCapo(inst, s, f, capo(st))) return;
+  ev.preventDefault();
+  const midi = midiAtCell(inst, s, f);
+  if (midi === undefined) return;
+  const caps = getInstrumentCapabilities(inst);
+  const ch = currentChord(st);
+  const sc = currentScale(st);
+  if (caps.isBrass) {
+    ui.brassTargetMidi = midi;
+    callNeckHook('renderBrassValveStrip', inst, ch, sc);
+  }
+  if (caps.tapToIdentify && st.tapIdentify) {
+    tapIdentify(s, f, midi);
+    return;
+  }
+  const subHint = inst.slide
+    ? `P${f + 1}`
+    : inst.bowed && inst.fretless
+      ? (ROMAN[s] ?? `S${inst.strings.length - s}`)
+      : undefined;
+  ui.notationFocus = { kind: 'note', midi, s, f, subHint };
+  callNeckHook('updateVoduvorFocus', midi, inst, { stick: true });
+  playNote(midi, 0, 0.58);
+  flashCell(s, f, 0);
+  callNeckHook('renderContextualNotation', inst, ch, sc);
+}
+
+/** Binds the three pointer handlers of a pooled cell; they hold only its string and fret. */
+export function bindCellGestures(el: HTMLElement, s: number, f: number): void {
+  el.addEventListener('pointerenter', () => onEnter(s, f));
+  el.addEventListener('pointerleave', onLeave);
+  el.addEventListener('pointerdown', (ev) => onDown(ev, s, f));
+}

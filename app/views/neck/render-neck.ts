@@ -1,0 +1,466 @@
+import {
+  getInstrumentCapabilities,
+  type InstrumentCapabilities,
+} from '../../state/capabilities.ts';
+import { capo as capoOf } from '../../state/capo.ts';
+import type { CurrentChordInfo } from '../../state/current-chord.ts';
+import type { CurrentScaleInfo } from '../../state/current-scale.ts';
+import { getState, ui } from '../../state/live.ts';
+import type { NeckCellEntry, NeckGridPool } from '../../state/neck-grid-pool.ts';
+import { isVerticalNeck } from '../../state/neck-orient.ts';
+import { els } from '../../state/page-writes.ts';
+import { isVisualizerVisible } from '../../state/session-modules.ts';
+import type { WorkstationState } from '../../state/state-types.ts';
+import type { TunedInstrument } from '../../theory/lookups.ts';
+import { midiAtCell } from '../../theory/lookups.ts';
+import { h } from '../h.ts';
+import { svgEl } from '../svg-el.ts';
+import { type CellContent, type CellDrawing, cellContent, cellDrawing } from './cell-content.ts';
+import { fretColumnList, visibleFretWindow } from './fret-window.ts';
+import { backdrops, barreItems, chromeItems, isWound, stringGauge } from './furniture.ts';
+import { bindCellGestures } from './gestures.ts';
+import { cellArea, columnWidths, gridTemplates, luthierColumns, type Placement } from './layout.ts';
+import { callNeckHook } from './neck-hooks.ts';
+import { flag, type NeckDerived, neckSignature, shapeKeyOf, tappedText } from './neck-signature.ts';
+import { scheduleDrawGroups } from './schedule-draw-groups.ts';
+import { styleStr } from './style-str.ts';
+
+type Ch = CurrentChordInfo | undefined;
+type Sc = CurrentScaleInfo | undefined;
+
+function derive(
+  inst: TunedInstrument,
+  st: WorkstationState,
+  caps: InstrumentCapabilities,
+  ch: Ch,
+): NeckDerived {
+  return {
+    win: visibleFretWindow(inst),
+    capo: capoOf(st),
+    piano: Boolean(inst.piano || inst.keyboard),
+    vocal: Boolean(inst.vocal || inst.id === 'vocal'),
+    vertical: caps.hasFingerboardGrid && isVerticalNeck(st),
+    shapeKey: shapeKeyOf(caps, ch),
+    tapped: caps.tapToIdentify && st.tapIdentify ? tappedText() : '',
+    startText: inst.stringStartFret ? inst.stringStartFret.join(',') : '',
+    woodwind: Boolean(inst.wind && !inst.brass),
+    valveBrass: inst.valves === 3,
+    bowedFretless: Boolean(inst.bowed && inst.fretless),
+    tapInForce: caps.tapToIdentify && Boolean(st.tapIdentify),
+  };
+}
+
+function coarsePointer(): boolean {
+  try {
+    return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+  } catch {
+    return false;
+  }
+}
+
+function clearGridStyle(neck: HTMLElement): void {
+  neck.style.gridTemplateColumns = '';
+  neck.style.gridTemplateRows = '';
+  neck.style.minWidth = '';
+}
+
+function dropPianoKeyboard(neck: HTMLElement): void {
+  if (ui.pianoKeyboardHost !== neck || !ui.pianoKeyboardView) return;
+  const destroy = (ui.pianoKeyboardView as { destroy?: unknown }).destroy;
+  if (typeof destroy === 'function') {
+    try {
+      destroy.call(ui.pianoKeyboardView);
+    } catch {
+      // A broken keyboard must not keep the grid from drawing.
+    }
+  }
+  ui.pianoKeyboardView = null;
+  ui.pianoKeyboardHost = null;
+}
+
+/** The other views that may take the element; true when one did and the call is finished. */
+function otherView(
+  inst: TunedInstrument,
+  st: WorkstationState,
+  ch: Ch,
+  sc: Sc,
+  d: NeckDerived,
+  neck: HTMLElement,
+): boolean {
+  if (d.woodwind) {
+    ui._neckLayoutSig = '';
+    callNeckHook('renderWoodwindVisualizer', inst, ch, sc, neck);
+    return true;
+  }
+  if ((d.valveBrass || inst.slide) && (st.brassChartMode || 'method') === 'method') {
+    if (callNeckHook('renderBrassMethodVisualizer', inst, ch, sc, neck)) {
+      ui._neckLayoutSig = '';
+      return true;
+    }
+  }
+  if (d.valveBrass && callNeckHook('renderTrumpetValveMatrix', inst, ch, sc, neck)) {
+    ui._neckLayoutSig = '';
+    return true;
+  }
+  if (d.piano) {
+    ui._neckLayoutSig = '';
+    ui._neckGridPool = null;
+    neck.className = 'neck piano-primary-neck';
+    neck.dataset.wood = st.wood || 'ebony';
+    clearGridStyle(neck);
+    callNeckHook('renderPrimaryPianoNeck', inst, ch, sc, neck);
+    return true;
+  }
+  if (d.vocal) {
+    ui._neckLayoutSig = '';
+    ui._neckGridPool = null;
+    ui.vocalActive = true;
+    neck.className = 'neck vocal-primary-neck';
+    clearGridStyle(neck);
+    callNeckHook('renderVocalStudio', neck, Boolean(neck.querySelector('.ov-vox-shell')));
+    return true;
+  }
+  return false;
+}
+
+/** What one fret-grid drawing works from. */
+interface Grid {
+  inst: TunedInstrument;
+  st: WorkstationState;
+  d: NeckDerived;
+  columns: number[];
+  p: Placement;
+  leftyH: boolean;
+  coarse: boolean;
+}
+
+function applyLayout(neck: HTMLElement, g: Grid, widths: number[], coarse: boolean): void {
+  const { inst, st, d } = g;
+  dropPianoKeyboard(neck);
+  let cls = 'neck';
+  if (inst.fretless) cls += ' fretless';
+  if (d.bowedFretless) cls += ' fretless-bowed';
+  if (inst.slide) cls += ' slide-board';
+  if (d.startText) cls += ' banjo-board';
+  if (inst.id === 'mandolin') cls += ' double-course';
+  if (inst.id === 'ukulele') cls += ' nylon-strings';
+  if (st.octaves) cls += ' octaves';
+  cls += d.vertical ? ' vertical' : ' horizontal';
+  if (g.leftyH) cls += ' lefty-grid';
+  neck.className = cls;
+  neck.dataset.wood = String(st.wood);
+  const t = gridTemplates(widths, inst.strings.length, d.vertical, g.leftyH, coarse);
+  neck.style.gridTemplateColumns = t.columns;
+  neck.style.gridTemplateRows = t.rows;
+  neck.style.minWidth = t.minWidth;
+}
+
+/** What both the layout signature and the grid key begin with. */
+function gridHead(g: Grid): Array<string | number> {
+  return [g.inst.id, g.inst.strings.length, g.d.vertical ? 'V' : 'H', flag(g.leftyH)];
+}
+
+function layoutSignature(g: Grid, coarse: boolean): string {
+  const { inst, st, d } = g;
+  return [
+    ...gridHead(g),
+    flag(coarse),
+    st.wood,
+    flag(inst.fretless),
+    flag(d.bowedFretless),
+    d.bowedFretless ? flag(st.bowedPosGuides !== false) : '',
+    flag(inst.slide),
+    d.startText,
+    flag(st.octaves),
+    flag(st.zoomBox),
+    `${d.win.minF}:${d.win.maxF}`,
+  ].join('|');
+}
+
+function gridKey(g: Grid): string {
+  const { inst, st, d } = g;
+  return [
+    ...gridHead(g),
+    d.startText,
+    flag(d.bowedFretless),
+    d.bowedFretless ? flag(st.bowedPosGuides !== false) : '',
+    flag(inst.slide),
+    g.columns.join(','),
+  ].join('|');
+}
+
+function cutOut(style: string): HTMLElement {
+  return h('div', { class: 'cell banjo-cutout', style, 'aria-hidden': 'true' });
+}
+
+function buildPool(neck: HTMLElement, g: Grid, key: string): NeckGridPool {
+  const { inst, p, columns } = g;
+  const chromeLayer = h('div', { class: 'neck-chrome-layer', style: 'display:contents' });
+  const barreLayer = h('div', { class: 'neck-barre-layer', style: 'display:contents' });
+  const frag = document.createDocumentFragment();
+  frag.append(chromeLayer, barreLayer);
+  frag.append(
+    ...backdrops({
+      inst,
+      p,
+      columns,
+      layout: luthierColumns(g.d.win.maxF, g.coarse),
+      bowedFretless: g.d.bowedFretless,
+      posGuides: g.st.bowedPosGuides !== false,
+    }),
+  );
+  const cells = new Map<string, NeckCellEntry>();
+  for (let s = 0; s < p.n; s++) {
+    const sw = `${stringGauge(inst, s)}px`;
+    const wound = isWound(inst, s) ? '1' : '0';
+    columns.forEach((f, i) => {
+      const a = cellArea(p, s, i);
+      const midi = midiAtCell(inst, s, f);
+      if (midi === undefined) {
+        frag.append(cutOut(styleStr({ gridColumn: a.column, gridRow: a.row, '--sw': '0px' })));
+        return;
+      }
+      const pillEl = h('span', { class: 'note empty' });
+      const el = h(
+        'div',
+        {
+          class: f === 0 ? 'cell open empty' : 'cell fret empty',
+          style: styleStr({ gridColumn: a.column, gridRow: a.row, '--sw': sw }),
+          role: 'gridcell',
+          dataset: { s, f, midi, wound },
+        },
+        pillEl,
+      );
+      bindCellGestures(el, s, f);
+      cells.set(`${s}:${f}`, {
+        el,
+        pillEl,
+        octEl: null,
+        sig: '',
+        cellCls: el.className,
+        midiStr: String(midi),
+        ariaLbl: '',
+        octStr: '',
+        pillCls: 'note empty',
+        textSig: '',
+      });
+      frag.append(el);
+    });
+  }
+  neck.replaceChildren(frag);
+  return {
+    neckEl: neck,
+    gridKey: key,
+    chromeLayer,
+    barreLayer,
+    chromeSig: '',
+    barreSig: '',
+    cells,
+  };
+}
+
+function muteIcon(): SVGElement {
+  return svgEl(
+    'svg',
+    {
+      class: 'mute-ico',
+      viewBox: '0 0 12 12',
+      fill: 'none',
+      stroke: 'currentColor',
+      'stroke-width': '2',
+      'stroke-linecap': 'round',
+      'aria-hidden': 'true',
+    },
+    svgEl('path', { d: 'M2.5 2.5L9.5 9.5M9.5 2.5L2.5 9.5' }),
+  );
+}
+
+/** The pill's text spans in their order: class and text of each that shows. */
+function pillParts(c: CellContent): Array<[string, string]> {
+  const parts: Array<[string, string]> = [['name', c.primary]];
+  if (c.degBadge) parts.push(['deg-badge', c.degBadge]);
+  if (c.fingerBadge) {
+    parts.push([c.fingerBadge === 'T' ? 'finger-badge is-thumb' : 'finger-badge', c.fingerBadge]);
+  }
+  if (c.runBadge) parts.push(['run-step-badge', c.runBadge]);
+  return parts;
+}
+
+/** Rewrites only the texts when the pill already holds the same spans; new nodes cost style. */
+function retext(pill: HTMLElement, parts: Array<[string, string]>): boolean {
+  const kids = pill.children;
+  if (kids.length !== parts.length) return false;
+  for (let i = 0; i < parts.length; i++) {
+    if (kids[i]?.className !== parts[i]?.[0]) return false;
+  }
+  for (let i = 0; i < parts.length; i++) {
+    const kid = kids[i] as HTMLElement;
+    const text = parts[i]?.[1] ?? '';
+    if (kid.textContent !== text) kid.textContent = text;
+  }
+  return true;
+}
+
+function writePill(e: NeckCellEntry, c: CellContent): void {
+  const sig = `${flag(c.muted)}|${c.primary}|${c.degBadge}|${c.runBadge}|${c.fingerBadge}`;
+  if (sig === e.textSig) return;
+  e.textSig = sig;
+  if (c.muted) {
+    e.pillEl.title = 'Muted string';
+    e.pillEl.replaceChildren(muteIcon());
+    return;
+  }
+  e.pillEl.removeAttribute('title');
+  const parts = pillParts(c);
+  if (retext(e.pillEl, parts)) return;
+  e.pillEl.replaceChildren(...parts.map(([cls, text]) => h('span', { class: cls }, text)));
+}
+
+function patchCell(e: NeckCellEntry, midi: number, c: CellContent): void {
+  const sig = `${midi}|${c.cls}|${c.spoken}|${c.octStr}|${c.pillCls}|${c.primary}|${c.degBadge}|${c.runBadge}|${c.fingerBadge}|${c.trigTag}`;
+  if (sig === e.sig) return;
+  e.sig = sig;
+  if (e.cellCls !== c.cls) {
+    e.cellCls = c.cls;
+    e.el.className = c.cls;
+  }
+  const midiStr = String(midi);
+  if (e.midiStr !== midiStr) {
+    e.midiStr = midiStr;
+    e.el.dataset.midi = midiStr;
+  }
+  if (e.ariaLbl !== c.label) {
+    e.ariaLbl = c.label;
+    e.el.setAttribute('aria-label', c.label);
+  }
+  if (c.showOct) {
+    if (!e.octEl) {
+      e.octEl = h('span', { class: 'oct' });
+      e.el.insertBefore(e.octEl, e.pillEl);
+      e.octStr = '';
+    }
+    if (e.octStr !== c.octStr) {
+      e.octStr = c.octStr;
+      e.octEl.textContent = c.octStr;
+    }
+  } else if (e.octEl) {
+    e.octEl.remove();
+    e.octEl = null;
+    e.octStr = '';
+  }
+  if (e.pillCls !== c.pillCls) {
+    e.pillCls = c.pillCls;
+    e.pillEl.className = c.pillCls;
+  }
+  writePill(e, c);
+}
+
+function barreActive(cd: CellDrawing): readonly number[] | null {
+  const frets = (cd.ch?.shape as { frets?: unknown; midiNotes?: unknown } | undefined)?.frets;
+  if (!cd.caps.polyphonicChords || cd.st.tapIdentify || cd.triads || cd.suppressed) return null;
+  if (cd.st.allTones || !Array.isArray(frets) || frets.length === 0) return null;
+  return frets as number[];
+}
+
+function drawGrid(
+  neck: HTMLElement,
+  inst: TunedInstrument,
+  st: WorkstationState,
+  caps: InstrumentCapabilities,
+  ch: Ch,
+  sc: Sc,
+  d: NeckDerived,
+): void {
+  const columns = fretColumnList(d.win);
+  const leftyH = !d.vertical && Boolean(st.leftHanded) && caps.hasFingerboardGrid;
+  const p: Placement = {
+    n: inst.strings.length,
+    count: columns.length,
+    vertical: d.vertical,
+    leftyH,
+  };
+  const coarse = coarsePointer();
+  const g: Grid = { inst, st, d, columns, p, leftyH, coarse };
+  const widths = columnWidths({
+    columns,
+    maxF: d.win.maxF,
+    coarse,
+    slide: Boolean(inst.slide),
+    zoom: Boolean(st.zoomBox),
+  });
+  const lsig = layoutSignature(g, coarse);
+  if (lsig !== ui._neckLayoutSig) {
+    ui._neckLayoutSig = lsig;
+    applyLayout(neck, g, widths, coarse);
+  }
+  const cd = cellDrawing(inst, st, caps, ch, sc, d.capo);
+  const key = gridKey(g);
+  let pool = ui._neckGridPool;
+  if (
+    !pool ||
+    pool.neckEl !== neck ||
+    pool.gridKey !== key ||
+    pool.chromeLayer.parentNode !== neck
+  ) {
+    pool = buildPool(neck, g, key);
+    ui._neckGridPool = pool;
+  }
+  const tuningId = (st.tuning as Record<string, unknown> | undefined)?.[inst.id];
+  const chromeSig = [
+    d.capo,
+    flag(st.flats),
+    st.flatsMode || 'auto',
+    tuningId ?? 'std',
+    inst.strings.join(','),
+  ].join('|');
+  if (chromeSig !== pool.chromeSig) {
+    pool.chromeSig = chromeSig;
+    pool.chromeLayer.replaceChildren(
+      ...chromeItems(inst, p, columns, d.capo, Boolean(st.flats), d.bowedFretless),
+    );
+  }
+  const frets = barreActive(cd);
+  const barreSig = frets
+    ? [d.capo, flag(d.vertical), flag(leftyH), frets.join(',')].join(':')
+    : 'nobarre';
+  if (barreSig !== pool.barreSig) {
+    pool.barreSig = barreSig;
+    pool.barreLayer.replaceChildren(...(frets ? barreItems(inst, p, columns, frets, d.capo) : []));
+  }
+  for (let s = 0; s < p.n; s++) {
+    for (const f of columns) {
+      const e = pool.cells.get(`${s}:${f}`);
+      const midi = midiAtCell(inst, s, f);
+      if (!e || midi === undefined) continue;
+      patchCell(e, midi, cellContent(cd, s, f, midi));
+    }
+  }
+  scheduleDrawGroups();
+}
+
+/**
+ * Draws the instrument view into the element `neck`: a pass whose inputs are unchanged only
+ * refreshes the dock; otherwise the matching view takes the element, or the pooled fret grid is
+ * restyled, rebuilt or patched behind its own gates.
+ */
+export function renderNeck(inst: TunedInstrument, chIn: Ch, sc: Sc): void {
+  const neck = els.neck;
+  const st = getState();
+  if (!isVisualizerVisible(st)) {
+    ui._lastNeckSig = '';
+    return;
+  }
+  const caps = getInstrumentCapabilities(inst);
+  const ch = caps.polyphonicChords || ui.hornArpeggioActive ? chIn : undefined;
+  callNeckHook('renderBrassValveStrip', inst, ch, sc);
+  const d = derive(inst, st, caps, ch);
+  const sig = neckSignature(inst, st, caps, sc, d);
+  if (sig === ui._lastNeckSig || !neck) {
+    callNeckHook('renderVoduvorDock', inst, ch, sc);
+    return;
+  }
+  ui._lastNeckSig = sig;
+  els.neckChassis?.classList.toggle('lefty', Boolean(st.leftHanded) && caps.hasFingerboardGrid);
+  if (!otherView(inst, st, ch, sc, d, neck)) drawGrid(neck, inst, st, caps, ch, sc, d);
+  callNeckHook('renderVoduvorDock', inst, ch, sc);
+}
