@@ -1,11 +1,13 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { DIST } from '../../scripts/layout.mjs';
 import { useBrowser } from './harness.ts';
 import { bundleInline, PAGE_START } from './inline-bundle.ts';
 
 const browser = useBrowser();
-const LOOKS = join(import.meta.dirname, 'looks');
+// Screenshots to look at go beside the build, never into the source tree.
+const LOOKS = join(DIST, 'screenshots');
 
 // The page's own start plus the state and the redraw pass, so a test can set up a session and
 // draw it as a handler would.
