@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeDrumSteps } from '../audio/drum-steps.ts';
 import { freshSound, type SoundFixture } from '../audio/testing/sound-fixture.ts';
 import { resolveClickTrackId } from '../audio/tracks.ts';
-import type { SessionState, SessionUi } from '../state/session.ts';
+import { type SessionState, type SessionUi, sessionUi } from '../state/session.ts';
 import type { ProgressionSlot } from '../theory/chart/slot.ts';
 import {
   startClockIfNeeded,
@@ -64,6 +64,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Object.assign(sessionUi(), { metroRunning: false, loopRunning: false, cheatLoopRunning: false });
   stopClockIfIdle();
   setRhythmHooks(null);
   vi.useRealTimers();

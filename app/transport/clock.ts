@@ -34,6 +34,9 @@ export const START_OFFSET_SEC = 0.04;
 export const CLOCK_INTERVAL_MS = 20;
 const RAMP_CEILING_BPM = 180;
 
+/** The context the running clock schedules on, kept from its start so a tick does no graph work. */
+let clockContext: BaseAudioContext | undefined;
+
 function anyTransport(ui: SessionUi): boolean {
   return Boolean(ui.metroRunning || ui.loopRunning || ui.songRunning || ui.cheatLoopRunning);
 }
@@ -60,6 +63,7 @@ function msUntil(ctx: BaseAudioContext, time: Seconds, extra: Seconds = 0): numb
 export function startClockIfNeeded(withCountIn = false): void {
   const ctx = graphAudioContext();
   if (!ctx) return;
+  clockContext = ctx;
   syncActiveWakeLock();
   const st = sessionState();
   const ui = sessionUi();
@@ -251,7 +255,7 @@ function scheduleOneStep(ctx: BaseAudioContext, st: SessionState, ui: SessionUi)
  * resumes 0.04 s from now at the step where it stopped, so nothing is scheduled in the past.
  */
 export function tickLookaheadClock(): void {
-  const ctx = graphAudioContext();
+  const ctx = clockContext ?? graphAudioContext();
   if (!ctx) return;
   const st = sessionState();
   const ui = sessionUi();
@@ -273,6 +277,7 @@ export function stopClockIfIdle(): void {
     // a processor that is gone keeps no clock
   }
   ui.clockRunning = false;
+  clockContext = undefined;
   ui.nextChordPreview = null;
   ui.activeSongTip = undefined;
   ui.loopAudibleIndex = null;
