@@ -3,16 +3,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeDrumSteps } from '../audio/drum-steps.ts';
 import { freshSound, type SoundFixture } from '../audio/testing/sound-fixture.ts';
 import { resolveClickTrackId } from '../audio/tracks.ts';
+import { fillElementRegistry } from '../state/page-writes.ts';
 import { type SessionState, type SessionUi, sessionUi } from '../state/session.ts';
 import type { ProgressionSlot } from '../theory/chart/slot.ts';
 import {
   startClockIfNeeded,
   stopClockIfIdle,
   tickLookaheadClock,
+  toggleCheatLoop,
   toggleLoop,
   toggleMetronome,
 } from './clock.ts';
-import { type CompingBeat, type RhythmHooks, setRhythmHooks } from './rhythm-hooks.ts';
+import {
+  type CompingBeat,
+  type LickNote,
+  type RhythmHooks,
+  setRhythmHooks,
+} from './rhythm-hooks.ts';
 import { gridStep } from './step-grid.ts';
 
 type Hit = readonly [track: string, level: number, time: number];
@@ -364,5 +371,78 @@ describe('count-in and the progression loop', () => {
       [4, 180],
     ]);
     expect(r.fx.ui.loopPassCount).toBeGreaterThan(6);
+  });
+});
+
+describe('the lick loop', () => {
+  const run = {
+    nodes: [
+      { s: 0, f: 3, midi: 43, isTarget: true, action: 'pick' },
+      { s: 1, f: 5, midi: 50, isTarget: false, action: 'slide' },
+      { s: 2, f: 5, midi: 55, isTarget: false, art: 'hammer', action: 'pick' },
+    ],
+  };
+
+  it.each([
+    [false, 0.5],
+    [true, 1],
+  ])(
+    'half speed %s plays a node every %s beats, louder on targets, no previous note at node 0',
+    (cheatHalfSpeed, every) => {
+      const r = rig(
+        { cheatHalfSpeed, rhythmSource: 'metronome', instrument: 'guitar' },
+        { activeRun: run as never },
+      );
+      const notes: LickNote[] = [];
+      const cards: number[] = [];
+      setRhythmHooks({
+        ...r.voices,
+        playLickNote: (n) => notes.push(n),
+        highlightCheatStepCard: (i) => cards.push(i),
+      });
+      toggleCheatLoop();
+      r.play(4 * every * 1000 - 100);
+      expect(notes.map((n) => [n.midi, n.gain, n.articulation, n.prevMidi])).toEqual([
+        [43, 0.58, 'pick', undefined],
+        [50, 0.48, 'slide', 43],
+        [55, 0.48, 'hammer', 50],
+        [43, 0.58, 'pick', undefined],
+      ]);
+      expect(cards.slice(0, 4)).toEqual([0, 1, 2, 0]);
+      expect(r.fx.state.posMode).toBe('runs');
+    },
+  );
+});
+
+describe('an isolated section', () => {
+  it('moves the beat pips on the chip being played', () => {
+    const prog = slots(
+      { section: 'verse', beats: 1 },
+      { section: 'verse', beats: 1 },
+      { root: 7, section: 'chorus', beats: 2 },
+    );
+    const r = rig({ progression: prog, countIn: false }, { isolatedSection: 'chorus' });
+    const list = document.createElement('div');
+    list.id = 'progList';
+    for (const slot of prog) {
+      const chip = document.createElement('div');
+      chip.className = 'prog-chip';
+      for (let k = 0; k < (slot.beats ?? 4); k++) {
+        const pip = document.createElement('span');
+        pip.className = 'prog-beat-pip';
+        chip.append(pip);
+      }
+      list.append(chip);
+    }
+    document.body.append(list);
+    fillElementRegistry(document);
+    toggleLoop();
+    r.play(1600);
+    const marks = [...list.querySelectorAll('.prog-beat-pip')].map((pip) =>
+      pip.className.replace('prog-beat-pip', '').trim(),
+    );
+    list.remove();
+    expect(marks).toEqual(['', '', 'passed', 'on']);
+    expect(r.comps.map((c) => c.rootPc).slice(0, 2)).toEqual([7, 7]);
   });
 });
