@@ -446,3 +446,26 @@ describe('an isolated section', () => {
     expect(r.comps.map((c) => c.rootPc).slice(0, 2)).toEqual([7, 7]);
   });
 });
+
+describe('fills and mute-to-tune on the clock', () => {
+  it('fills the last beat of every fourth bar', () => {
+    const r = rig({ rhythmSource: 'drums', drumAutoFill: true, bpm: 240 });
+    toggleMetronome();
+    r.play(8 * 4 * 250 + 100);
+    // at 240 BPM a bar lasts one second from 0.04 s
+    const toms = r.hits.filter(([track]) => track === 'tom').map(([, , t]) => Math.floor(t - 0.04));
+    expect([...new Set(toms)]).toEqual([3, 7]);
+  });
+
+  it('mute-to-tune silences the count-in while its labels and the grid go on', () => {
+    const r = rig({ progression: slots({}) }, { stageMutedForTuning: true });
+    const seen: string[] = [];
+    setRhythmHooks({ ...r.voices, showProgPlayLabel: (text) => seen.push(text) });
+    toggleLoop();
+    r.play(4500);
+    expect(r.hits).toEqual([]);
+    expect(r.comps).toEqual([]);
+    expect(seen).toHaveLength(4);
+    expect(r.fx.ui.barCount).toBe(1);
+  });
+});

@@ -6,6 +6,7 @@ import { fillElementRegistry } from '../state/page-writes.ts';
 import type { SessionState } from '../state/session.ts';
 import type { DrumStepGrid } from '../state/state-types.ts';
 import { tickLookaheadClock } from './clock.ts';
+import { updateDrumStepPlayhead } from './playheads.ts';
 import { setRhythmHooks } from './rhythm-hooks.ts';
 import { activeRhythmSource, setRhythmSource } from './rhythm-source.ts';
 import { scheduleCompingForBeat, scheduleDrumStep16 } from './step-schedulers.ts';
@@ -190,5 +191,20 @@ describe('the rhythm source', () => {
       mirror,
       text,
     ]);
+  });
+});
+
+describe('the step playhead', () => {
+  it('lights the LED and grid cell of a step, and -1 clears them', () => {
+    document.body.innerHTML =
+      '<div id="metroBeatLeds"><i class="beat-led"></i><i class="beat-led"></i></div>' +
+      '<div id="drumMatrixGridWrap"><div id="drumStepGrid"><b class="drum-step" data-step="0"></b><b class="drum-step" data-step="5"></b></div></div>';
+    fillElementRegistry(document);
+    const lit = () => [...document.querySelectorAll('.on, .playhead')].map((el) => el.className);
+    updateDrumStepPlayhead(5, 3);
+    expect(lit()).toEqual(['beat-led on', 'drum-step playhead']);
+    updateDrumStepPlayhead(-1, -1);
+    expect(lit()).toEqual([]);
+    document.body.replaceChildren();
   });
 });
