@@ -469,3 +469,17 @@ describe('fills and mute-to-tune on the clock', () => {
     expect(r.fx.ui.barCount).toBe(1);
   });
 });
+
+describe('the chord change on screen', () => {
+  it.each([
+    [0, 60, true],
+    [0.05, 60, false],
+    [0.05, 100, true],
+  ])('with output latency %s s is shown after %i ms: %s', (latency, ms, shown) => {
+    const r = rig({ progression: slots({ root: 2 }, { root: 7 }), countIn: false });
+    Object.assign(r.fx.ctx, { outputLatency: latency });
+    toggleLoop();
+    r.play(ms);
+    expect(r.fx.ui.nextChordPreview?.root === 7).toBe(shown);
+  });
+});

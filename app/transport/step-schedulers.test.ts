@@ -121,31 +121,49 @@ describe('one rhythm step', () => {
     ]);
   });
 
-  it('source "both" on 12/8 clicks on the groove\'s beats', () => {
-    const { fx, hits } = record(
-      {
-        rhythmSource: 'both',
-        groove: 'slow-blues-128',
-        basicSubdiv: 1,
-        drumLayers: { kick: false, snare: false, hat: false, perc: false },
-      },
-      lanes(12),
-    );
-    fx.ui.metroRunning = true;
-    fx.ui.clockRunning = true;
-    fx.ui.nextBeatTime = 0;
-    fx.ui.currentStep16 = 0;
-    for (let i = 0; i < 200; i++) {
-      tickLookaheadClock();
-      fx.ctx.currentTime += 0.02;
-    }
-    expect(hits.filter(([, , t]) => t < 4)).toEqual([
-      ['google-click', 2, 0],
-      ['google-click', 1, 1],
-      ['google-click', 1, 2],
-      ['google-click', 1, 3],
-    ]);
-  });
+  it.each([
+    [
+      1,
+      [
+        ['google-click', 2, 0],
+        ['google-click', 1, 1],
+        ['google-click', 1, 2],
+        ['google-click', 1, 3],
+      ],
+    ],
+    [
+      4,
+      [
+        ['google-click', 2, 0],
+        ['google-click', 0, 0.25],
+        ['google-click', 0, 0.5],
+        ['google-click', 0, 0.75],
+        ['google-click', 1, 1],
+      ],
+    ],
+  ])(
+    'source "both" on 12/8 clicks on the groove\'s beats, subdivision %i',
+    (basicSubdiv, expected) => {
+      const { fx, hits } = record(
+        {
+          rhythmSource: 'both',
+          groove: 'slow-blues-128',
+          basicSubdiv,
+          drumLayers: { kick: false, snare: false, hat: false, perc: false },
+        },
+        lanes(12),
+      );
+      fx.ui.metroRunning = true;
+      fx.ui.clockRunning = true;
+      fx.ui.nextBeatTime = 0;
+      fx.ui.currentStep16 = 0;
+      for (let i = 0; i < 200; i++) {
+        tickLookaheadClock();
+        fx.ctx.currentTime += 0.02;
+      }
+      expect(hits.filter(([, , t]) => t < 4).slice(0, expected.length)).toEqual(expected);
+    },
+  );
 
   it('the stage mute-to-tune silences rhythm and comping', () => {
     const { fx, hits } = record({ rhythmSource: 'both' });
