@@ -1,9 +1,19 @@
-import { setSoundHooks } from '../audio/sound-hooks.ts';
+import { playCompingBeat } from '../audio/comping-beat.ts';
+import { activeDrumSteps } from '../audio/drum-steps.ts';
+import { triggerDrumVoice } from '../audio/drum-voices.ts';
+import { playNote } from '../audio/play-note.ts';
+import { highlightCheatStepCard } from '../audio/scale-audition.ts';
+import { setSoundHooks, soundHooks } from '../audio/sound-hooks.ts';
+import { resolveClickTrackId } from '../audio/tracks.ts';
+import { dampCompingVoices } from '../audio/voice-pools.ts';
 import { getState, replaceState } from '../state/live.ts';
 import { els, fillElementRegistry } from '../state/page-writes.ts';
 import { announceRestoreNotice, loadState } from '../state/restore.ts';
 import { setSessionHooks } from '../state/session-hooks.ts';
 import { setWorkstationView } from '../state/workstation-view.ts';
+import { tickLookaheadClock } from '../transport/clock.ts';
+import { setLiveHooks } from '../transport/live-hooks.ts';
+import { type LickNote, setRhythmHooks } from '../transport/rhythm-hooks.ts';
 import { effectiveBpm } from '../transport/tempo.ts';
 import { scheduleUiTimeout } from '../transport/ui-timers.ts';
 import { setChordBaySubtab, setScaleBaySubtab } from '../views/bay-subtabs.ts';
@@ -42,6 +52,22 @@ export function init(): void {
   if (typeof document === 'undefined') return;
   replaceState(loadState());
   setSoundHooks({ scheduleUiTimeout, effectiveBpm: () => effectiveBpm() });
+  setRhythmHooks({
+    triggerDrumVoice,
+    resolveClickTrackId,
+    activeDrumSteps,
+    dampCompingVoices,
+    playCompingBeat,
+    playLickNote: (n: LickNote) =>
+      playNote(n.midi, n.delay, n.gain, n.articulation, n.prevMidi, {
+        stringIdx: n.stringIdx,
+        fret: n.fret,
+        stringCount: n.stringCount,
+      }),
+    flashCell: (s, f, delay) => soundHooks().flashCell(s, f, delay),
+    highlightCheatStepCard,
+  });
+  setLiveHooks({ tickLookaheadClock });
   fillElementRegistry(document);
   if (!els.neck) return;
   setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });

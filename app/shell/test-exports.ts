@@ -72,6 +72,7 @@ import {
   spelledPitchLabel,
   spellScale,
 } from '../theory/spelling/index.ts';
+import { activeRhythmSource, setRhythmSource } from '../transport/rhythm-source.ts';
 import { computeGrooveStepDurSec } from '../transport/tempo.ts';
 import { createPitchTracker, stabilizeTunerPitch } from '../transport/tuner/pitch-tracker.ts';
 import { detectPitchYin } from '../transport/tuner/pitch-yin.ts';
@@ -156,6 +157,8 @@ export function buildTestExports(): Record<string, unknown> {
     computeNeckRun,
     buildIdiomaticScaleRun,
     computeGrooveStepDurSec,
+    activeRhythmSource,
+    setRhythmSource,
     isAnyAudioActive,
     setMetroVolume,
     setDrumVolume,

@@ -177,6 +177,10 @@ export interface UiTransport {
   nextBeatTime: number;
   currentBeatInBar: number;
   loopBeatInBar: number;
+  /** Loop-list index of the slot heard now, from its first beat's audible time; null when stopped. */
+  loopAudibleIndex: number | null;
+  /** Whether the clock runs (an interval or the processor drives it), apart from the timer itself. */
+  clockRunning: boolean;
   currentStep16: number;
   barCount: number;
   countInRemaining: number;
@@ -202,6 +206,8 @@ export function initialTransport(): UiTransport {
     nextBeatTime: 0,
     currentBeatInBar: 0,
     loopBeatInBar: 0,
+    loopAudibleIndex: null,
+    clockRunning: false,
     currentStep16: 0,
     barCount: 0,
     countInRemaining: 0,

@@ -4,6 +4,8 @@ import type { Midi } from '../../modules/units.ts';
 export interface CoachSessionFeed {
   onAnalysisFrame?(input: unknown): void;
   onScratchBuffer?(samples: Float32Array, sampleRate: number): void;
+  /** A practice bar pair or loop pass is complete, in the key of this tonic. */
+  onBarOrPassCompleted?(tonicPc: number): void;
 }
 
 /**

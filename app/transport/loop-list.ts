@@ -30,7 +30,7 @@ export function slotLengthBeats(
 
 /** The list index of the slot now sounding: the audible one when the clock keeps it. */
 export function audibleSlotIndex(count: number, ui: SessionUi = sessionUi()): number {
-  const audible = (ui as { loopAudibleIndex?: unknown }).loopAudibleIndex;
+  const audible = ui.loopAudibleIndex;
   const index = isFiniteNumber(audible) ? audible : (ui.loopIndex ?? 0);
   return count > 0 ? ((Math.round(index) % count) + count) % count : 0;
 }
