@@ -19,16 +19,12 @@ const grid = {
   hat: every(),
   perc: every(),
 } as unknown as DrumStepGrid;
-let calls = 0;
+// Recording voices that do nothing, so the figures are the scheduler's own cost.
 setRhythmHooks({
-  triggerDrumVoice: () => {
-    calls++;
-  },
+  triggerDrumVoice: () => {},
   resolveClickTrackId: (voice) => String(voice),
   activeDrumSteps: () => grid,
-  playCompingBeat: () => {
-    calls++;
-  },
+  playCompingBeat: () => {},
 });
 
 const state = {
