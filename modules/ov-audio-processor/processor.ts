@@ -74,6 +74,10 @@ function trackOf(v: unknown): number {
   return finite(n) ? clamp(Math.trunc(n), 0, TRACK_COUNT - 1) : 0;
 }
 
+function clearChannels(channels: ReadonlyArray<Float32Array> | undefined): void {
+  if (channels) for (let k = 0; k < channels.length; k++) channels[k]?.fill(0);
+}
+
 interface Track {
   index: number;
   state: number;
@@ -823,8 +827,8 @@ export class OrvintaLooperProcessor extends Base {
     const inL = intl?.[0];
     const inR = intl?.[1] ?? inL;
     const n = o0L?.length ?? out1?.[0]?.length ?? micL?.length ?? 128;
-    if (out0) for (const ch of out0) ch.fill(0);
-    if (out1) for (const ch of out1) ch.fill(0);
+    clearChannels(out0);
+    clearChannels(out1);
     const c = this.c;
     const micTarget = this.micTarget;
     const monTarget = this.directMonitor && !this.tripped ? 1 : 0;
@@ -1097,9 +1101,12 @@ export class OrvintaLooperProcessor extends Base {
     onsetAt: number,
     out0: ReadonlyArray<Float32Array> | undefined,
   ): void {
+    // Index loops: an iterator here could allocate once per block.
     if (out0)
-      for (const ch of out0)
+      for (let k = 0; k < out0.length; k++) {
+        const ch = out0[k] as Float32Array;
         for (let s = 0; s < ch.length; s++) ch[s] = softLimitSample(ch[s] as number);
+      }
     const rms = sqrt(rmsSum / n);
     const looperRms = sqrt(loopSum / n);
     this.clipHold = peak > 0.98 ? floor(this.sr * 0.35) : max(0, this.clipHold - n);
