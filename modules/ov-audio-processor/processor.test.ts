@@ -334,3 +334,33 @@ describe('export, capture and series', () => {
     expect(rig.proc.activeSeries).toBe(1);
   });
 });
+
+describe('level telemetry', () => {
+  const run = (level: (n: number) => number, blocks: number, sab: SharedArrayBuffer) => {
+    const rig = createRig(() => 0, { options: { sab } });
+    const p = rig.proc;
+    p.command({ type: 'setParams', inputMode: 'mic' });
+    const mic = [new Float32Array(BLOCK)];
+    const out = [[new Float32Array(BLOCK), new Float32Array(BLOCK)]];
+    for (let b = 0; b < blocks; b++) {
+      for (let s = 0; s < BLOCK; s++) mic[0][s] = level(b * BLOCK + s);
+      p.process([mic], out);
+    }
+    return readSabTelemetry(new Int32Array(sab), new Float32Array(sab));
+  };
+  const clipBlocks = Math.floor((SR * 0.35) / BLOCK);
+
+  it.each([
+    ['while the hold runs', clipBlocks, true],
+    ['after it', clipBlocks + 1, false],
+  ])('holds the clip flag %s', (_, blocks, flag) => {
+    const read = run((n) => (n < BLOCK ? 0.99 : 0), blocks + 1, new SharedArrayBuffer(128));
+    expect(read?.coherent && read.clipFlag).toBe(flag);
+  });
+
+  it('times an onset from the block start and counts two within 65 ms once', () => {
+    const click = (n: number) => (n === 1000 || n === 1100 ? 0.9 : 0);
+    const read = run(click, 10, new SharedArrayBuffer(128));
+    expect(read?.coherent && read.onsetTime).toBeCloseTo(1000 / SR, 4);
+  });
+});
