@@ -80,6 +80,19 @@ describe('gestures and looper-wide commands', () => {
     if (len) expect(rig.proc.tracks[0]?.mainL?.[200]).toBe(0);
   });
 
+  it.each([
+    [1000, 1000],
+    [900, 900],
+    [512, 1280],
+    [600, 1200],
+  ])('a first take of 1280 samples closed with quantise %i lasts %i', (q, len) => {
+    const rig = createRig(noise);
+    rig.send({ type: 'looperTap' });
+    rig.run(BLOCK * 10);
+    rig.send({ type: 'looperTap', quantizeSamples: q });
+    expect([rig.proc.tracks[0]?.len, rig.proc.masterLen]).toEqual([len, len]);
+  });
+
   it('undo after the first take empties the track and the master, redo brings both back', () => {
     const rig = createRig(noise);
     rig.send({ type: 'looperTap' });
