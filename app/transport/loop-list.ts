@@ -34,3 +34,30 @@ export function audibleSlotIndex(count: number, ui: SessionUi = sessionUi()): nu
   const index = isFiniteNumber(audible) ? audible : (ui.loopIndex ?? 0);
   return count > 0 ? ((Math.round(index) % count) + count) % count : 0;
 }
+
+/**
+ * Where a loop-list index sits in the whole progression: an isolated section's slots keep
+ * their own places there. The index wraps over the loop list; -1 when the list is empty.
+ *
+ * @example progression C, Am ("Verse"), F, G ("Chorus"), "Chorus" isolated:
+ * progressionIndexOfLoopSlot(0) // 2 (F)
+ */
+export function progressionIndexOfLoopSlot(
+  loopIndex: number,
+  st: SessionState = sessionState(),
+  ui: SessionUi = sessionUi(),
+): number {
+  const list = activeLoopList(st, ui);
+  const n = list.length;
+  if (n === 0 || !Number.isFinite(loopIndex)) return -1;
+  const slot = list[((Math.round(loopIndex) % n) + n) % n];
+  return Array.isArray(st.progression) && slot ? st.progression.indexOf(slot) : -1;
+}
+
+/** The progression position of the slot the loop is on now (the audible one while it plays). */
+export function loopSlotInProgression(
+  st: SessionState = sessionState(),
+  ui: SessionUi = sessionUi(),
+): number {
+  return progressionIndexOfLoopSlot(audibleSlotIndex(activeLoopList(st, ui).length, ui), st, ui);
+}

@@ -1,6 +1,6 @@
 import { els } from '../state/page-writes.ts';
-import { sessionState, sessionUi } from '../state/session.ts';
-import { activeLoopList } from './loop-list.ts';
+import { sessionUi } from '../state/session.ts';
+import { progressionIndexOfLoopSlot } from './loop-list.ts';
 
 function markChildren(
   host: HTMLElement | null | undefined,
@@ -31,17 +31,6 @@ export function updateDrumStepPlayhead(step: number, beat: number): void {
       cell.classList.toggle('playhead', step >= 0 && cell.dataset.step === String(step));
     }
   }
-}
-
-/**
- * Where a loop-list index sits in the whole progression: an isolated section's slots keep
- * their own places there. -1 when the slot is not in it.
- */
-export function progressionIndexOfLoopSlot(loopIndex: number): number {
-  const list = activeLoopList();
-  const all = sessionState().progression;
-  const slot = list[loopIndex];
-  return Array.isArray(all) && slot ? all.indexOf(slot) : -1;
 }
 
 /**
