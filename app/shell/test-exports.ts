@@ -205,6 +205,8 @@ export function buildTestExports(): Record<string, unknown> {
     createPitchTracker,
     shedCoach: OV_MODS.shedCoach,
     sampleEngine: OV_MODS.sampleEngine,
+    exportSetlistBundle: OV_MODS.stagePro?.exportSetlistBundle,
+    importSetlistBundle: OV_MODS.stagePro?.importSetlistBundle,
   };
 }
 
