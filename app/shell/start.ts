@@ -14,6 +14,7 @@ import { setWorkstationView } from '../state/workstation-view.ts';
 import { tickLookaheadClock } from '../transport/clock.ts';
 import { setLiveHooks } from '../transport/live-hooks.ts';
 import { type LickNote, setRhythmHooks } from '../transport/rhythm-hooks.ts';
+import { ensureShedSession } from '../transport/shed-session.ts';
 import { effectiveBpm } from '../transport/tempo.ts';
 import { scheduleUiTimeout } from '../transport/ui-timers.ts';
 import { setChordBaySubtab, setScaleBaySubtab } from '../views/bay-subtabs.ts';
@@ -67,7 +68,7 @@ export function init(): void {
     flashCell: (s, f, delay) => soundHooks().flashCell(s, f, delay),
     highlightCheatStepCard,
   });
-  setLiveHooks({ tickLookaheadClock });
+  setLiveHooks({ tickLookaheadClock, ensureShedSession });
   fillElementRegistry(document);
   if (!els.neck) return;
   setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });
