@@ -54,7 +54,8 @@ function woodwindHint(ctx: StripContext, midi: number): string {
     | undefined;
   if (!fingering) return '—';
   const keys = fingering.keys ?? [];
-  if (keys.includes('LowEb')) return 'LowE♭';
+  // The saxophone's low E♭ key and the bass clarinet's low E♭ lever.
+  if (keys.includes('LowEb') || keys.includes('Eb_low')) return 'LowE♭';
   if (fingering.rhAux === 'Ta') return 'Ta';
   if (fingering.lhAux === 'Bis') return 'Bis';
   if (fingering.throat) return `Th:${fingering.throat}`;

@@ -35,7 +35,7 @@ function passesGate(st: WorkstationState, strip: HTMLElement): boolean {
     if (modules && typeof modules === 'object' && modules.notation !== true) return false;
   }
   // A strip that is not laid out is skipped, unless the phone sheet or the workbench shows it.
-  return strip.offsetParent !== null || ui.mobileSheetOpen || st.activeView === 'workbench';
+  return !!strip.offsetParent || ui.mobileSheetOpen || st.activeView === 'workbench';
 }
 
 /**
