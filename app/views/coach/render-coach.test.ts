@@ -6,7 +6,7 @@ import { instrument } from '../../state/current-instrument.ts';
 import { currentScale } from '../../state/current-scale.ts';
 import { selectInstrument } from '../../state/instrument-switch.ts';
 import { getState, resetState, ui } from '../../state/live.ts';
-import { loadPageBody } from '../../state/page.fixtures.ts';
+import { loadPageBody, mutationsDuring } from '../../state/page.fixtures.ts';
 import { els } from '../../state/page-writes.ts';
 import type { ProgressionSlot } from '../../state/state-types.ts';
 import { renderCagedBar } from '../position-bar/render-caged-bar.ts';
@@ -241,18 +241,6 @@ describe('badge, message and tag', () => {
 
   it('an unchanged pass writes nothing', async () => {
     setUp({ progression: [slot(0, 'maj'), slot(7, 'maj')], ...chord(0, 'maj') });
-    const seen: MutationRecord[] = [];
-    const obs = new MutationObserver((list) => seen.push(...list));
-    obs.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    pass();
-    await Promise.resolve();
-    seen.push(...obs.takeRecords());
-    obs.disconnect();
-    expect(seen).toEqual([]);
+    expect(await mutationsDuring(pass)).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { instrument } from '../../state/current-instrument.ts';
 import { currentScale } from '../../state/current-scale.ts';
 import { selectInstrument } from '../../state/instrument-switch.ts';
 import { getState, resetState, ui } from '../../state/live.ts';
-import { loadPageBody, setViewport } from '../../state/page.fixtures.ts';
+import { loadPageBody, mutationsDuring, setViewport } from '../../state/page.fixtures.ts';
 import { els } from '../../state/page-writes.ts';
 import { setSessionHooks } from '../../state/session-hooks.ts';
 import { effectiveFlats } from '../../state/spelling-preference.ts';
@@ -198,19 +198,7 @@ describe('preparation', () => {
 
   it('an unchanged pass leaves the page alone', async () => {
     setUp('guitar');
-    const seen: MutationRecord[] = [];
-    const obs = new MutationObserver((list) => seen.push(...list));
-    obs.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    pass();
-    await Promise.resolve();
-    seen.push(...obs.takeRecords());
-    obs.disconnect();
-    expect(seen).toEqual([]);
+    expect(await mutationsDuring(pass)).toEqual([]);
     expect(requests.at(-1)?.sig).toBe(requests.at(-2)?.sig);
   });
 });

@@ -1,3 +1,4 @@
+import { deepFreeze } from '../../../modules/freeze.ts';
 import { positionSystemMeta } from '../../geometry/positions/index.ts';
 import type { CagedBox, PositionGroup } from '../../geometry/positions/types.ts';
 import { computeNeckRun } from '../../geometry/runs/index.ts';
@@ -150,57 +151,30 @@ function pianoModel(input: BarInput): BarModel {
   return { items, sig, groups: [], fretted: false, fixes: {} };
 }
 
-function chartChips(mode: string, method: string, matrix: string): BarItem[] {
-  return [
-    {
-      text: 'Method Chart',
-      title: method,
-      pressed: mode === 'method',
-      action: { kind: 'chartMode', mode: 'method' },
-    },
-    {
-      text: 'Harmonic Matrix',
-      title: matrix,
-      pressed: mode === 'matrix',
-      action: { kind: 'chartMode', mode: 'matrix' },
-    },
-  ];
-}
-
-const chartModeOf = (st: WorkstationState): string =>
-  st.brassChartMode === 'matrix' ? 'matrix' : 'method';
-
-function trumpetModel(input: BarInput): BarModel {
-  const { st, sc } = input;
-  const mode = chartModeOf(st);
-  const alts = st.trumpetShowAlts === true;
-  const items: BarItem[] = [
-    ...chartChips(
-      mode,
-      'Concert-band method fingering chart & treble staff',
-      'Harmonic series partial x 7-valve matrix',
-    ),
-    {
-      text: 'Primary Slots',
-      title: 'Show primary harmonic valve slots across partials',
-      pressed: !alts,
-      action: { kind: 'trumpetAlts', on: false },
-    },
-    {
-      text: '+ Harmonic Alts',
-      title: 'Highlight alternate harmonic valve combinations across partials',
-      pressed: alts,
-      action: { kind: 'trumpetAlts', on: true },
-    },
-  ];
-  return {
-    items,
-    sig: `trumpet|${mode}|${alts}|${scaleSig(sc)}`,
-    groups: [],
-    fretted: false,
-    fixes: {},
-  };
-}
+/** The trumpet's and trombone's chips: chart-mode titles, then the option pair [off, on]. */
+const BRASS_CHIPS = deepFreeze({
+  trumpet: {
+    method: 'Concert-band method fingering chart & treble staff',
+    matrix: 'Harmonic series partial x 7-valve matrix',
+    option: 'trumpetAlts',
+    pair: [
+      ['Primary Slots', 'Show primary harmonic valve slots across partials'],
+      ['+ Harmonic Alts', 'Highlight alternate harmonic valve combinations across partials'],
+    ],
+  },
+  trombone: {
+    method: 'Concert-band method slide chart & bass staff',
+    matrix: 'Harmonic series partial x 7-position slide matrix',
+    option: 'fTrigger',
+    pair: [
+      ['Tenor 1–7 (E2–B♭4)', 'Standard straight tenor B♭ trombone slide (Positions 1–7, E2–B♭4)'],
+      [
+        'F-Trigger T1–T6 (C2–B♭4)',
+        'F-Attachment thumb valve engaged (Positions T1–T6, extends low range to C2)',
+      ],
+    ],
+  },
+} as const);
 
 /** Whether the trombone's F attachment is in use: the flag, or the "f-trigger" tuning. */
 export function fTriggerInUse(st: WorkstationState, instId: string): boolean {
@@ -208,32 +182,28 @@ export function fTriggerInUse(st: WorkstationState, instId: string): boolean {
   return st.tromboneFTrigger === true || tuning === 'f-trigger';
 }
 
-function tromboneModel(input: BarInput): BarModel {
-  const { st, sc, inst } = input;
-  const mode = chartModeOf(st);
-  const trigger = fTriggerInUse(st, inst.id);
-  const items: BarItem[] = [
-    ...chartChips(
-      mode,
-      'Concert-band method slide chart & bass staff',
-      'Harmonic series partial x 7-position slide matrix',
-    ),
-    {
-      text: 'Tenor 1–7 (E2–B♭4)',
-      title: 'Standard straight tenor B♭ trombone slide (Positions 1–7, E2–B♭4)',
-      pressed: !trigger,
-      action: { kind: 'fTrigger', on: false },
-    },
-    {
-      text: 'F-Trigger T1–T6 (C2–B♭4)',
-      title: 'F-Attachment thumb valve engaged (Positions T1–T6, extends low range to C2)',
-      pressed: trigger,
-      action: { kind: 'fTrigger', on: true },
-    },
-  ];
+/** The brass bar: the two chart modes, then the option pair (alternates, or the F attachment). */
+function brassModel(family: keyof typeof BRASS_CHIPS, input: BarInput, on: boolean): BarModel {
+  const row = BRASS_CHIPS[family];
+  const mode = input.st.brassChartMode === 'matrix' ? 'matrix' : 'method';
+  const chartChip = (value: 'method' | 'matrix', text: string): BarItem => ({
+    text,
+    title: row[value],
+    pressed: mode === value,
+    action: { kind: 'chartMode', mode: value },
+  });
+  const optionChip = (value: boolean): BarItem => {
+    const [text, title] = row.pair[value ? 1 : 0];
+    return { text, title, pressed: on === value, action: { kind: row.option, on: value } };
+  };
   return {
-    items,
-    sig: `trombone|${mode}|${trigger}|${scaleSig(sc)}`,
+    items: [
+      chartChip('method', 'Method Chart'),
+      chartChip('matrix', 'Harmonic Matrix'),
+      optionChip(false),
+      optionChip(true),
+    ],
+    sig: `${family}|${mode}|${on}|${scaleSig(input.sc)}`,
     groups: [],
     fretted: false,
     fixes: {},
@@ -441,7 +411,7 @@ export function positionBarModel(input: BarInput): BarModel {
   const { caps, inst } = input;
   if (!caps.hasPositionStrip) return EMPTY_MODEL;
   if (caps.isPiano) return pianoModel(input);
-  if (inst.valves === 3) return trumpetModel(input);
-  if (inst.slide) return tromboneModel(input);
+  if (inst.valves === 3) return brassModel('trumpet', input, input.st.trumpetShowAlts === true);
+  if (inst.slide) return brassModel('trombone', input, fTriggerInUse(input.st, inst.id));
   return frettedModel(input);
 }

@@ -8,7 +8,7 @@ import { instrument } from '../../state/current-instrument.ts';
 import { currentScale } from '../../state/current-scale.ts';
 import { selectInstrument } from '../../state/instrument-switch.ts';
 import { getState, resetState, ui } from '../../state/live.ts';
-import { loadPageBody } from '../../state/page.fixtures.ts';
+import { loadPageBody, mutationsDuring } from '../../state/page.fixtures.ts';
 import { els } from '../../state/page-writes.ts';
 import { setSessionHooks } from '../../state/session-hooks.ts';
 import { effectiveFlats } from '../../state/spelling-preference.ts';
@@ -267,29 +267,13 @@ describe('the groups the neck shows', () => {
 });
 
 describe('writes', () => {
-  async function mutationsOf(fn: () => void): Promise<number> {
-    const seen: MutationRecord[] = [];
-    const obs = new MutationObserver((list) => seen.push(...list));
-    obs.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    fn();
-    await Promise.resolve();
-    seen.push(...obs.takeRecords());
-    obs.disconnect();
-    return seen.length;
-  }
-
   it('an unchanged pass writes nothing, a changed chord rebuilds the chips', async () => {
     setUp('guitar', { posMode: 'caged', guideTones: true, zoneLock: true });
     expect(els.tglGuideTones?.getAttribute('aria-pressed')).toBe('true');
     expect(els.tglZoneLock?.classList.contains('active')).toBe(true);
-    expect(await mutationsOf(draw)).toBe(0);
+    expect((await mutationsDuring(draw)).length).toBe(0);
     getState().chord.root = 2;
-    expect(await mutationsOf(draw)).toBeGreaterThan(0);
+    expect((await mutationsDuring(draw)).length).toBeGreaterThan(0);
   });
 
   it('the zone-lock toggle is left alone off the fretted path', () => {

@@ -6,7 +6,7 @@ import { instrument } from '../../state/current-instrument.ts';
 import { currentScale } from '../../state/current-scale.ts';
 import { selectInstrument } from '../../state/instrument-switch.ts';
 import { getState, resetState, ui } from '../../state/live.ts';
-import { loadPageBody, setViewport, shown } from '../../state/page.fixtures.ts';
+import { loadPageBody, mutationsDuring, setViewport, shown } from '../../state/page.fixtures.ts';
 import { els } from '../../state/page-writes.ts';
 import { effectiveFlats } from '../../state/spelling-preference.ts';
 import { renderCagedBar } from '../position-bar/render-caged-bar.ts';
@@ -193,18 +193,6 @@ describe('the rail by task', () => {
 
   it('an unchanged pass writes nothing to the page', async () => {
     setUp('guitar', { studioTask: 'progressions', handZoneCenter: 9 });
-    const seen: MutationRecord[] = [];
-    const obs = new MutationObserver((list) => seen.push(...list));
-    obs.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    pass();
-    await Promise.resolve();
-    seen.push(...obs.takeRecords());
-    obs.disconnect();
-    expect(seen).toEqual([]);
+    expect(await mutationsDuring(pass)).toEqual([]);
   });
 });
