@@ -22,6 +22,7 @@ import { setNeckHooks } from '../views/neck/neck-hooks.ts';
 import { renderNeck } from '../views/neck/render-neck.ts';
 import { handleBack } from './back.ts';
 import { installable } from './installable.ts';
+import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
@@ -72,6 +73,7 @@ export function init(): void {
   if (!els.neck) return;
   setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });
   setShellHooks({ renderNeck, flashCell });
+  installInstrumentViewHooks();
   setNeckHooks({
     renderVoduvorDock: (inst, ch, sc) => callHook('renderVoduvorDock', inst, ch, sc),
     renderContextualNotation: (inst, ch, sc) => callHook('renderContextualNotation', inst, ch, sc),
