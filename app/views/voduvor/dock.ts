@@ -54,8 +54,8 @@ function audition(midi: Midi): void {
 export function toggleRollNote(midiIn: number, slotIn: number): void {
   const midi = Math.min(108, Math.max(21, Math.round(midiIn)));
   const slot = Math.max(0, Math.round(slotIn));
-  const notes = own(own(ui._lastRollState, 'slots'), String(slot));
-  const list = own(notes, 'notes');
+  const slots = own(ui._lastRollState, 'slots');
+  const list = Array.isArray(slots) ? own(slots[slot], 'notes') : undefined;
   const present = Array.isArray(list) && list.some((n) => own(n, 'midi') === midi);
   const key = `${slot}:${midi}`;
   const existing = ui.rollCustomNotes.get(key);
