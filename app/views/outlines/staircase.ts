@@ -20,23 +20,33 @@ export type Point = readonly [number, number];
 export function staircase(bars: readonly BarRect[], pad: number): Point[] {
   const m = bars.length;
   if (m === 0) return [];
-  const L = bars.map((b) => b.start + pad);
-  const R = bars.map((b) => b.end - pad);
-  const U: number[] = [(bars[0] as BarRect).lo + pad];
-  for (let i = 1; i < m; i++) U.push(((bars[i - 1] as BarRect).hi + (bars[i] as BarRect).lo) / 2);
-  U.push((bars[m - 1] as BarRect).hi - pad);
-  const UL = U.slice();
-  const UR = U.slice();
-  for (let i = 1; i < m; i++) {
-    const l = L[i] as number;
-    const lPrev = L[i - 1] as number;
-    const r = R[i] as number;
-    const rPrev = R[i - 1] as number;
-    if (l > lPrev) (UL[i] as number) -= pad;
-    else if (l < lPrev) (UL[i] as number) += pad;
-    if (r < rPrev) (UR[i] as number) -= pad;
-    else if (r > rPrev) (UR[i] as number) += pad;
+  const L: number[] = new Array(m);
+  const R: number[] = new Array(m);
+  const UL: number[] = new Array(m + 1);
+  const UR: number[] = new Array(m + 1);
+  for (let i = 0; i < m; i++) {
+    const b = bars[i] as BarRect;
+    L[i] = b.start + pad;
+    R[i] = b.end - pad;
+    const u = i === 0 ? b.lo + pad : ((bars[i - 1] as BarRect).hi + b.lo) / 2;
+    let ul = u;
+    let ur = u;
+    if (i > 0) {
+      const l = L[i] as number;
+      const lPrev = L[i - 1] as number;
+      const r = R[i] as number;
+      const rPrev = R[i - 1] as number;
+      if (l > lPrev) ul -= pad;
+      else if (l < lPrev) ul += pad;
+      if (r < rPrev) ur -= pad;
+      else if (r > rPrev) ur += pad;
+    }
+    UL[i] = ul;
+    UR[i] = ur;
   }
+  const last = (bars[m - 1] as BarRect).hi - pad;
+  UL[m] = last;
+  UR[m] = last;
   const pts: Point[] = [
     [UL[0] as number, L[0] as number],
     [UR[0] as number, R[0] as number],
@@ -55,8 +65,23 @@ export function staircase(bars: readonly BarRect[], pad: number): Point[] {
 
 /** A coordinate with one decimal, halves away from zero, never "-0.0". */
 export function fixed1(n: number): string {
-  const r = Math.sign(n) * Math.round(Math.abs(n) * 10 + 1e-9);
-  return (r / 10 + 0).toFixed(1);
+  const tenths = Math.round(Math.abs(n) * 10 + 1e-9);
+  let text = tenths < TENTHS_KEPT ? tenthsText[tenths] : undefined;
+  if (text === undefined) {
+    text = `${Math.floor(tenths / 10)}.${tenths % 10}`;
+    if (tenths < TENTHS_KEPT) tenthsText[tenths] = text;
+  }
+  return n < 0 && tenths !== 0 ? `-${text}` : text;
+}
+
+/** Texts of the tenths met so far, up to 6553.5 px: an outline's coordinates repeat on every drawing. */
+const TENTHS_KEPT = 65536;
+const tenthsText: string[] = [];
+
+function dist(a: Point, b: Point): number {
+  const dx = a[0] - b[0];
+  const dy = a[1] - b[1];
+  return Math.sqrt(dx * dx + dy * dy);
 }
 
 function cross(a: Point, b: Point, c: Point): number {
@@ -75,7 +100,7 @@ export function roundedPath(points: readonly Point[], r: number): string {
   const near: Point[] = [];
   for (const p of points) {
     const last = near[near.length - 1];
-    if (last && Math.hypot(p[0] - last[0], p[1] - last[1]) < 0.5) continue;
+    if (last && dist(p, last) < 0.5) continue;
     near.push(p);
   }
   const n0 = near.length;
@@ -93,8 +118,8 @@ export function roundedPath(points: readonly Point[], r: number): string {
     const a = pts[(i - 1 + n) % n] as Point;
     const b = pts[i] as Point;
     const c = pts[(i + 1) % n] as Point;
-    const l1 = Math.hypot(a[0] - b[0], a[1] - b[1]);
-    const l2 = Math.hypot(c[0] - b[0], c[1] - b[1]);
+    const l1 = dist(a, b);
+    const l2 = dist(c, b);
     const rc = Math.min(r, l1 / 2, l2 / 2);
     const p1x = b[0] + ((a[0] - b[0]) / l1) * rc;
     const p1y = b[1] + ((a[1] - b[1]) / l1) * rc;
