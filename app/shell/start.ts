@@ -26,10 +26,12 @@ import { wireCompanionViews } from './companion-wiring.ts';
 import { installable } from './installable.ts';
 import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
+import './looper-host.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
 import { wireSpareControls } from './spare-controls.ts';
+import './stop-all.ts';
 import { wireTuner } from './tuner-wiring.ts';
 
 type ShellWindow = Window & {
