@@ -21,13 +21,18 @@ import { setChordBaySubtab, setScaleBaySubtab } from '../views/bay-subtabs.ts';
 import { flashCell } from '../views/neck/gestures.ts';
 import { setNeckHooks } from '../views/neck/neck-hooks.ts';
 import { renderNeck } from '../views/neck/render-neck.ts';
+import { updateVoduvorFocus } from '../views/voduvor/focus.ts';
 import { handleBack } from './back.ts';
+import { wireCompanionViews } from './companion-wiring.ts';
 import { installable } from './installable.ts';
+import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
+import './looper-host.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
 import { wireSpareControls } from './spare-controls.ts';
+import './stop-all.ts';
 import { wireTuner } from './tuner-wiring.ts';
 
 type ShellWindow = Window & {
@@ -52,7 +57,11 @@ function installNativeHooks(win: ShellWindow): void {
 export function init(): void {
   if (typeof document === 'undefined') return;
   replaceState(loadState());
-  setSoundHooks({ scheduleUiTimeout, effectiveBpm: () => effectiveBpm() });
+  setSoundHooks({
+    scheduleUiTimeout,
+    effectiveBpm: () => effectiveBpm(),
+    updateVoduvorFocus: (midi) => updateVoduvorFocus(midi),
+  });
   setRhythmHooks({
     triggerDrumVoice,
     resolveClickTrackId,
@@ -73,10 +82,12 @@ export function init(): void {
   if (!els.neck) return;
   setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });
   setShellHooks({ renderNeck, flashCell });
+  installInstrumentViewHooks();
   setNeckHooks({
     renderVoduvorDock: (inst, ch, sc) => callHook('renderVoduvorDock', inst, ch, sc),
     renderContextualNotation: (inst, ch, sc) => callHook('renderContextualNotation', inst, ch, sc),
   });
+  wireCompanionViews();
 
   if (els.audioLooperDeckHost) callHook('renderDeckInto', els.audioLooperDeckHost);
   if (els.standLooperPads) callHook('updateStandPads', els.standLooperPads);

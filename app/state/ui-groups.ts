@@ -195,6 +195,8 @@ export interface UiTransport {
   /** Recent tempo taps in milliseconds. */
   tapTimes: number[];
   activeSongTip?: string;
+  /** Set while a Stop All runs, so the MIDI panic it sends comes back as no second run. */
+  _stopAllRunning?: boolean;
 }
 
 export function initialTransport(): UiTransport {
