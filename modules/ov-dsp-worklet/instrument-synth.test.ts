@@ -155,20 +155,15 @@ describe('waveguide renders', () => {
     ...['steel', 'nylon', 'banjo-head'].map((id) => [id, 440] as const),
     ['steel', 432] as const,
   ];
-  it.each(pitchCases)(
-    'tunes %s within 1 cent over notes 35..96 at A = %d Hz',
-    (id, ref) => {
-      for (let note = 35; note <= 96; note++) {
-        const out = render(note, timbre(id), ref);
-        const f = hz(note, ref);
-        // after the first half second, when a ringing banjo head no longer clips
-        const found = peakHz(out, SR, Math.round(0.5 * SR), 1 * SR, f, 10);
-        expect(Math.abs(centsOff(found, f)), `note ${note}`).toBeLessThan(1);
-      }
-      // 62 rendered notes each: seconds of work on a busy machine
-    },
-    30_000,
-  );
+  it.each(pitchCases)('tunes %s within 1 cent over notes 35..96 at A = %d Hz', (id, ref) => {
+    for (let note = 35; note <= 96; note++) {
+      const out = render(note, timbre(id), ref);
+      const f = hz(note, ref);
+      // after the first half second, when a ringing banjo head no longer clips
+      const found = peakHz(out, SR, Math.round(0.5 * SR), 1 * SR, f, 10);
+      expect(Math.abs(centsOff(found, f)), `note ${note}`).toBeLessThan(1);
+    }
+  });
 
   it('tunes each mandolin course within 1 cent over notes 35..96, the pair ±0.45 cent apart', () => {
     for (let note = 35; note <= 96; note++) {
@@ -188,7 +183,7 @@ describe('waveguide renders', () => {
         expect(Math.abs(centsOff(found, f) - cents), `note ${note}`).toBeLessThan(0.5);
       }
     }
-  }, 30_000);
+  });
 
   it.each([
     [false, 106],
