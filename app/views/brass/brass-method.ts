@@ -21,8 +21,9 @@ import {
   spellHornMidi,
 } from '../horn/horn-pitch.ts';
 import { redrawNeck, redrawNotation, stickFocus } from '../horn/redraw.ts';
+import { mountDesk } from '../method-staff/desk.ts';
 import {
-  buildMethodStaffMatrix,
+  type MethodStaffArgs,
   type MethodStaffItem,
   methodStaffItem,
 } from '../method-staff/staff-matrix.ts';
@@ -280,7 +281,7 @@ export function renderBrassMethodVisualizer(
     h('p', { class: 'ww-tip' }, data.tip),
   );
   const { bar, from, to } = filterBar(sel);
-  const matrix = buildMethodStaffMatrix({
+  const staff: MethodStaffArgs = {
     inst,
     ch,
     sc,
@@ -293,14 +294,14 @@ export function renderBrassMethodVisualizer(
       trumpet
         ? drawing('buildTrumpetMiniGlyphSvg', item.kInfo)
         : drawing('buildTromboneMiniGlyphSvg', slideInfo(item.kInfo as TrombonePosition)),
-  });
-  neck.replaceChildren(
-    h(
-      'div',
-      { class: 'woodwind-deck brass-method-deck' },
-      card,
-      h('div', { class: 'ww-stage-zone-b brass-stage-zone-b' }, bar, matrix),
-    ),
+  };
+  mountDesk(
+    neck,
+    'woodwind-deck brass-method-deck',
+    'ww-stage-zone-b brass-stage-zone-b',
+    card,
+    bar,
+    staff,
   );
   return true;
 }

@@ -15,8 +15,7 @@ import { moduleFunction, OV_MODS } from '../../theory/modules.ts';
 import { fmtDeg } from '../../theory/spelling/degrees.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import { h } from '../h.ts';
-import { clearNeckGrid } from '../horn/clear-grid.ts';
-import { harmonicRole, isIntervalMode } from '../horn/harmonic-role.ts';
+import { type HarmonicRole, harmonicRole, isIntervalMode } from '../horn/harmonic-role.ts';
 import {
   type HornPitchLabels,
   hornNotationSpec,
@@ -34,6 +33,50 @@ import { redrawStrip } from './valve-strip.ts';
 
 type Ch = CurrentChordInfo | undefined;
 type Sc = CurrentScaleInfo | undefined;
+/** One child of the matrix: its signature, and how to build it when that changed. */
+interface Part {
+  readonly sig: string;
+  readonly build: () => HTMLElement;
+}
+
+/** The matrix last drawn: its element and each child with the signature it was built from. */
+let drawn: { neck: HTMLElement; kids: HTMLElement[]; sigs: string[] } | null = null;
+
+function setStyle(
+  el: HTMLElement,
+  key: 'gridTemplateColumns' | 'gridTemplateRows' | 'minWidth',
+  v: string,
+) {
+  if (el.style[key] !== v) el.style[key] = v;
+}
+
+/**
+ * Replaces the element's children by the parts; when it still holds the last matrix of the same
+ * shape, only the children whose signature changed are rebuilt.
+ */
+function patchParts(neck: HTMLElement, parts: readonly Part[]): void {
+  const d = drawn;
+  const intact =
+    d &&
+    d.neck === neck &&
+    d.kids.length === parts.length &&
+    neck.childElementCount === parts.length &&
+    d.kids.every((k, i) => neck.children[i] === k);
+  if (!intact) {
+    const kids = parts.map((p) => p.build());
+    neck.replaceChildren(...kids);
+    drawn = { neck, kids, sigs: parts.map((p) => p.sig) };
+    return;
+  }
+  parts.forEach((p, i) => {
+    if (d.sigs[i] === p.sig) return;
+    const next = p.build();
+    d.kids[i]?.replaceWith(next);
+    d.kids[i] = next;
+    d.sigs[i] = p.sig;
+  });
+}
+
 type Classify = (row: TrumpetPartialRow, combo: ValveCombo) => TrumpetMatrixCell | undefined;
 
 function tables(): { rows: readonly TrumpetPartialRow[]; combos: readonly ValveCombo[] } | null {
@@ -55,37 +98,43 @@ function classifier(): Classify | undefined {
   };
 }
 
-function head(combo: ValveCombo, i: number, rowCount: number): HTMLElement {
+function head(combo: ValveCombo, i: number, rowCount: number): Part {
   const tendency = combo.tendency ? ` • ${signedCents(combo.tendency)}¢ tendency` : '';
-  return h(
-    'div',
-    {
-      class: 'ruler valve-col-head',
-      style: styleStr({ gridColumn: i + 2, gridRow: rowCount + 1 }),
-      title: `Valves ${combo.label} (${combo.sub} tubing)${tendency}`,
-    },
+  const sig = `h|${i}|${rowCount}|${combo.label}|${combo.sub}|${tendency}|${combo.valves.join('')}`;
+  const build = () =>
     h(
-      'span',
-      { class: 'mini-piston-row', 'aria-hidden': 'true' },
-      ...[0, 1, 2].map((v) =>
-        h('span', { class: combo.valves[v] === 1 ? 'mini-piston down' : 'mini-piston' }),
+      'div',
+      {
+        class: 'ruler valve-col-head',
+        style: styleStr({ gridColumn: i + 2, gridRow: rowCount + 1 }),
+        title: `Valves ${combo.label} (${combo.sub} tubing)${tendency}`,
+      },
+      h(
+        'span',
+        { class: 'mini-piston-row', 'aria-hidden': 'true' },
+        ...[0, 1, 2].map((v) =>
+          h('span', { class: combo.valves[v] === 1 ? 'mini-piston down' : 'mini-piston' }),
+        ),
       ),
-    ),
-    h('span', { class: 'valve-col-lbl' }, combo.label),
-  );
+      h('span', { class: 'valve-col-lbl' }, combo.label),
+    );
+  return { sig, build };
 }
 
-function rowLabel(row: TrumpetPartialRow, r: number, rowCount: number, con: string): HTMLElement {
-  return h(
-    'div',
-    {
-      class: 'slabel',
-      style: styleStr({ gridColumn: 1, gridRow: rowCount - r }),
-      title: row.name,
-    },
-    h('span', { class: 'slabel-note' }, row.short),
-    h('span', { class: 'slabel-sub' }, con),
-  );
+function rowLabel(row: TrumpetPartialRow, r: number, rowCount: number, con: string): Part {
+  const sig = `l|${r}|${rowCount}|${row.short}|${row.name}|${con}`;
+  const build = () =>
+    h(
+      'div',
+      {
+        class: 'slabel',
+        style: styleStr({ gridColumn: 1, gridRow: rowCount - r }),
+        title: row.name,
+      },
+      h('span', { class: 'slabel-note' }, row.short),
+      h('span', { class: 'slabel-sub' }, con),
+    );
+  return { sig, build };
 }
 
 interface CellArgs {
@@ -98,9 +147,13 @@ interface CellArgs {
 }
 
 /** The pill's classes and whether the cell counts as empty. */
-function pillClasses(a: CellArgs, pc: number, alt: boolean): { cls: string; empty: boolean } {
+function pillClasses(
+  a: CellArgs,
+  pc: number,
+  role: HarmonicRole,
+  alt: boolean,
+): { cls: string; empty: boolean } {
   const { st, ch, sc } = a;
-  const role = harmonicRole(pc, ch, sc, st);
   let cls = 'note';
   let empty = false;
   if (role.chordDeg) {
@@ -122,25 +175,23 @@ function pillClasses(a: CellArgs, pc: number, alt: boolean): { cls: string; empt
   return { cls, empty };
 }
 
+/** The pill's parts in order: a span class (none for bare text) and its text. */
 function pillContent(
   a: CellArgs,
   labels: HornPitchLabels,
-  pc: number,
+  role: HarmonicRole,
   alt: boolean,
-): Array<HTMLElement | string> {
-  const { st, ch, sc } = a;
-  const role = harmonicRole(pc, ch, sc, st);
+): Array<[string, string]> {
+  const { st } = a;
   const concertFirst = st.tunerPitchMode === 'concert';
   const primary = concertFirst ? labels.con : labels.wr;
-  if (st.labelMode === 'dots') return [primary];
-  if (isIntervalMode(st) && role.effective) return [fmtDeg(role.effective)];
-  const out: HTMLElement[] = [h('span', { class: 'name' }, primary)];
-  if (a.trans !== 0) {
-    out.push(h('span', { class: 'sub-concert' }, concertFirst ? `Wr ${labels.wr}` : labels.con));
-  }
+  if (st.labelMode === 'dots') return [['', primary]];
+  if (isIntervalMode(st) && role.effective) return [['', fmtDeg(role.effective)]];
+  const out: Array<[string, string]> = [['name', primary]];
+  if (a.trans !== 0) out.push(['sub-concert', concertFirst ? `Wr ${labels.wr}` : labels.con]);
   const deg = role.chordDeg ?? role.scaleDeg;
-  if (st.labelMode === 'both' && deg) out.push(h('span', { class: 'deg-badge' }, fmtDeg(deg)));
-  if (alt && st.trumpetShowAlts) out.push(h('span', { class: 'alt-slot-tag' }, 'ALT'));
+  if (st.labelMode === 'both' && deg) out.push(['deg-badge', fmtDeg(deg)]);
+  if (alt && st.trumpetShowAlts) out.push(['alt-slot-tag', 'ALT']);
   return out;
 }
 
@@ -176,7 +227,7 @@ function pressCell(
   redrawNotation();
 }
 
-function cellFor(
+function cellPart(
   a: CellArgs,
   row: TrumpetPartialRow,
   r: number,
@@ -184,41 +235,56 @@ function cellFor(
   ci: number,
   info: TrumpetMatrixCell | undefined,
   rowCount: number,
-): HTMLElement {
+): Part {
   const style = styleStr({ gridColumn: ci + 2, gridRow: rowCount - r });
   if (!info?.inRange) {
-    return h('div', { class: 'cell fret empty is-out-of-range', style, dataset: { s: r, f: ci } });
+    return {
+      sig: `x|${style}`,
+      build: () =>
+        h('div', { class: 'cell fret empty is-out-of-range', style, dataset: { s: r, f: ci } }),
+    };
   }
   const written = info.writtenMidi;
   const concert = written + a.trans;
   const pc = mod12(concert);
   const labels = spellHornMidi(concert, a.ch, a.sc, a.notSpec, a.st);
   const alt = !info.isPrimary;
-  const pill = pillClasses(a, pc, alt);
+  const role = harmonicRole(pc, a.ch, a.sc, a.st);
+  const pill = pillClasses(a, pc, role, alt);
   let cls = ci === 0 ? 'cell open' : 'cell fret';
   if (pill.empty) cls += ' empty';
   if (ui.tunerDetectedMidi === concert) cls += ' live-pitch';
-  const role = harmonicRole(pc, a.ch, a.sc, a.st);
   const deg = role.chordDeg ?? role.scaleDeg;
   const kind = alt ? 'Harmonic Alt' : 'Primary';
+  const aria = `${row.short} Valves ${combo.label} (${kind}): Written ${labels.wr}, Concert ${labels.con}${deg ? `, ${fmtDeg(deg)}` : ''}`;
+  const title = `${row.short} + Valves ${combo.label} (${kind}): Written ${labels.wr} (Sounds Concert ${labels.con})`;
+  const parts = pillContent(a, labels, role, alt);
   const inst = a.inst;
-  return h(
-    'div',
-    {
-      class: cls,
-      style,
-      role: 'gridcell',
-      dataset: { s: r, f: ci, midi: concert },
-      'aria-label': `${row.short} Valves ${combo.label} (${kind}): Written ${labels.wr}, Concert ${labels.con}${deg ? `, ${fmtDeg(deg)}` : ''}`,
-      title: `${row.short} + Valves ${combo.label} (${kind}): Written ${labels.wr} (Sounds Concert ${labels.con})`,
-      onpointerenter: () => callNeckHook('updateVoduvorFocus', concert, inst),
-      onpointerleave: () => {
-        if (!ui.voduvorHoverSticky) callNeckHook('updateVoduvorFocus', null, inst);
-      },
-      onpointerdown: (ev: Event) => pressCell(ev, r, ci, combo, written, concert, alt),
-    },
-    h('span', { class: pill.cls }, ...pillContent(a, labels, pc, alt)),
-  );
+  return {
+    sig: `c|${style}|${cls}|${concert}|${written}|${combo.label}|${aria}|${title}|${pill.cls}|${parts.join(';')}`,
+    build: () =>
+      h(
+        'div',
+        {
+          class: cls,
+          style,
+          role: 'gridcell',
+          dataset: { s: r, f: ci, midi: concert },
+          'aria-label': aria,
+          title,
+          onpointerenter: () => callNeckHook('updateVoduvorFocus', concert, inst),
+          onpointerleave: () => {
+            if (!ui.voduvorHoverSticky) callNeckHook('updateVoduvorFocus', null, inst);
+          },
+          onpointerdown: (ev: Event) => pressCell(ev, r, ci, combo, written, concert, alt),
+        },
+        h(
+          'span',
+          { class: pill.cls },
+          ...parts.map(([c, text]) => (c ? h('span', { class: c }, text) : text)),
+        ),
+      ),
+  };
 }
 
 /**
@@ -237,20 +303,21 @@ export function renderTrumpetValveMatrix(
   const trans = hornTransposition(inst, st, -2);
   const classify = classifier();
   const { rows, combos } = t;
-  clearNeckGrid(neck, 'neck horizontal valve-matrix');
-  neck.style.gridTemplateColumns = `52px repeat(${combos.length}, minmax(74px, 1fr))`;
-  neck.style.gridTemplateRows = `repeat(${rows.length}, 38px) 32px`;
-  neck.style.minWidth = '580px';
+  if (neck.className !== 'neck horizontal valve-matrix')
+    neck.className = 'neck horizontal valve-matrix';
+  setStyle(neck, 'gridTemplateColumns', `52px repeat(${combos.length}, minmax(74px, 1fr))`);
+  setStyle(neck, 'gridTemplateRows', `repeat(${rows.length}, 38px) 32px`);
+  setStyle(neck, 'minWidth', '580px');
   const notSpec = hornNotationSpec(inst, st);
   const a: CellArgs = { st, ch, sc, trans, inst, notSpec };
-  const out: HTMLElement[] = combos.map((c, i) => head(c, i, rows.length));
+  const parts: Part[] = combos.map((c, i) => head(c, i, rows.length));
   rows.forEach((row, r) => {
     const open = spellHornMidi(row.openWrittenMidi + trans, ch, sc, notSpec, st).con;
-    out.push(rowLabel(row, r, rows.length, open));
+    parts.push(rowLabel(row, r, rows.length, open));
     combos.forEach((combo, ci) => {
-      out.push(cellFor(a, row, r, combo, ci, classify?.(row, combo), rows.length));
+      parts.push(cellPart(a, row, r, combo, ci, classify?.(row, combo), rows.length));
     });
   });
-  neck.replaceChildren(...out);
+  patchParts(neck, parts);
   return true;
 }

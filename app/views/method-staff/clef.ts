@@ -3,7 +3,7 @@ import { svgEl } from '../svg-el.ts';
 // Our own clef outlines in staff units (lines at y 40..68): the treble loop circles the G line
 // between the two lowest lines; the bass clef curls from the F line with its two dots around it.
 const TREBLE =
-  'M17.5 71.5C16 74.5 21 74.8 21.6 71.2L24 35C24.6 30.6 28 30.2 27.6 34.6' +
+  'M17.5 71.5C16 74.5 21 74.8 21.6 71.2L24 34C24.4 28.6 28.6 28.4 27.8 34' +
   'C27.2 39.6 15.2 45.6 13.6 55C12.4 63 19.6 68.2 24.4 66C28 64.2 27.4 57.4 22.8 57' +
   'C19.2 56.8 17.4 60.4 19.6 62.8';
 const BASS =

@@ -150,6 +150,32 @@ describe('the register filter and the staff', () => {
   });
 });
 
+describe('redrawing the desk', () => {
+  it('a new selection keeps the drawn staff and moves its marks; a new scale redraws it', () => {
+    setupHorn('tenor-sax');
+    drawNeck();
+    const staff = neckEl().querySelector('.ww-staff-matrix-scroll');
+    const selected = () =>
+      [...neckEl().querySelectorAll<HTMLElement>('.ww-key-btn.selected-note')].map(
+        (b) => b.dataset.written,
+      );
+    ui.woodwindSelectedMidi = 76;
+    ui.tunerDetectedMidi = 62;
+    drawNeck();
+    expect(neckEl().querySelector('.ww-staff-matrix-scroll')).toBe(staff);
+    expect(selected()).toEqual(['76']);
+    expect(neckEl().querySelectorAll('.ww-staff-notehead.selected-note')).toHaveLength(1);
+    expect(neckEl().querySelector('.ww-key-btn.live-pitch')?.getAttribute('data-written')).toBe(
+      '76',
+    );
+    expect(textOf('.ww-big-pitch')).toBe('Written E5');
+    getState().scale = { root: 2, type: 'major', on: true };
+    drawNeck();
+    expect(neckEl().querySelector('.ww-staff-matrix-scroll')).not.toBe(staff);
+    expect(selected()).toEqual(['76']);
+  });
+});
+
 describe('selecting and sounding', () => {
   it('a column selects in order: state, focus, sound, neck, notation', () => {
     setupHorn('tenor-sax');

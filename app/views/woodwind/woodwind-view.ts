@@ -21,8 +21,9 @@ import {
   spellHornMidi,
 } from '../horn/horn-pitch.ts';
 import { redrawNeck, redrawNotation, stickFocus } from '../horn/redraw.ts';
+import { mountDesk } from '../method-staff/desk.ts';
 import {
-  buildMethodStaffMatrix,
+  type MethodStaffArgs,
   type MethodStaffItem,
   methodStaffItem,
 } from '../method-staff/staff-matrix.ts';
@@ -243,7 +244,8 @@ export function renderWoodwindVisualizer(
       }),
     );
   }
-  const matrix = buildMethodStaffMatrix({
+  const labels = spellHornMidi(concert, ch, sc, notSpec, st);
+  const staff: MethodStaffArgs = {
     inst,
     ch,
     sc,
@@ -253,14 +255,13 @@ export function renderWoodwindVisualizer(
     notSpec,
     onSelectItem: (item) => selectWoodwindMidi(item.clickMidi, item.cMidi, item.wrLabel),
     getMiniGlyph: (item) => drawing('buildWoodwindMiniGlyphSvg', inst.id, item.kInfo),
-  });
-  const labels = spellHornMidi(concert, ch, sc, notSpec, st);
-  neck.replaceChildren(
-    h(
-      'div',
-      { class: 'woodwind-deck' },
-      card(inst, st, fing, concert, labels),
-      h('div', { class: 'ww-stage-zone-b' }, filterBar(bands, band ? band.id : 'all'), matrix),
-    ),
+  };
+  mountDesk(
+    neck,
+    'woodwind-deck',
+    'ww-stage-zone-b',
+    card(inst, st, fing, concert, labels),
+    filterBar(bands, band ? band.id : 'all'),
+    staff,
   );
 }
