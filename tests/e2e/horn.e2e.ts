@@ -1,33 +1,18 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { DIST } from '../../scripts/layout.mjs';
+import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
-import { bundleInline, PAGE_START } from './inline-bundle.ts';
+import { LOOKS, pageWithBundle } from './page-bundle.ts';
 
 const browser = useBrowser();
-const LOOKS = join(DIST, 'screenshots');
-
-const ENTRY = `${PAGE_START}export { getState, ui } from './app/state/live.ts';
+const openPage = pageWithBundle(
+  browser,
+  'ovHorn',
+  `export { getState, ui } from './app/state/live.ts';
 export { selectInstrument } from './app/state/instrument-switch.ts';
 export { render } from './app/shell/render.ts';
-`;
-
-let script = '';
-beforeAll(async () => {
-  script = await bundleInline(ENTRY, 'ovHorn');
-});
-
-async function openPage(width: number): Promise<Page> {
-  const page = await browser.open();
-  await page.setViewportSize({ width, height: 1000 });
-  await page.route('**/orvinta/app.js*', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: script }),
-  );
-  await page.reload({ waitUntil: 'load' });
-  return page;
-}
-
+`,
+);
 interface Setup {
   inst: string;
   fields?: Record<string, unknown>;
@@ -69,7 +54,7 @@ const LOOK_CASES: Array<[string, number, Setup]> = [
 
 describe('the horn views in Chromium', () => {
   it.each(LOOK_CASES)('draws %s', async (name, width, setup) => {
-    const page = await openPage(width);
+    const page = await openPage(width, 1000);
     await draw(page, setup);
     const chassis = page.locator('#neckChassis');
     await chassis.screenshot({ path: join(LOOKS, `horn-${name}.png`) });
@@ -93,7 +78,7 @@ describe('the horn views in Chromium', () => {
   });
 
   it('stands each of 31 buttons within 1 px under its notehead', async () => {
-    const page = await openPage(1500);
+    const page = await openPage(1500, 1000);
     await draw(page, { inst: 'trumpet' });
     const pairs = await page.evaluate(() => {
       const heads = [...document.querySelectorAll('#neck .ww-staff-notehead')];
@@ -118,7 +103,7 @@ describe('the horn views in Chromium', () => {
   });
 
   it('keeps both clefs within their extents', async () => {
-    const page = await openPage(1500);
+    const page = await openPage(1500, 1000);
     const boxes: Record<string, unknown> = {};
     for (const inst of ['trumpet', 'trombone']) {
       await draw(page, { inst });

@@ -164,20 +164,36 @@ describe('the valve matrix grid', () => {
 });
 
 describe('redrawing the matrix', () => {
-  it('rebuilds only the cells whose drawing changed', async () => {
+  it('keeps every node and rewrites only the cells whose drawing changed', async () => {
     setupHorn('trumpet', matrix);
     drawNeck();
     const kids = [...neckEl().children];
     ui.brassTargetMidi = 70;
     expect(await mutationsOf(neckEl(), drawNeck)).toEqual([]);
     getState().scale = { root: 7, type: 'major', on: true };
+    const records = await mutationsOf(neckEl(), drawNeck);
+    const same = (now: Element[], was: Element[]) =>
+      now.length === was.length && now.every((k, i) => k === was[i]);
+    expect(same([...neckEl().children], kids)).toBe(true);
+    const touched = new Set(
+      records.map((r) => (r.target as Element).closest?.('.cell, .slabel, .valve-col-head')),
+    );
+    // C and G major differ in F and F♯ only: those cells change, heads and labels stay
+    expect([...touched].every((el) => el?.classList.contains('cell'))).toBe(true);
+    expect(touched.size).toBeGreaterThan(0);
+    expect(touched.size).toBeLessThan(42);
+    const fs5 = cellAt(4, 1);
+    expect([textOf('.note .name', fs5), fs5.querySelector('.note')?.className]).toEqual([
+      'F♯5',
+      'note scale is-primary-slot',
+    ]);
+    // a cell patched to a new transposition answers a press with its new pitch
+    const cells = [...neckEl().querySelectorAll('.cell')];
+    getState().transposition = 0;
     drawNeck();
-    const kept = [...neckEl().children].filter((k, i) => k === kids[i]);
-    // the heads and the cells of notes in both C and G major stay; F and F♯ cells change
-    expect(kept.length).toBeGreaterThan(7);
-    expect(kept.length).toBeLessThan(kids.length);
-    expect(textOf('.note .name', cellAt(4, 1))).toBe('F♯5');
-    expect(cellAt(4, 1).querySelector('.note')?.classList.contains('scale')).toBe(true);
+    expect(same([...neckEl().querySelectorAll('.cell')], cells)).toBe(true);
+    down(cellAt(0, 1));
+    expect([ui.brassTargetMidi, cellAt(0, 1).dataset.midi]).toEqual([59, '59']);
   });
 });
 

@@ -23,6 +23,7 @@ import {
   signedCents,
   spellHornMidi,
 } from '../horn/horn-pitch.ts';
+import { type Part, patchParts } from '../horn/patch-parts.ts';
 import { redrawNotation, stickFocus } from '../horn/redraw.ts';
 import { flashCell } from '../neck/gestures.ts';
 import { isGuideDegree } from '../neck/guide-degree.ts';
@@ -33,48 +34,12 @@ import { redrawStrip } from './valve-strip.ts';
 
 type Ch = CurrentChordInfo | undefined;
 type Sc = CurrentScaleInfo | undefined;
-/** One child of the matrix: its signature, and how to build it when that changed. */
-interface Part {
-  readonly sig: string;
-  readonly build: () => HTMLElement;
-}
-
-/** The matrix last drawn: its element and each child with the signature it was built from. */
-let drawn: { neck: HTMLElement; kids: HTMLElement[]; sigs: string[] } | null = null;
-
 function setStyle(
   el: HTMLElement,
   key: 'gridTemplateColumns' | 'gridTemplateRows' | 'minWidth',
   v: string,
 ) {
   if (el.style[key] !== v) el.style[key] = v;
-}
-
-/**
- * Replaces the element's children by the parts; when it still holds the last matrix of the same
- * shape, only the children whose signature changed are rebuilt.
- */
-function patchParts(neck: HTMLElement, parts: readonly Part[]): void {
-  const d = drawn;
-  const intact =
-    d &&
-    d.neck === neck &&
-    d.kids.length === parts.length &&
-    neck.childElementCount === parts.length &&
-    d.kids.every((k, i) => neck.children[i] === k);
-  if (!intact) {
-    const kids = parts.map((p) => p.build());
-    neck.replaceChildren(...kids);
-    drawn = { neck, kids, sigs: parts.map((p) => p.sig) };
-    return;
-  }
-  parts.forEach((p, i) => {
-    if (d.sigs[i] === p.sig) return;
-    const next = p.build();
-    d.kids[i]?.replaceWith(next);
-    d.kids[i] = next;
-    d.sigs[i] = p.sig;
-  });
 }
 
 type Classify = (row: TrumpetPartialRow, combo: ValveCombo) => TrumpetMatrixCell | undefined;
@@ -227,6 +192,76 @@ function pressCell(
   redrawNotation();
 }
 
+/** What an in-range cell shows and what a press on it does. */
+interface CellModel {
+  readonly r: number;
+  readonly ci: number;
+  readonly combo: ValveCombo;
+  readonly written: Midi;
+  readonly concert: Midi;
+  readonly alt: boolean;
+  readonly cls: string;
+  readonly aria: string;
+  readonly title: string;
+  readonly pillCls: string;
+  readonly parts: ReadonlyArray<[string, string]>;
+  readonly inst: TunedInstrument;
+}
+
+/** The model each drawn cell answers its gestures from; a patch swaps it. */
+const models = new WeakMap<Element, CellModel>();
+
+function fillPill(pill: HTMLElement, m: CellModel): void {
+  if (pill.className !== m.pillCls) pill.className = m.pillCls;
+  pill.replaceChildren(...m.parts.map(([c, text]) => (c ? h('span', { class: c }, text) : text)));
+}
+
+function buildCell(m: CellModel, style: string): HTMLElement {
+  const pill = h('span', {});
+  fillPill(pill, m);
+  const el = h(
+    'div',
+    {
+      class: m.cls,
+      style,
+      role: 'gridcell',
+      dataset: { s: m.r, f: m.ci, midi: m.concert },
+      'aria-label': m.aria,
+      title: m.title,
+    },
+    pill,
+  );
+  models.set(el, m);
+  el.addEventListener('pointerenter', () => {
+    const cur = models.get(el);
+    if (cur) callNeckHook('updateVoduvorFocus', cur.concert, cur.inst);
+  });
+  el.addEventListener('pointerleave', () => {
+    const cur = models.get(el);
+    if (cur && !ui.voduvorHoverSticky) callNeckHook('updateVoduvorFocus', null, cur.inst);
+  });
+  el.addEventListener('pointerdown', (ev) => {
+    const cur = models.get(el);
+    if (cur) pressCell(ev, cur.r, cur.ci, cur.combo, cur.written, cur.concert, cur.alt);
+  });
+  return el;
+}
+
+/** Rewrites a cell in place, each write compared with what it holds. */
+function patchCell(el: HTMLElement, m: CellModel): boolean {
+  const old = models.get(el);
+  const pill = el.firstElementChild as HTMLElement | null;
+  if (!old || !pill) return false;
+  models.set(el, m);
+  if (el.className !== m.cls) el.className = m.cls;
+  const midi = String(m.concert);
+  if (el.dataset.midi !== midi) el.dataset.midi = midi;
+  if (old.aria !== m.aria) el.setAttribute('aria-label', m.aria);
+  if (old.title !== m.title) el.title = m.title;
+  if (old.pillCls !== m.pillCls || old.parts.join(';') !== m.parts.join(';')) fillPill(pill, m);
+  return true;
+}
+
 function cellPart(
   a: CellArgs,
   row: TrumpetPartialRow,
@@ -256,34 +291,24 @@ function cellPart(
   if (ui.tunerDetectedMidi === concert) cls += ' live-pitch';
   const deg = role.chordDeg ?? role.scaleDeg;
   const kind = alt ? 'Harmonic Alt' : 'Primary';
-  const aria = `${row.short} Valves ${combo.label} (${kind}): Written ${labels.wr}, Concert ${labels.con}${deg ? `, ${fmtDeg(deg)}` : ''}`;
-  const title = `${row.short} + Valves ${combo.label} (${kind}): Written ${labels.wr} (Sounds Concert ${labels.con})`;
-  const parts = pillContent(a, labels, role, alt);
-  const inst = a.inst;
+  const m: CellModel = {
+    r,
+    ci,
+    combo,
+    written,
+    concert,
+    alt,
+    cls,
+    aria: `${row.short} Valves ${combo.label} (${kind}): Written ${labels.wr}, Concert ${labels.con}${deg ? `, ${fmtDeg(deg)}` : ''}`,
+    title: `${row.short} + Valves ${combo.label} (${kind}): Written ${labels.wr} (Sounds Concert ${labels.con})`,
+    pillCls: pill.cls,
+    parts: pillContent(a, labels, role, alt),
+    inst: a.inst,
+  };
   return {
-    sig: `c|${style}|${cls}|${concert}|${written}|${combo.label}|${aria}|${title}|${pill.cls}|${parts.join(';')}`,
-    build: () =>
-      h(
-        'div',
-        {
-          class: cls,
-          style,
-          role: 'gridcell',
-          dataset: { s: r, f: ci, midi: concert },
-          'aria-label': aria,
-          title,
-          onpointerenter: () => callNeckHook('updateVoduvorFocus', concert, inst),
-          onpointerleave: () => {
-            if (!ui.voduvorHoverSticky) callNeckHook('updateVoduvorFocus', null, inst);
-          },
-          onpointerdown: (ev: Event) => pressCell(ev, r, ci, combo, written, concert, alt),
-        },
-        h(
-          'span',
-          { class: pill.cls },
-          ...parts.map(([c, text]) => (c ? h('span', { class: c }, text) : text)),
-        ),
-      ),
+    sig: `c|${style}|${cls}|${concert}|${written}|${combo.label}|${m.aria}|${m.title}|${m.pillCls}|${m.parts.join(';')}`,
+    build: () => buildCell(m, style),
+    patch: (el) => patchCell(el, m),
   };
 }
 

@@ -70,7 +70,10 @@ describe('the trumpet strip', () => {
       ['Alt 1-2-3', 'chip horn-chip'],
     ]);
     expect(stripEl().querySelector('.brass-tendency-pill')?.className).toBe('brass-tendency-pill');
+    const left = stripEl().querySelector('.brass-strip-left');
     button('Alt 1-2-3')?.click();
+    // the same target keeps its buttons; the valves, alternates and pill follow the choice
+    expect(stripEl().querySelector('.brass-strip-left')).toBe(left);
     expect(ui.trumpetAltIndex).toBe(0);
     expect(strip('.brass-combo-label')).toBe('1-2-3');
     expect(all('.brass-tendency-pill')[0]).toEqual([

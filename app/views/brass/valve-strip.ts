@@ -15,13 +15,14 @@ import { noteText } from '../../theory/spelling/notes.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import { h } from '../h.ts';
 import { chipGroup, choiceChip } from '../horn/chips.ts';
-import { drawing } from '../horn/drawing.ts';
+import { drawing, hasDrawing } from '../horn/drawing.ts';
 import {
   hornNotationSpec,
   hornTransposition,
   signedCents,
   spellHornMidi,
 } from '../horn/horn-pitch.ts';
+import { type Part, patchParts } from '../horn/patch-parts.ts';
 import { stickFocus } from '../horn/redraw.ts';
 import {
   type BrassKind,
@@ -36,8 +37,8 @@ import { trombonePositions, trumpetValve } from './brass-lookups.ts';
 type Ch = CurrentChordInfo | undefined;
 
 /** The parts that exist, in order. */
-const present = (...parts: Array<Element | null>): Element[] =>
-  parts.filter((p): p is Element => p !== null);
+const present = (...parts: Array<Part | null>): Part[] =>
+  parts.filter((p): p is Part => p !== null);
 type Sc = CurrentScaleInfo | undefined;
 
 /** The strip's concert range: the trumpet's written F♯3–C6 moved by the transposition. */
@@ -142,32 +143,41 @@ function pistons(vi: TrumpetValveInfo): HTMLElement {
   );
 }
 
-function trumpetContent(
-  inst: TunedInstrument,
-  vi: TrumpetValveInfo | undefined,
-): Array<Element | null> {
+/** A part of the strip, left out when it builds nothing. */
+function trumpetParts(inst: TunedInstrument, vi: TrumpetValveInfo | undefined): Array<Part | null> {
   if (!vi) return [];
-  const alts = vi.alts.length
-    ? chipGroup('Harmonic Valve Alternates', 'brass-strip-alts', [
-        choiceChip(`Primary (${vi.primaryLabel})`, vi.altIndex === -1, pickAlt(-1)),
-        ...vi.alts.map((a, i) =>
-          choiceChip(`Alt ${a.label}`, vi.altIndex === i, pickAlt(i), {
-            title: a.tip || `Alt ${a.label}`,
-          }),
-        ),
-      ])
-    : null;
+  const valves = vi.valves.join('');
   const warn = Math.abs(vi.centsTendency) >= 10;
+  const pill = `${signedCents(vi.centsTendency)}¢ • ${vi.tip}`;
+  const altSig = vi.alts.map((a) => `${a.label}:${a.tip}`).join(',');
   return [
-    shelf(drawing('buildTrumpetAnatomySvg', inst, vi)),
-    pistons(vi),
-    alts,
-    h(
-      'span',
-      { class: `brass-tendency-pill${warn ? ' warn' : ''}` },
-      `${signedCents(vi.centsTendency)}¢ • ${vi.tip}`,
+    hasDrawing('buildTrumpetAnatomySvg')
+      ? lazy(`D|${valves}|${vi.label}|${vi.centsTendency}`, () =>
+          shelf(drawing('buildTrumpetAnatomySvg', inst, vi)),
+        )
+      : null,
+    lazy(`P|${valves}|${vi.label}`, () => pistons(vi)),
+    vi.alts.length
+      ? lazy(`A|${vi.primaryLabel}|${altSig}|${vi.altIndex}`, () =>
+          chipGroup('Harmonic Valve Alternates', 'brass-strip-alts', [
+            choiceChip(`Primary (${vi.primaryLabel})`, vi.altIndex === -1, pickAlt(-1)),
+            ...vi.alts.map((a, i) =>
+              choiceChip(`Alt ${a.label}`, vi.altIndex === i, pickAlt(i), {
+                title: a.tip || `Alt ${a.label}`,
+              }),
+            ),
+          ]),
+        )
+      : null,
+    lazy(`T|${warn}|${pill}`, () =>
+      h('span', { class: `brass-tendency-pill${warn ? ' warn' : ''}` }, pill),
     ),
   ];
+}
+
+/** A part built only when its signature is new; a drawing that fails leaves an empty slot. */
+function lazy(sig: string, build: () => HTMLElement | null): Part | null {
+  return { sig, build: () => build() ?? h('span', { hidden: true }) };
 }
 
 function positionPill(p: TrombonePosition, i: number): HTMLElement {
@@ -230,33 +240,42 @@ export function renderBrassValveStrip(inst: TunedInstrument, ch: Ch, sc: Sc): vo
   if (sig === ui._lastBrassSig) return;
   ui._lastBrassSig = sig;
   const labels = spellHornMidi(target, ch, sc, hornNotationSpec(inst, st), st);
+  const left = (label: string, audition: string, title: string) =>
+    lazy(`L|${label}|${audition}|${target}|${range.join(':')}`, () =>
+      leftGroup(label, audition, title, target, range),
+    );
   if (trumpet) {
-    strip.replaceChildren(
-      ...present(
-        leftGroup(
+    patchParts(
+      strip,
+      present(
+        left(
           '3-Valve Coach',
           `▶ Wr ${labels.wr} (Con ${labels.con})`,
           'Audition lip-reed brass pitch',
-          target,
-          range,
         ),
-        ...trumpetContent(inst, trumpetValve(written, ui.trumpetAltIndex)),
+        ...trumpetParts(inst, trumpetValve(written, ui.trumpetAltIndex)),
       ),
     );
     return;
   }
   const list = trombonePositions(target, fTrigger);
-  strip.replaceChildren(
-    ...present(
-      leftGroup(
+  const first = list[0]?.position ?? 1;
+  patchParts(
+    strip,
+    present(
+      left(
         fTrigger ? '7-Slide + F-Trigger' : '7-Slide Coach',
         `▶ Concert ${labels.con}`,
         'Audition trombone slide pitch',
-        target,
-        range,
       ),
-      shelf(drawing('buildTromboneSlideBannerSvg', inst, list, list[0]?.position ?? 1)),
-      ...list.map(positionPill),
+      hasDrawing('buildTromboneSlideBannerSvg')
+        ? lazy(`D|${list.map((p) => p.code).join(',')}|${first}`, () =>
+            shelf(drawing('buildTromboneSlideBannerSvg', inst, list, first)),
+          )
+        : null,
+      ...list.map((p, i) =>
+        lazy(`p|${i}|${p.code}|${p.label}|${p.trigger}`, () => positionPill(p, i)),
+      ),
     ),
   );
 }

@@ -11,3 +11,8 @@ export function drawing(name: string, ...args: unknown[]): Element | null {
     return null;
   }
 }
+
+/** Whether the anatomical module offers a drawing. */
+export function hasDrawing(name: string): boolean {
+  return moduleFunction('anatomical', name) !== undefined;
+}
