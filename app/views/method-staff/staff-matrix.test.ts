@@ -132,6 +132,14 @@ describe('the key buttons', () => {
     },
   );
 
+  it('in the interval mode a note outside chord and scale under scaleOnly shows its pitch', () => {
+    setupHorn('trumpet', { labelMode: 'intervals', scaleOnly: true });
+    const [inScale, outside] = buttons(build([62, 61]));
+    expect(inScale?.querySelector('.ww-wr')?.textContent).toBe('2');
+    expect(outside?.querySelector('.ww-wr')?.textContent).toBe('D♯4');
+    expect(outside?.querySelector('.ww-con')).toBeNull();
+  });
+
   it('marks roles, guide tones by exact degree, spine and live pitch', () => {
     setupHorn('trumpet', {
       chord: { root: 0, type: '13', bass: null, on: true },

@@ -150,11 +150,13 @@ function hover(midi: Midi | null, inst: TunedInstrument): void {
 
 function buttonLines(item: MethodStaffItem, effective: string | undefined, st: WorkstationState) {
   if (st.labelMode === 'dots') return ['•', ''];
-  if (isIntervalMode(st) && effective) return [fmtDeg(effective), ''];
+  const intervals = isIntervalMode(st);
+  if (intervals && effective) return [fmtDeg(effective), ''];
   const concertFirst = st.tunerPitchMode === 'concert';
   const primary = concertFirst ? item.conLabel : item.wrLabel;
   const other = concertFirst ? `Wr ${item.wrLabel}` : item.conLabel;
-  return [primary, other === primary ? '' : other];
+  // the second line belongs to the name modes only
+  return [primary, intervals || other === primary ? '' : other];
 }
 
 /**
