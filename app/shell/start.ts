@@ -20,6 +20,7 @@ import { setChordBaySubtab, setScaleBaySubtab } from '../views/bay-subtabs.ts';
 import { flashCell } from '../views/neck/gestures.ts';
 import { setNeckHooks } from '../views/neck/neck-hooks.ts';
 import { renderNeck } from '../views/neck/render-neck.ts';
+import { renderVocalStudio, stopVocalWarmup } from '../views/vocal/vocal-host.ts';
 import { handleBack } from './back.ts';
 import { installable } from './installable.ts';
 import { launchView } from './launch-view.ts';
@@ -70,11 +71,16 @@ export function init(): void {
   setLiveHooks({ tickLookaheadClock });
   fillElementRegistry(document);
   if (!els.neck) return;
-  setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });
+  setSessionHooks({
+    render,
+    renderLooperDeck: (host) => callHook('renderDeckInto', host),
+    stopWarmup: stopVocalWarmup,
+  });
   setShellHooks({ renderNeck, flashCell });
   setNeckHooks({
     renderVoduvorDock: (inst, ch, sc) => callHook('renderVoduvorDock', inst, ch, sc),
     renderContextualNotation: (inst, ch, sc) => callHook('renderContextualNotation', inst, ch, sc),
+    renderVocalStudio,
   });
 
   if (els.audioLooperDeckHost) callHook('renderDeckInto', els.audioLooperDeckHost);
