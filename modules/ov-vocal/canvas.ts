@@ -50,6 +50,10 @@ export interface CanvasPlan {
   isRoot: boolean[];
   /** The label of each line, or empty text for none. */
   labels: string[];
+  /** A second canvas holding the backdrop, reused from the previous plan when there was one. */
+  layer: HTMLCanvasElement | null;
+  /** Whether the layer holds this plan's backdrop (at the layer's present size). */
+  layerDrawn: boolean;
 }
 
 /** Scale lines from the rounded-up bottom to the rounded-down top of the axis. */
@@ -59,8 +63,17 @@ export function planCanvas(
   rootPc: PitchClass,
   flats: boolean,
   colours: CanvasColours,
+  layer: HTMLCanvasElement | null = null,
 ): CanvasPlan {
-  const plan: CanvasPlan = { range, colours, lines: [], isRoot: [], labels: [] };
+  const plan: CanvasPlan = {
+    range,
+    colours,
+    lines: [],
+    isRoot: [],
+    labels: [],
+    layer,
+    layerDrawn: false,
+  };
   const inScale = new Set(scalePcs.map((pc) => mod12(pc)));
   for (let m = Math.ceil(range.minMidi - 2); m <= Math.floor(range.maxMidi + 2); m++) {
     if (!inScale.has(mod12(m))) continue;
@@ -101,9 +114,136 @@ function layoutSize(canvas: HTMLCanvasElement): { w: number; h: number; ratio: n
 // One reused record: a frame draws up to 54 times a second and allocates nothing.
 const SIZE = { w: 0, h: 0, ratio: 1 };
 
+/**
+ * The contour, oldest point first, newest on the plot's right edge: voiced neighbours are joined,
+ * each join coloured by its newer point's cents; joins of one colour share a path.
+ */
+function drawTrace(
+  g: CanvasRenderingContext2D,
+  c: CanvasColours,
+  ring: ContourRing,
+  plotW: number,
+  bottom: Midi,
+  top: Midi,
+  span: number,
+  plotH: number,
+): void {
+  const n = ring.count;
+  const step = plotW / (CONTOUR_SLOTS - 1);
+  g.lineWidth = 2.6;
+  g.lineJoin = 'round';
+  g.lineCap = 'round';
+  let colour = '';
+  let open = false;
+  // the slot the pen stands on; a join from anywhere else starts with a move
+  let pen = -1;
+  let prev = contourSlot(ring, 0);
+  for (let k = 1; k < n; k++) {
+    const cur = contourSlot(ring, k);
+    if (ring.voiced[prev] && ring.voiced[cur]) {
+      const next = tuneColour(c, Math.abs(ring.cents[cur] as number));
+      if (!open || next !== colour) {
+        if (open) g.stroke();
+        g.strokeStyle = next;
+        colour = next;
+        g.beginPath();
+        open = true;
+        pen = -1;
+      }
+      if (pen !== prev) {
+        const x0 = PLOT_LEFT + (CONTOUR_SLOTS - n + k - 1) * step;
+        g.moveTo(x0, yAt(clamp(ring.pitch[prev] as number, bottom, top), top, span, plotH));
+      }
+      g.lineTo(
+        PLOT_LEFT + (CONTOUR_SLOTS - n + k) * step,
+        yAt(clamp(ring.pitch[cur] as number, bottom, top), top, span, plotH),
+      );
+      pen = cur;
+    }
+    prev = cur;
+  }
+  if (open) g.stroke();
+}
+
 function tuneColour(c: CanvasColours, absCents: number): string {
   if (absCents <= 10) return c.inTune;
   return absCents <= 22 ? c.near : c.root;
+}
+
+/** Background, tessitura band, scale lines and their labels: what stays put between redraws. */
+function drawBackdrop(g: CanvasRenderingContext2D, plan: CanvasPlan, w: number, h: number): void {
+  const c = plan.colours;
+  const { minMidi, maxMidi, sweetMin, sweetMax } = plan.range;
+  const plotW = Math.max(120, w - 66);
+  const plotH = Math.max(80, h - 22);
+  const top = maxMidi + 2;
+  const span = Math.max(12, top - (minMidi - 2));
+  g.fillStyle = c.background;
+  g.fillRect(0, 0, w, h);
+  g.fillStyle = c.band;
+  const bandTop = yAt(sweetMax, top, span, plotH);
+  g.fillRect(PLOT_LEFT, bandTop, plotW, Math.max(2, yAt(sweetMin, top, span, plotH) - bandTop));
+
+  // scale lines in two paths (root lines, the others), then their labels
+  for (let pass = 0; pass < 2; pass++) {
+    const rootPass = pass === 1;
+    g.strokeStyle = rootPass ? c.root : c.line;
+    g.lineWidth = rootPass ? 1.3 : 0.7;
+    g.beginPath();
+    for (let i = 0; i < plan.lines.length; i++) {
+      if ((plan.isRoot[i] === true) !== rootPass) continue;
+      const y = yAt(plan.lines[i] as number, top, span, plotH);
+      g.moveTo(PLOT_LEFT, y);
+      g.lineTo(w - 14, y);
+    }
+    g.stroke();
+  }
+  g.font = 'bold 10px monospace';
+  g.textBaseline = 'middle';
+  for (let i = 0; i < plan.lines.length; i++) {
+    const label = plan.labels[i] as string;
+    if (!label) continue;
+    g.fillStyle = plan.isRoot[i] === true ? c.root : c.muted;
+    g.fillText(label, 4, yAt(plan.lines[i] as number, top, span, plotH));
+  }
+}
+
+/**
+ * Copies the backdrop from a second canvas, drawn once per plan and backing-store size; false
+ * when no second canvas can be drawn on, so the caller paints it directly.
+ */
+function paintBackdrop(
+  g: CanvasRenderingContext2D,
+  plan: CanvasPlan,
+  size: { w: number; h: number; ratio: number },
+  bw: number,
+  bh: number,
+): boolean {
+  const { w, h, ratio } = size;
+  let layer = plan.layer;
+  if (!layer || !plan.layerDrawn || layer.width !== bw || layer.height !== bh) {
+    try {
+      layer ??= document.createElement('canvas');
+      if (layer.width !== bw) layer.width = bw;
+      if (layer.height !== bh) layer.height = bh;
+      const lg = layer.getContext('2d');
+      if (lg) {
+        lg.setTransform(ratio, 0, 0, ratio, 0, 0);
+        drawBackdrop(lg, plan, w, h);
+      } else {
+        layer = null;
+      }
+    } catch {
+      layer = null;
+    }
+    plan.layer = layer;
+    plan.layerDrawn = layer !== null;
+  }
+  if (!layer) return false;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.drawImage(layer, 0, 0);
+  g.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return true;
 }
 
 /**
@@ -117,69 +257,23 @@ export function drawContourCanvas(
   ring: ContourRing,
   live: LiveDot | null,
 ): void {
-  const { w, h, ratio } = layoutSize(canvas);
+  const size = layoutSize(canvas);
+  const { w, h, ratio } = size;
   const bw = Math.round(w * ratio);
   const bh = Math.round(h * ratio);
   if (canvas.width !== bw) canvas.width = bw;
   if (canvas.height !== bh) canvas.height = bh;
   g.setTransform(ratio, 0, 0, ratio, 0, 0);
   const c = plan.colours;
-  const { minMidi, maxMidi, sweetMin, sweetMax } = plan.range;
   const plotW = Math.max(120, w - 66);
   const plotH = Math.max(80, h - 22);
-  const bottom = minMidi - 2;
-  const top = maxMidi + 2;
+  const bottom = plan.range.minMidi - 2;
+  const top = plan.range.maxMidi + 2;
   const span = Math.max(12, top - bottom);
 
-  g.fillStyle = c.background;
-  g.fillRect(0, 0, w, h);
-  g.fillStyle = c.band;
-  const bandTop = yAt(sweetMax, top, span, plotH);
-  g.fillRect(PLOT_LEFT, bandTop, plotW, Math.max(2, yAt(sweetMin, top, span, plotH) - bandTop));
+  if (!paintBackdrop(g, plan, size, bw, bh)) drawBackdrop(g, plan, w, h);
 
-  g.font = 'bold 10px monospace';
-  g.textBaseline = 'middle';
-  for (let i = 0; i < plan.lines.length; i++) {
-    const y = yAt(plan.lines[i] as number, top, span, plotH);
-    const root = plan.isRoot[i] === true;
-    g.strokeStyle = root ? c.root : c.line;
-    g.lineWidth = root ? 1.3 : 0.7;
-    g.beginPath();
-    g.moveTo(PLOT_LEFT, y);
-    g.lineTo(w - 14, y);
-    g.stroke();
-    const label = plan.labels[i] as string;
-    if (label) {
-      g.fillStyle = root ? c.root : c.muted;
-      g.fillText(label, 4, y);
-    }
-  }
-
-  const n = ring.count;
-  if (n >= 2) {
-    g.lineWidth = 2.6;
-    g.lineJoin = 'round';
-    g.lineCap = 'round';
-    const step = plotW / (CONTOUR_SLOTS - 1);
-    let prev = contourSlot(ring, 0);
-    for (let k = 1; k < n; k++) {
-      const cur = contourSlot(ring, k);
-      if (ring.voiced[prev] && ring.voiced[cur]) {
-        g.strokeStyle = tuneColour(c, Math.abs(ring.cents[cur] as number));
-        g.beginPath();
-        g.moveTo(
-          PLOT_LEFT + (CONTOUR_SLOTS - n + k - 1) * step,
-          yAt(clamp(ring.pitch[prev] as number, bottom, top), top, span, plotH),
-        );
-        g.lineTo(
-          PLOT_LEFT + (CONTOUR_SLOTS - n + k) * step,
-          yAt(clamp(ring.pitch[cur] as number, bottom, top), top, span, plotH),
-        );
-        g.stroke();
-      }
-      prev = cur;
-    }
-  }
+  if (ring.count >= 2) drawTrace(g, c, ring, plotW, bottom, top, span, plotH);
 
   if (live && live.hz > 50 && live.clarity >= 0.72) {
     g.fillStyle = Math.abs(live.cents) <= 10 ? c.inTune : c.root;

@@ -89,7 +89,8 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
   let plan: CanvasPlan | null = null;
   // key and spelling of the last full redraw; a change of either redraws in full
   const shown = { rootPc: 0, flats: false };
-  const melodySelect = buildMelodySelect();
+  // made on the first mount and moved into every new card, so the choice outlives a remount
+  let melodySelect: HTMLSelectElement | null = null;
 
   const state = (): StudioState => {
     let st: unknown;
@@ -109,19 +110,18 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
   const play = (midi: Midi, durSec: number) => deps.playNote?.(midi, 0, durSec);
 
   function buildMelodySelect(): HTMLSelectElement {
-    const select = el(
+    return el(
       'select',
       {
         class: 'ov-vox-melody-select',
         'aria-label': 'Song melody range profile for Key and Capo fit',
         onchange: () => {
-          melodyMode = select.value || 'auto';
+          melodyMode = (melodySelect as HTMLSelectElement).value || 'auto';
           renderCard(state());
         },
       },
       MELODY_PROFILES.map((p) => el('option', { value: p.id }, p.label)),
     ) as HTMLSelectElement;
-    return select;
   }
 
   function patchRange(change: VocalRangeChange): void {
@@ -193,6 +193,7 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
 
   function mountInto(host: Element | null | undefined): void {
     if (!host || typeof host.replaceChildren !== 'function') return;
+    melodySelect ??= buildMelodySelect();
     const presets = new Map<VocalPresetId, HTMLElement>();
     const presetButtons = VOCAL_RANGE_PRESETS.map((p) => {
       const button = el(
@@ -229,10 +230,16 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     }) as HTMLCanvasElement;
     const liveBadge = el('span', { class: 'ov-vox-live-badge' }, STANDBY_TEXT);
     const rangeBadge = el('span', { class: 'ov-vox-range-badge' });
+    // one listener for the strip: its keys are rebuilt on every full redraw
     const keys = el('div', {
       class: 'ov-vox-range-keys',
       role: 'group',
       'aria-label': 'Interactive Vocal Range Reference Strip',
+      onclick: (event: Event) => {
+        const key = (event.target as Element | null)?.closest?.('.ov-vox-key');
+        const midi = Number((key as HTMLElement | null)?.dataset.midi);
+        if (key && Number.isFinite(midi)) play(midi, KEY_NOTE_SEC);
+      },
     });
     const card = el('div', { class: 'ov-vox-suggestion' });
     const harmStatus = el('span', { class: 'ov-vox-harm-status' }, HARMONY_HINT);
@@ -312,7 +319,8 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     host.replaceChildren(shell);
     let ctx: CanvasRenderingContext2D | null = null;
     try {
-      ctx = canvas.getContext('2d');
+      // opaque: every frame paints the whole background
+      ctx = canvas.getContext('2d', { alpha: false });
     } catch {
       ctx = null;
     }
@@ -359,7 +367,6 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
       if (root) cls += ' is-root';
       if (m >= r.sweetMin && m <= r.sweetMax) cls += ' is-sweet';
       const named = root || pc === 0 || m === r.minMidi || m === r.maxMidi;
-      const midi = m;
       buttons.push(
         el(
           'button',
@@ -369,7 +376,6 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
             dataset: { midi: m },
             title: `${name} (${solfege(m, st.rootPc)})`,
             'aria-label': `Audition ${name}`,
-            onclick: () => play(midi, KEY_NOTE_SEC),
           },
           named ? name : null,
         ),
@@ -379,7 +385,7 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
   }
 
   function renderCard(st: StudioState): void {
-    if (!dom) return;
+    if (!dom || !melodySelect) return;
     const profile = MELODY_PROFILES.find((p) => p.id === melodyMode) ?? MELODY_PROFILES[0];
     const fit = computeOptimalVocalKeyAndCapo({
       currentKeyRoot: st.rootPc,
@@ -445,7 +451,14 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     );
     renderKeys(st, r);
     renderCard(st);
-    plan = planCanvas(r, scalePcs(), st.rootPc, st.flats, readCanvasColours(dom.canvas));
+    plan = planCanvas(
+      r,
+      scalePcs(),
+      st.rootPc,
+      st.flats,
+      readCanvasColours(dom.canvas),
+      plan?.layer ?? null,
+    );
     drawCanvas();
   }
 
