@@ -171,14 +171,14 @@ describe('the range keyboard', () => {
       .map((k) => k.textContent)
       .filter(Boolean);
     expect(named).toEqual(['D3', 'B♭3', 'C4', 'F4']);
+    expect(host.querySelectorAll('.ov-vox-key')).toHaveLength(16);
   });
 });
 
 describe('redrawing', () => {
-  const redrew = (q: (s: string) => HTMLElement, before: Element) => {
-    const now = q('.ov-vox-key');
-    return now !== before;
-  };
+  // a full redraw rebuilds the card
+  const redrew = (q: (s: string) => HTMLElement, before: Element) =>
+    q('.ov-vox-sugg-title') !== before;
 
   const TENOR = { preset: 'tenor', minMidi: 48, maxMidi: 72, sweetMin: 53, sweetMax: 67 };
   it.each([
@@ -192,7 +192,7 @@ describe('redrawing', () => {
     ['a progression type', { progression: [{ root: 0, type: 'min' }, ...POP_LOOP.slice(1)] }],
   ])('a change of %s redraws', (_name, change) => {
     const { q, state, studio } = mountStudio();
-    const before = q('.ov-vox-key');
+    const before = q('.ov-vox-sugg-title');
     studio.render();
     expect(redrew(q, before)).toBe(false);
     Object.assign(state, change);
@@ -202,7 +202,7 @@ describe('redrawing', () => {
 
   it('redraws for the drone and the melody choice, not for the tessitura or the scale alone', () => {
     const { q, state, studio, deps, setDrone } = mountStudio();
-    let before = q('.ov-vox-key');
+    let before = q('.ov-vox-sugg-title');
     state.vocalRange = { ...(state.vocalRange as object), sweetMin: 55 };
     deps.getScalePcs.mockReturnValue([0, 2, 3, 5, 7, 8, 10]);
     studio.render();
@@ -211,18 +211,18 @@ describe('redrawing', () => {
     studio.render();
     expect(redrew(q, before)).toBe(true);
     expect(q('#btnVocalWarmupDrone').textContent).toBe('Warmup Drone: ON');
-    before = q('.ov-vox-key');
     const select = q<HTMLSelectElement>('.ov-vox-melody-select');
     select.value = 'mid-pop';
     select.dispatchEvent(new Event('change'));
-    expect(redrew(q, before)).toBe(false);
+    // the choice itself updated the card; the next pass sees it in the signature
+    before = q('.ov-vox-sugg-title');
     studio.render();
     expect(redrew(q, before)).toBe(true);
   });
 
   it('a forced redraw always redraws', () => {
     const { q, studio } = mountStudio();
-    const before = q('.ov-vox-key');
+    const before = q('.ov-vox-sugg-title');
     studio.render(true);
     expect(redrew(q, before)).toBe(true);
   });
@@ -241,17 +241,32 @@ describe('the key and capo card', () => {
     expect(deps.onApplyKeyAndCapo).toHaveBeenCalledWith(2, false, 0);
   });
 
-  it('the melody choice updates the card alone and is kept by the card', () => {
-    const { q, host } = mountStudio();
-    const keys = q('.ov-vox-range-keys').firstElementChild;
+  it('the melody choice updates the card alone and is kept by the card', async () => {
+    const { q, host, calls, deps } = mountStudio();
+    const seen: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => seen.push(...records));
+    for (const sel of ['.ov-vox-range-keys', '.ov-vox-range-badge', '.ov-vox-preset-row']) {
+      observer.observe(q(sel), {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    }
+    calls.length = 0;
+    deps.getScalePcs.mockClear();
     const select = q<HTMLSelectElement>('.ov-vox-melody-select');
     select.value = 'mid-pop';
     select.dispatchEvent(new Event('change'));
+    await Promise.resolve();
+    observer.disconnect();
+    expect(seen).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(deps.getScalePcs).not.toHaveBeenCalled();
     expect(q('.ov-vox-sugg-text').textContent).toBe(
       'D (Melody C3–G4) · Guitar Capo 0 plays D shapes',
     );
     expect(q('.ov-vox-sugg-title').textContent).toBe('Optimal Key Match (93% vocal comfort)');
-    expect(q('.ov-vox-range-keys').firstElementChild).toBe(keys);
     expect(host.querySelector('.ov-vox-suggestion .ov-vox-melody-select')).toBe(select);
     select.value = '';
     select.dispatchEvent(new Event('change'));

@@ -91,6 +91,7 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
   const shown = { rootPc: 0, flats: false };
   // made on the first mount and moved into every new card, so the choice outlives a remount
   let melodySelect: HTMLSelectElement | null = null;
+  const keyPool: HTMLElement[] = [];
 
   const state = (): StudioState => {
     let st: unknown;
@@ -354,11 +355,20 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     ].join('|');
   }
 
+  function setAttrIfChanged(node: HTMLElement, name: string, value: string): void {
+    if (node.getAttribute(name) !== value) node.setAttribute(name, value);
+  }
+
+  /**
+   * One key per MIDI number of the range. Keys are kept between redraws and only their changed
+   * attributes and names written, so a redraw that moves nothing on the strip costs little.
+   */
   function renderKeys(st: StudioState, r: VocalRangeState): void {
     if (!dom) return;
     const scale = new Set(scalePcs().map((pc) => mod12(pc)));
-    const buttons: HTMLElement[] = [];
-    for (let m = r.minMidi; m <= r.maxMidi; m++) {
+    const count = r.maxMidi - r.minMidi + 1;
+    for (let i = 0; i < count; i++) {
+      const m = r.minMidi + i;
       const pc = mod12(m);
       const root = pc === st.rootPc;
       const name = midiName(m, st.flats);
@@ -367,21 +377,21 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
       if (root) cls += ' is-root';
       if (m >= r.sweetMin && m <= r.sweetMax) cls += ' is-sweet';
       const named = root || pc === 0 || m === r.minMidi || m === r.maxMidi;
-      buttons.push(
-        el(
-          'button',
-          {
-            type: 'button',
-            class: cls,
-            dataset: { midi: m },
-            title: `${name} (${solfege(m, st.rootPc)})`,
-            'aria-label': `Audition ${name}`,
-          },
-          named ? name : null,
-        ),
-      );
+      let key = keyPool[i];
+      if (!key) {
+        key = el('button', { type: 'button' });
+        keyPool.push(key);
+      }
+      if (key.className !== cls) key.className = cls;
+      setAttrIfChanged(key, 'data-midi', String(m));
+      setAttrIfChanged(key, 'title', `${name} (${solfege(m, st.rootPc)})`);
+      setAttrIfChanged(key, 'aria-label', `Audition ${name}`);
+      setTextIfChanged(key, named ? name : '');
     }
-    dom.keys.replaceChildren(...buttons);
+    const strip = dom.keys;
+    let same = strip.childElementCount === count;
+    for (let i = 0; same && i < count; i++) same = strip.children[i] === keyPool[i];
+    if (!same) strip.replaceChildren(...keyPool.slice(0, count));
   }
 
   function renderCard(st: StudioState): void {
@@ -440,17 +450,10 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     const sig = signature(st, r);
     if (!force && sig === lastSig) return;
     lastSig = sig;
+    readout.note = Number.NaN;
     shown.rootPc = st.rootPc;
     shown.flats = st.flats;
-    for (const [id, button] of dom.presets) setPressed(button, id === r.preset);
-    showDrone(droneOn());
-    const name = (m: Midi) => midiName(m, st.flats);
-    setTextIfChanged(
-      dom.rangeBadge,
-      `${name(r.minMidi)} – ${name(r.maxMidi)} (Tessitura ${name(r.sweetMin)}–${name(r.sweetMax)})`,
-    );
-    renderKeys(st, r);
-    renderCard(st);
+    // the canvas first: its size and colours are read before the rest dirties the layout
     plan = planCanvas(
       r,
       scalePcs(),
@@ -460,6 +463,38 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
       plan?.layer ?? null,
     );
     drawCanvas();
+    for (const [id, button] of dom.presets) setPressed(button, id === r.preset);
+    showDrone(droneOn());
+    const name = (m: Midi) => midiName(m, st.flats);
+    setTextIfChanged(
+      dom.rangeBadge,
+      `${name(r.minMidi)} – ${name(r.maxMidi)} (Tessitura ${name(r.sweetMin)}–${name(r.sweetMax)})`,
+    );
+    renderKeys(st, r);
+    renderCard(st);
+  }
+
+  // what the readout shows, as numbers: a steady note rebuilds no text
+  const readout = { note: Number.NaN, tenths: 0, cents: 0 };
+
+  function writeReadout(voiced: boolean): void {
+    if (!dom) return;
+    if (!voiced) {
+      readout.note = Number.NaN;
+      setTextIfChanged(dom.live, LISTENING_TEXT);
+      return;
+    }
+    const note = Math.round(live.midi);
+    const tenths = Math.round(live.hz * 10);
+    const cents = Math.round(live.cents);
+    if (note === readout.note && tenths === readout.tenths && cents === readout.cents) return;
+    readout.note = note;
+    readout.tenths = tenths;
+    readout.cents = cents;
+    setTextIfChanged(
+      dom.live,
+      `${midiName(note, shown.flats)} (${solfege(note, shown.rootPc)}) · ${live.hz.toFixed(1)} Hz · ${centsText(live.cents)}`,
+    );
   }
 
   function onTelemetrySnapshot(snap: VocalPitchSnapshot | null | undefined): void {
@@ -480,14 +515,7 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     const voiced = isVoiced(live.hz, live.clarity, isFiniteNumber(rms) ? rms : 0);
     if (voiced && isFiniteNumber(midi)) captured = midi;
     pushContour(ring, voiced, midi, cents);
-    if (dom) {
-      setTextIfChanged(
-        dom.live,
-        voiced
-          ? `${midiName(live.midi, shown.flats)} (${solfege(live.midi, shown.rootPc)}) · ${live.hz.toFixed(1)} Hz · ${centsText(live.cents)}`
-          : LISTENING_TEXT,
-      );
-    }
+    if (dom) writeReadout(voiced);
     drawCanvas();
   }
 

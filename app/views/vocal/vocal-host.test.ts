@@ -164,11 +164,11 @@ describe('the vocal studio host', () => {
     renderVocalStudio(neck, false);
     const shell = neck.querySelector('.ov-vox-shell');
     expect(shell).not.toBeNull();
-    const key = neck.querySelector('.ov-vox-key');
-    // a forced redraw: unchanged inputs still rebuild the keys, inside the same shell
+    const card = neck.querySelector('.ov-vox-sugg-title');
+    // a forced redraw: unchanged inputs still rebuild the card, inside the same shell
     renderVocalStudio(neck, true);
     expect(neck.querySelector('.ov-vox-shell')).toBe(shell);
-    expect(neck.querySelector('.ov-vox-key')).not.toBe(key);
+    expect(neck.querySelector('.ov-vox-sugg-title')).not.toBe(card);
   });
 
   it("Stop All's hook ends a drill: no note after a stop at 500 ms", () => {
