@@ -22,6 +22,7 @@ import { HORN_LIVE_HOOKS, HORN_NECK_HOOKS } from '../views/horn/horn-wiring.ts';
 import { flashCell } from '../views/neck/gestures.ts';
 import { setNeckHooks } from '../views/neck/neck-hooks.ts';
 import { renderNeck } from '../views/neck/render-neck.ts';
+import { renderVocalStudio, stopVocalWarmup } from '../views/vocal/vocal-host.ts';
 import { updateVoduvorFocus } from '../views/voduvor/focus.ts';
 import { handleBack } from './back.ts';
 import { wireCompanionViews } from './companion-wiring.ts';
@@ -81,12 +82,17 @@ export function init(): void {
   setLiveHooks({ tickLookaheadClock, ensureShedSession, ...HORN_LIVE_HOOKS });
   fillElementRegistry(document);
   if (!els.neck) return;
-  setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });
+  setSessionHooks({
+    render,
+    renderLooperDeck: (host) => callHook('renderDeckInto', host),
+    stopWarmup: stopVocalWarmup,
+  });
   setShellHooks({ renderNeck, flashCell });
   installInstrumentViewHooks();
   setNeckHooks({
     renderVoduvorDock: (inst, ch, sc) => callHook('renderVoduvorDock', inst, ch, sc),
     renderContextualNotation: (inst, ch, sc) => callHook('renderContextualNotation', inst, ch, sc),
+    renderVocalStudio,
   });
   wireCompanionViews();
   setNeckHooks(HORN_NECK_HOOKS);

@@ -9,6 +9,7 @@ import type { SampleEngineApi } from '../../modules/ov-sample-engine/api.ts';
 import type { ShedCoachApi } from '../../modules/ov-shed-coach/api.ts';
 import type { StageProApi } from '../../modules/ov-stage-pro/api.ts';
 import type { TheoryDataApi } from '../../modules/ov-theory-data/api.ts';
+import type { VocalApi } from '../../modules/ov-vocal/api.ts';
 
 /** A module's API record as the main program sees it: keyed values, read defensively. */
 export type ModuleRecord = Readonly<Record<string, unknown>>;
@@ -63,6 +64,7 @@ export type OvMods = Partial<Record<ModuleKey, ModuleRecord>> & {
   shedCoach?: Partial<ShedCoachApi> & ModuleRecord;
   sampleEngine?: Partial<SampleEngineApi> & ModuleRecord;
   stagePro?: Partial<StageProApi> & ModuleRecord;
+  vocal?: Partial<VocalApi> & ModuleRecord;
 };
 
 /**
