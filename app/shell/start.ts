@@ -28,6 +28,7 @@ import { installable } from './installable.ts';
 import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
 import './looper-host.ts';
+import { wireMidi } from './midi-wiring.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
@@ -60,6 +61,7 @@ export function init(): void {
   setSoundHooks({
     scheduleUiTimeout,
     effectiveBpm: () => effectiveBpm(),
+    flashCell,
     updateVoduvorFocus: (midi) => updateVoduvorFocus(midi),
   });
   setRhythmHooks({
@@ -96,6 +98,7 @@ export function init(): void {
   wireSpareControls();
   wireTuner();
   callHook('wireSecondBlock');
+  wireMidi();
 
   installSaveOnHide(document);
   installNativeHooks(window);

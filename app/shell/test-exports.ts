@@ -209,6 +209,7 @@ export function buildTestExports(): Record<string, unknown> {
     exportSetlistBundle: OV_MODS.stagePro?.exportSetlistBundle,
     importSetlistBundle: OV_MODS.stagePro?.importSetlistBundle,
     stopAllAudio,
+    midiController: OV_MODS.midiController,
   };
 }
 

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ALL_OFF_EVERY_CHANNEL } from '../testing/web-midi.ts';
 import type { MidiControllerCallbacks } from './callbacks.ts';
 import { createMidiController } from './controller.ts';
 import type { MidiPrefs } from './prefs.ts';
@@ -288,15 +289,7 @@ describe('control changes in order', () => {
 
   it('every channel sending all-notes-off in one packet panics once per message', () => {
     const r = recorder();
-    const bytes = Array.from({ length: 16 }, (_, ch) => [
-      0xb0 | ch,
-      120,
-      0,
-      0xb0 | ch,
-      123,
-      0,
-    ]).flat();
-    r.ctl.processMidiBytes(bytes, 'Keys', 0);
+    r.ctl.processMidiBytes(ALL_OFF_EVERY_CHANNEL, 'Keys', 0);
     expect(r.calls.filter((c) => c[0] === 'panic')).toHaveLength(32);
   });
 });

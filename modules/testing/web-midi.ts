@@ -108,3 +108,13 @@ export function createNativeShellDouble(devicesJson = '[]'): NativeShellDouble {
   };
   return native;
 }
+
+/** One packet of all-sound-off then all-notes-off on each of the 16 channels. */
+export const ALL_OFF_EVERY_CHANNEL: readonly number[] = Array.from({ length: 16 }, (_, ch) => [
+  0xb0 | ch,
+  120,
+  0,
+  0xb0 | ch,
+  123,
+  0,
+]).flat();
