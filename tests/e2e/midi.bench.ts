@@ -54,6 +54,13 @@ await page.evaluate(() => {
         void bay.offsetHeight;
       }
     },
+    panelChanged: (n) => {
+      for (let i = 0; i < n; i++) {
+        // arming notifies, and the host redraws the panel with new tiles and activity
+        B.ctl.armLearn(i % 2 ? 'bpm' : null);
+        void bay.offsetHeight;
+      }
+    },
     note: (n) => {
       for (let i = 0; i < n; i++) {
         B.ctl.processMidiBytes([0x90, 60 + (i % 12), 100], 'Keys', 0);
@@ -73,7 +80,11 @@ afterAll(async () => {
 const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('MIDI in Chromium', () => {
-  bench('20 panel redraws with layout (budget 1 ms each)', () => run('panel', 20));
+  bench('20 unchanged panel redraws with layout (budget 1 ms each)', () => run('panel', 20));
+  bench(
+    '20 learn arms or cancels, each a redraw with new tiles and layout (budget 1 ms each)',
+    () => run('panelChanged', 20),
+  );
   bench('100 host Note On and Off pairs (budget 0.5 ms per Note On)', () => run('note', 100));
   bench('one packet of 100 learned tempo messages (budget 16.7 ms)', () => run('knobs', 1));
 });

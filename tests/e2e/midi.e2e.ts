@@ -6,8 +6,25 @@ import { bundleInline } from './inline-bundle.ts';
 
 const browser = useBrowser();
 let layerScript = '';
+let soundProbe = '';
+
+// The host and the sound code bundled beside the page's modules, rendering into an offline
+// context, with the spectrum helpers that measure the result.
+const SOUND_ENTRY = `
+import { ensureAudio, useAudioPlatform } from './app/audio/audio-context.ts';
+import { getState } from './app/state/live.ts';
+import { installCatalogs } from './app/theory/catalogs.ts';
+import { collectModules, OV_MODS } from './app/theory/modules.ts';
+import { initOrvintaHardwareMidi } from './app/shell/midi-host.ts';
+import { centsOff, peakHz } from './modules/testing/spectrum.ts';
+const r = globalThis.OrvintaModules ?? {};
+collectModules({ instruments: r.instruments, theoryData: r.theoryData, audioEngine: r.audioEngine, midiController: r.midiController });
+installCatalogs(OV_MODS.theoryData);
+globalThis.__ovMidiSound = { ensureAudio, useAudioPlatform, getState, initOrvintaHardwareMidi, centsOff, peakHz };
+`;
 
 beforeAll(async () => {
+  soundProbe = await bundleInline(SOUND_ENTRY);
   layerScript = await bundleInline(
     `import { createWebMidiLayer } from './modules/testing/web-midi.ts';
      const layer = createWebMidiLayer('grant');
@@ -125,5 +142,48 @@ describe('hardware MIDI in the page', () => {
     await page.waitForTimeout(400);
     await page.reload({ waitUntil: 'load' });
     expect(await page.locator('[data-learn-target="bpm"] .ml-cc').textContent()).toBe('Unbound');
+  });
+
+  it('a key sounds, rings under the pedal after key-up, and a full bend is +200 cents', async () => {
+    const page = await browser.open();
+    await page.addScriptTag({ content: soundProbe });
+    const report = await page.evaluate(async () => {
+      // biome-ignore lint/suspicious/noExplicitAny: the probe's exports, typed loosely in the page
+      const S = (globalThis as any).__ovMidiSound;
+      const ctl = S.initOrvintaHardwareMidi({});
+      /** Renders one second after the packets, all sent at time 0. */
+      async function render(packets: number[][]): Promise<Float32Array> {
+        const ctx = new OfflineAudioContext(1, 48000, 48000);
+        S.useAudioPlatform(() => ctx);
+        Object.assign(S.getState(), { studioRoom: false, studioIrPreset: 'dry' });
+        S.ensureAudio();
+        for (const bytes of packets) ctl.processMidiBytes(bytes, 'Keys', 0);
+        const out = (await ctx.startRendering()).getChannelData(0);
+        ctl.processMidiBytes([0xb0, 64, 0, 0xe0, 0, 64], 'Keys', 0);
+        return out;
+      }
+      const peak = (x: Float32Array, from: number, to: number) => {
+        let p = 0;
+        for (let i = Math.round(from * 48000); i < Math.round(to * 48000); i++) {
+          p = Math.max(p, Math.abs(x[i] ?? 0));
+        }
+        return p;
+      };
+      const held = await render([[0x90, 69, 110]]);
+      const released = await render([[0x90, 69, 110, 0x80, 69, 0]]);
+      const pedalled = await render([[0xb0, 64, 127, 0x90, 69, 110, 0x80, 69, 0]]);
+      const bent = await render([[0xe0, 127, 127, 0x90, 69, 110]]);
+      const hz = S.peakHz(bent, 48000, 4800, 19200, 493.9, 60);
+      return {
+        held: peak(held, 0, 0.3),
+        released: peak(released, 0.5, 1),
+        pedalled: peak(pedalled, 0.5, 1),
+        cents: S.centsOff(hz, 440),
+      };
+    });
+    expect(report.held).toBeGreaterThan(0.01);
+    expect(report.released).toBeLessThan(report.pedalled / 30);
+    expect(report.pedalled).toBeGreaterThan(0.001);
+    expect(Math.abs(report.cents - 200)).toBeLessThanOrEqual(2);
   });
 });
