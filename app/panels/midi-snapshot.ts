@@ -1,6 +1,14 @@
 import type { MidiController, MidiStateSnapshot } from '../../modules/ov-midi-controller/api.ts';
+import { isRecord } from '../../modules/read.ts';
 import { getState, ui } from '../state/live.ts';
 import type { MidiPrefs } from '../state/state-types.ts';
+
+/** The saved preferences with a bindings map the panel can read, whatever was stored. */
+function savedPrefs(): MidiPrefs {
+  const saved = getState().midiPrefs as Partial<MidiPrefs> | undefined;
+  const prefs = isRecord(saved) ? saved : {};
+  return { ...prefs, ccMap: isRecord(prefs.ccMap) ? prefs.ccMap : {} } as MidiPrefs;
+}
 
 /** The MIDI controller in `ui`, when one was made and offers what the panel reads. */
 export function midiController(): MidiController | undefined {
@@ -33,7 +41,7 @@ export function midiSnapshot(): MidiStateSnapshot {
     nativeSupported: shellOffersMidi(),
     connectedCount: 0,
     devices: [],
-    prefs: getState().midiPrefs as MidiPrefs,
+    prefs: savedPrefs(),
     armedLearnTarget: null,
     lastActivity: 'Waiting for MIDI input…',
     heldMidis: [],

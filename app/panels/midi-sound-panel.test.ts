@@ -249,6 +249,15 @@ describe('preferences and learn', () => {
     expect(document.querySelector('[data-learn-target="drumSwing"]')).not.toBe(before[2]);
   });
 
+  it('without a controller, saved preferences of any shape still draw', () => {
+    getState().midiPrefs = { keyTarget: 'piano', ccMap: null } as never;
+    renderMidiSoundPanel();
+    expect(document.querySelector('[data-midi-target="piano"]')?.getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(document.querySelectorAll('#midiLearnMatrix .midi-learn-tile')).toHaveLength(8);
+  });
+
   it('without the MIDI module the learn matrix is left alone', () => {
     delete OV_MODS.midiController;
     renderMidiSoundPanel();

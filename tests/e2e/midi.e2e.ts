@@ -62,9 +62,10 @@ describe('hardware MIDI in the page', () => {
   it('with the platform own MIDI access, any answer leaves a valid status', async () => {
     const page = await browser.open();
     await page.waitForTimeout(300);
-    expect(['MIDI Bridge Unavailable', 'Ready (Plug USB / BLE MIDI)', 'MIDI: Scanning…']).toContain(
+    expect(['MIDI Bridge Unavailable', 'Ready (Plug USB / BLE MIDI)']).toContain(
       await text(page, 'midiConnBadge'),
     );
+    expect(await text(page, 'midiActivityReadout')).toBe('Waiting for MIDI input…');
   });
 
   it('a port plugged in and out updates the badge and chips; its keys play and light the neck', async () => {
