@@ -24,8 +24,10 @@ import { bindSession } from '../state/session.ts';
 import type { SavedSong, WorkstationState } from '../state/state-types.ts';
 import { type ModuleRecord, OV_MODS } from '../theory/modules.ts';
 import { buildStylePadBank } from '../theory/pads/bank.ts';
+import { wireMidiControls } from './midi-controls.ts';
 import { applyMidiCcControl, initOrvintaHardwareMidi, type MidiHostActions } from './midi-host.ts';
 import { callHook, clearShellHooks, setShellHooks } from './renderers.ts';
+import { stopAllAudio } from './stop-all.ts';
 
 vi.mock('../state/save.ts', () => ({ saveState: vi.fn(), flushSaveState: vi.fn() }));
 vi.mock('../audio/live-notes.ts');
@@ -327,11 +329,11 @@ describe('one Stop All per press', () => {
         runs.push(opts);
         depth++;
         deepest = Math.max(deepest, depth);
-        (ui as { _stopAllRunning?: boolean })._stopAllRunning = true;
+        ui._stopAllRunning = true;
         try {
           if (!opts.skipMidiPanic) (ui.midiController as MidiController).panicAllOff();
         } finally {
-          (ui as { _stopAllRunning?: boolean })._stopAllRunning = false;
+          ui._stopAllRunning = false;
           depth--;
         }
       },
@@ -354,15 +356,33 @@ describe('one Stop All per press', () => {
       [{ skipMidiPanic: true }],
       [60, 64],
     ],
-  ])('%s runs Stop All once', async (_name, press, runs, held) => {
+  ])('%s runs Stop All once', (_name, press, runs, held) => {
     const { ctl } = host();
-    const { wireMidiControls } = await import('./midi-controls.ts');
     wireMidiControls();
     const stop = stopAllDouble();
     ctl.processMidiBytes([0x90, 60, 100, 64, 100], 'Keys', 0);
     press(ctl);
     expect(stop.runs).toEqual(runs);
     expect(ctl.getHeldMidis()).toEqual(held);
+  });
+
+  it('with the tuner on and the metronome playing, one press stops once and the tuner stays', () => {
+    const { ctl } = host();
+    wireMidiControls();
+    const runs: unknown[] = [];
+    setShellHooks({
+      stopAllAudio: (opts) => {
+        runs.push(opts ?? {});
+        stopAllAudio(opts);
+      },
+    });
+    Object.assign(ui, { tunerActive: true, metroRunning: true });
+    ctl.processMidiBytes([0x90, 60, 100], 'Keys', 0);
+    document.getElementById('btnMidiPanic')?.click();
+    expect([runs.length, ui.metroRunning, ui.tunerActive]).toEqual([1, false, true]);
+    expect(ctl.getHeldMidis()).toEqual([]);
+    callHook('stopAllAudio');
+    expect([runs.length, ui.tunerActive]).toEqual([2, false]);
   });
 
   it('all sound off and all notes off on every channel run one Stop All each, never nested', () => {

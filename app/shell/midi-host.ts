@@ -44,8 +44,6 @@ export interface MidiHostActions {
   toggleStageMuteTune?(): void;
 }
 
-type StopMark = { _stopAllRunning?: boolean };
-
 /** A Stop All asked for by the device itself: the controller is not sent a panic back. */
 function stopAllFromMidi(): void {
   callHook('stopAllAudio', { skipMidiPanic: true });
@@ -57,7 +55,7 @@ function stopAllFromMidi(): void {
  * runs one.
  */
 export function answerMidiPanic(): void {
-  if ((ui as StopMark)._stopAllRunning) return;
+  if (ui._stopAllRunning) return;
   stopAllFromMidi();
 }
 
