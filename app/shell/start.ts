@@ -30,6 +30,7 @@ import { installable } from './installable.ts';
 import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
 import './looper-host.ts';
+import { wireMidi } from './midi-wiring.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
@@ -62,6 +63,7 @@ export function init(): void {
   setSoundHooks({
     scheduleUiTimeout,
     effectiveBpm: () => effectiveBpm(),
+    flashCell,
     updateVoduvorFocus: (midi) => updateVoduvorFocus(midi),
   });
   setRhythmHooks({
@@ -104,6 +106,7 @@ export function init(): void {
   wireSpareControls();
   wireTuner();
   callHook('wireSecondBlock');
+  wireMidi();
 
   installSaveOnHide(document);
   installNativeHooks(window);

@@ -100,4 +100,4 @@ export function answerMidiPanic(): void {
 }
 
 // The Stop buttons, the keys and the native audio-focus loss reach it through the shell's hook.
-setShellHooks({ stopAllAudio: () => void stopAllAudio() });
+setShellHooks({ stopAllAudio: (opts) => void stopAllAudio(opts) });

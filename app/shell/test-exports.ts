@@ -212,6 +212,7 @@ export function buildTestExports(): Record<string, unknown> {
     stopAllAudio,
     vocal: OV_MODS.vocal,
     ensureVocalController,
+    midiController: OV_MODS.midiController,
   };
 }
 

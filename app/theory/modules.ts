@@ -3,6 +3,7 @@ import type { AudioEngineApi } from '../../modules/ov-audio-engine/api.ts';
 import type { CircleOfFifthsApi } from '../../modules/ov-circle-of-fifths/api.ts';
 import type { DspApi } from '../../modules/ov-dsp-worklet/api.ts';
 import type { InstrumentsApi } from '../../modules/ov-instruments/api.ts';
+import type { MidiControllerApi } from '../../modules/ov-midi-controller/api.ts';
 import type { NotationApi } from '../../modules/ov-notation/api.ts';
 import type { PianoRollApi } from '../../modules/ov-piano-roll/api.ts';
 import type { SampleEngineApi } from '../../modules/ov-sample-engine/api.ts';
@@ -65,6 +66,7 @@ export type OvMods = Partial<Record<ModuleKey, ModuleRecord>> & {
   sampleEngine?: Partial<SampleEngineApi> & ModuleRecord;
   stagePro?: Partial<StageProApi> & ModuleRecord;
   vocal?: Partial<VocalApi> & ModuleRecord;
+  midiController?: Partial<MidiControllerApi> & ModuleRecord;
 };
 
 /**
