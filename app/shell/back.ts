@@ -3,12 +3,12 @@ import { isPhoneFormFactor } from '../state/form-factor.ts';
 import { getState, ui } from '../state/live.ts';
 import { els } from '../state/page-writes.ts';
 import { applyModulePanelVisibility } from '../state/panel-visibility.ts';
-import { render } from '../state/session-hooks.ts';
 import { ensureStateModules } from '../state/session-modules.ts';
 import { closeDialog, isDialogOpen } from '../views/dialogs.ts';
 import { closeFeatureDrawerAtOnce } from './drawer.ts';
 import { closePopoverEl, isPopoverOpen } from './popovers.ts';
 import { callHook } from './renderers.ts';
+import { leaveStage } from './stage-wiring.ts';
 
 const POPOVERS = [
   'globalMetronomePopover',
@@ -64,11 +64,8 @@ export function handleBack(): boolean {
     return true;
   }
   if (closeOpenPopovers()) return true;
-  const st = getState();
-  if (st.stageMode) {
-    st.stageMode = false;
-    if (ui.stageMutedForTuning) callHook('toggleStageMuteTune');
-    else render();
+  if (getState().stageMode) {
+    leaveStage();
     return true;
   }
   return leaveBay();

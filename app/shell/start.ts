@@ -35,6 +35,7 @@ import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
 import { wireSpareControls } from './spare-controls.ts';
+import { wireStage } from './stage-wiring.ts';
 import './stop-all.ts';
 import { wireTuner } from './tuner-wiring.ts';
 
@@ -104,6 +105,7 @@ export function init(): void {
 
   callHook('wireFirstBlock');
   wireSpareControls();
+  wireStage();
   wireTuner();
   callHook('wireSecondBlock');
   wireMidi();

@@ -1,0 +1,34 @@
+import { renderStageHud } from '../panels/stage-hud.ts';
+import { getState, ui } from '../state/live.ts';
+import { els } from '../state/page-writes.ts';
+import { render } from '../state/session-hooks.ts';
+import { toggleLoop } from '../transport/clock.ts';
+import { callHook, setShellHooks } from './renderers.ts';
+
+/** Leaves stage mode; ending mute-to-tune redraws, else the page is redrawn here. */
+export function leaveStage(): void {
+  getState().stageMode = false;
+  if (ui.stageMutedForTuning) callHook('toggleStageMuteTune');
+  else render();
+}
+
+/**
+ * The stage overlay on every pass (until the header pass, which draws it, lands) with the looper's
+ * stage pads, and its stage card, exit and loop buttons.
+ */
+export function wireStage(): void {
+  setShellHooks({
+    renderHeader: (inst, ch) => {
+      renderStageHud(inst, ch);
+      if (getState().stageMode && els.standLooperPads)
+        callHook('updateStandPads', els.standLooperPads);
+    },
+  });
+  els.btnStageView?.addEventListener('click', () => {
+    const st = getState();
+    st.stageMode = !st.stageMode;
+    render();
+  });
+  els.btnStageExit?.addEventListener('click', leaveStage);
+  els.btnStageLoopToggle?.addEventListener('click', toggleLoop);
+}
