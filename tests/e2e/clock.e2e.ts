@@ -224,6 +224,8 @@ describe('the clock on a live context', () => {
       while (performance.now() < busyUntil) {
         // a long task holds the main thread
       }
+      // what the claim is about: the steps scheduled once the stall is over
+      seen.length = 0;
       await wait(500);
       ui.metroRunning = false;
       api.stopClockIfIdle();
@@ -231,7 +233,7 @@ describe('the clock on a live context', () => {
       await live.close();
       return seen;
     });
-    expect(starts.length).toBeGreaterThan(5);
+    expect(starts.length).toBeGreaterThan(2);
     // the audio clock moves in render callbacks of up to 20 ms, even between two reads of it
     for (const [when, now] of starts) expect(when).toBeGreaterThanOrEqual(now - 0.02);
     // sixteenths at 97 BPM are 0.155 s apart: a burst would put two much closer
