@@ -5,10 +5,12 @@
  * note. Example: new Phasor(Math.PI / 2) gives im 0, 1, 0, −1 on successive steps.
  */
 export class Phasor {
-  re: number;
-  im: number;
-  private readonly cr: number;
-  private readonly ci: number;
+  // fields that start as numbers stay plain doubles; declared without a value they start
+  // undefined, and every later write of a number then boxes a new one
+  re = 0;
+  im = 0;
+  private readonly cr: number = 0;
+  private readonly ci: number = 0;
 
   constructor(omega: number, phase = 0, amplitude = 1, rho = 1) {
     this.re = amplitude * Math.cos(phase);

@@ -106,17 +106,44 @@ function oscStep(sr: number): number {
   return (2 * Math.PI) / sr;
 }
 
-const TAU = 2 * Math.PI;
-
-/** A phase advanced by less than a turn, kept in 0..2π so the sine stays on its fast path. */
-function advance(phase: number, step: number): number {
-  const next = phase + step;
-  return next >= TAU ? next - TAU : next;
-}
-
 /** The per-frame factor of e^(−rate·t): an envelope starting at 1 multiplied by it each frame. */
 function decay(rate: number, sr: number): number {
   return Math.exp(-rate / sr);
+}
+
+// the series' divisors as factors: a division costs several multiplications in a render loop
+const [S3, S5, S7, S9, S11] = [1 / 6, 1 / 20, 1 / 42, 1 / 72, 1 / 110];
+const [C2, C4, C6, C8, C10, C12] = [1 / 2, 1 / 12, 1 / 30, 1 / 56, 1 / 90, 1 / 132];
+
+/** sin x and cos x of |x| ≤ 1.35 by their series to x^12 (error below 1e-8), into `out`. */
+function sinCosSmall(x: number, out: { sin: number; cos: number }): void {
+  const x2 = x * x;
+  out.sin = x * (1 - x2 * S3 * (1 - x2 * S5 * (1 - x2 * S7 * (1 - x2 * S9 * (1 - x2 * S11)))));
+  out.cos =
+    1 - x2 * C2 * (1 - x2 * C4 * (1 - x2 * C6 * (1 - x2 * C8 * (1 - x2 * C10 * (1 - x2 * C12)))));
+}
+
+/**
+ * A unit phasor turned by a new angle each frame, for a sine whose pitch glides: `im` is the sine
+ * of the angles summed so far. Angles up to 0.25 (a 1.9 kHz step at 48 kHz) take the series, whose
+ * error there is below 1e-17, instead of two library calls.
+ * @example const osc = new Spin(); osc.turn(Math.PI / 2); osc.im // 1
+ */
+class Spin {
+  re = 1;
+  im = 0;
+  private readonly sc = { sin: 0, cos: 1 };
+
+  turn(angle: number): void {
+    const sc = this.sc;
+    if (angle > 0.25 || angle < -0.25) {
+      sc.sin = Math.sin(angle);
+      sc.cos = Math.cos(angle);
+    } else sinCosSmall(angle, sc);
+    const re = this.re * sc.cos - this.im * sc.sin;
+    this.im = this.re * sc.sin + this.im * sc.cos;
+    this.re = re;
+  }
 }
 
 /** L2 / L1 / L0 of the first four click rows: 2 or more is L2, exactly 1 is L1, else L0. */
@@ -235,7 +262,8 @@ function kick({ out, sr, kit, level, d, noise }: Render): void {
     650,
   ].map((rate) => decay(rate, sr)) as [number, number, number, number, number, number];
   let settle = Math.exp(-11.5 * (knee / sr - 0.068));
-  let [sweep, body, over, clickEnv, thump, p1, p2] = [1, 1, 1, 1, 1, 0, 0];
+  let [sweep, body, over, clickEnv, thump] = [1, 1, 1, 1, 1];
+  const [osc1, osc2] = [new Spin(), new Spin()];
   for (let i = 0; i < out.length; i++) {
     // the sweep falls to the middle pitch by 68 ms, then settles from there to the sub
     let freq: number;
@@ -245,10 +273,10 @@ function kick({ out, sr, kit, level, d, noise }: Render): void {
       settle *= kSettle;
     }
     sweep *= kSweep;
-    p1 = advance(p1, w * freq);
-    p2 = advance(p2, w * 2.02 * freq);
+    osc1.turn(w * freq);
+    osc2.turn(w * 2.02 * freq);
     const bp = svf(noise() + 0.8 * thump).bp;
-    const r = Math.sin(p1) * body + Math.sin(p2) * 0.22 * over + bp * clickEnv * click;
+    const r = osc1.im * body + osc2.im * 0.22 * over + bp * clickEnv * click;
     out[i] = Math.tanh(1.42 * r + 0.04 * r * r) * out2;
     body *= kBody;
     over *= kOver;
@@ -261,32 +289,33 @@ function snare({ out, sr, kit, level, d, noise }: Render): void {
   const w = oscStep(sr);
   if (level === 1 && kit.id === 'jazz-brush') {
     const svf = createTptSvf(sr, 2850 * d, 0.95);
-    let p = 0;
+    const osc = new Phasor(w * 465 * d);
+    const [k18, k78] = [decay(18, sr), decay(78, sr)];
+    let [e18, e78] = [1, 1];
     for (let i = 0; i < out.length; i++) {
       const t = i / sr;
-      p += w * 465 * d;
-      const swirl = Math.sin((Math.PI / 2) * Math.min(1, t / 0.038)) * Math.exp(-18 * t);
+      osc.advance();
+      // the swirl's quarter sine rises for 38 ms, then holds at 1
+      const swirl = (t < 0.038 ? Math.sin((Math.PI / 2) * (t / 0.038)) : 1) * e18;
       const bp = svf(noise()).bp;
-      out[i] =
-        0.54 * Math.tanh(1.25 * (0.62 * bp * swirl + Math.sin(p) * 0.24 * Math.exp(-78 * t)));
+      out[i] = 0.54 * Math.tanh(1.25 * (0.62 * bp * swirl + osc.im * 0.24 * e78));
+      e18 *= k18;
+      e78 *= k78;
     }
     return;
   }
   if (level === 1) {
     const svf = createTptSvf(sr, 1620 * d, 2.2);
-    let [p1, p2] = [0, 0];
+    const [osc1, osc2] = [new Phasor(w * 1.88 * kit.snareBody * d), new Phasor(w * 1520 * d)];
+    const [k64, k120] = [decay(64, sr), decay(120, sr)];
+    let [e64, e120] = [1, 1];
     for (let i = 0; i < out.length; i++) {
-      const t = i / sr;
-      p1 += w * 1.88 * kit.snareBody * d;
-      p2 += w * 1520 * d;
+      osc1.advance();
+      osc2.advance();
       const bp = svf(noise()).bp;
-      out[i] =
-        0.52 *
-        Math.tanh(
-          1.35 *
-            Math.exp(-64 * t) *
-            (0.38 * Math.sin(p1) + 0.32 * Math.sin(p2) + 0.38 * bp * Math.exp(-120 * t)),
-        );
+      out[i] = 0.52 * Math.tanh(1.35 * e64 * (0.38 * osc1.im + 0.32 * osc2.im + 0.38 * bp * e120));
+      e64 *= k64;
+      e120 *= k120;
     }
     return;
   }
@@ -294,32 +323,39 @@ function snare({ out, sr, kit, level, d, noise }: Render): void {
   const high = createTptSvf(sr, 5400 * d, 0.75);
   const body = kit.snareBody * d;
   const wireLevel = kit.snareNoise * 1.55;
-  let [p1, p2] = [0, 0];
+  const osc1 = new Spin();
+  const osc2 = new Phasor(w * 1.68 * body);
+  const [k62, k24, k48, k14] = [62, 24, 48, 14.5].map((rate) => decay(rate, sr)) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  let [e62, e24, e48, e14] = [1, 1, 1, 1];
   for (let i = 0; i < out.length; i++) {
-    const t = i / sr;
-    p1 += w * (body + 96 * d * Math.exp(-62 * t));
-    p2 += w * 1.68 * body;
-    const tone = (0.54 * Math.sin(p1) + 0.25 * Math.sin(p2)) * Math.exp(-24 * t);
+    osc1.turn(w * (body + 96 * d * e62));
+    osc2.advance();
+    const tone = (0.54 * osc1.im + 0.25 * osc2.im) * e24;
     const n = noise();
     const bp = band(n).bp;
     const hp = high(n).hp;
-    const wires =
-      (0.65 * bp + 0.52 * hp) * wireLevel * (0.35 * Math.exp(-48 * t) + 0.65 * Math.exp(-14.5 * t));
+    const wires = (0.65 * bp + 0.52 * hp) * wireLevel * (0.35 * e48 + 0.65 * e14);
     out[i] = 0.78 * Math.tanh(1.28 * (tone + wires));
+    e62 *= k62;
+    e24 *= k24;
+    e48 *= k48;
+    e14 *= k14;
   }
 }
 
 const HAT_MODES: readonly Hz[] = Object.freeze([205.3, 304.4, 369.6, 522.7, 640.0, 812.0]);
 
-/** sin x and cos x of |x| ≤ 1.35 by their series to x^12 (error below 1e-8), into `out`. */
-function sinCosSmall(x: number, out: { sin: number; cos: number }): void {
-  const x2 = x * x;
-  out.sin =
-    x * (1 - (x2 / 6) * (1 - (x2 / 20) * (1 - (x2 / 42) * (1 - (x2 / 72) * (1 - x2 / 110)))));
-  out.cos =
-    1 -
-    (x2 / 2) *
-      (1 - (x2 / 12) * (1 - (x2 / 30) * (1 - (x2 / 56) * (1 - (x2 / 90) * (1 - x2 / 132)))));
+/** The hat's per-frame mode sum, kept between renders so a render allocates no buffer of its own. */
+let hatSum = new Float64Array(0);
+
+function hatScratch(frames: number): Float64Array {
+  if (hatSum.length < frames) hatSum = new Float64Array(frames);
+  return hatSum;
 }
 
 function hat({ out, sr, kit, level, d, noise }: Render): void {
@@ -332,30 +368,36 @@ function hat({ out, sr, kit, level, d, noise }: Render): void {
   // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
   const modulators = HAT_MODES.map((hz) => new Phasor(1.4142 * w * hz * 5.8 * d));
   const weights = HAT_MODES.map((_, r) => 0.17 - 0.012 * r);
-  const pingStep = w * (brush ? 2950 : 3800) * d;
+  const pingOsc = new Phasor(w * (brush ? 2950 : 3800) * d);
   const pingLevel = brush ? 0.26 : 0.14;
   const [kFm, kPing, kBody] = [32, 185, level === 2 ? (brush ? 6.8 : 9.2) : 52].map((rate) =>
     decay(rate, sr),
   ) as [number, number, number];
+  const metal = hatScratch(out.length);
   const sc = { sin: 0, cos: 1 };
-  let [fmEnv, pingEnv, bodyEnv, ping] = [1, 1, 1, 0];
-  for (let i = 0; i < out.length; i++) {
-    const fm = 1.35 * fmEnv;
-    let metal = 0;
-    for (let r = 0; r < carriers.length; r++) {
-      const carrier = carriers[r] as Phasor;
-      const modulator = modulators[r] as Phasor;
+  // mode by mode over the whole hit: the frames of one mode do not wait on each other, so their
+  // series overlap in the processor; the sum runs in the same order as frame by frame
+  for (let r = 0; r < HAT_MODES.length; r++) {
+    const carrier = carriers[r] as Phasor;
+    const modulator = modulators[r] as Phasor;
+    const weight = weights[r] as number;
+    let fmEnv = 1;
+    for (let i = 0; i < out.length; i++) {
       carrier.advance();
       modulator.advance();
       // sin(φ + x) = sin φ cos x + cos φ sin x
-      sinCosSmall(fm * modulator.im, sc);
-      metal += (carrier.im * sc.cos + carrier.re * sc.sin) * (weights[r] as number);
+      sinCosSmall(1.35 * fmEnv * modulator.im, sc);
+      metal[i] =
+        (r === 0 ? 0 : (metal[i] as number)) + (carrier.im * sc.cos + carrier.re * sc.sin) * weight;
+      fmEnv *= kFm;
     }
-    ping = advance(ping, pingStep);
-    const y = svf(0.58 * metal + 0.42 * noise());
-    const cymbal = 0.68 * y.hp + 0.48 * y.bp + Math.sin(ping) * pingEnv * pingLevel;
+  }
+  let [pingEnv, bodyEnv] = [1, 1];
+  for (let i = 0; i < out.length; i++) {
+    pingOsc.advance();
+    const y = svf(0.58 * (metal[i] as number) + 0.42 * noise());
+    const cymbal = 0.68 * y.hp + 0.48 * y.bp + pingOsc.im * pingEnv * pingLevel;
     out[i] = amp * Math.tanh(1.35 * cymbal * bodyEnv);
-    fmEnv *= kFm;
     pingEnv *= kPing;
     bodyEnv *= kBody;
   }
@@ -368,15 +410,14 @@ function tom({ out, sr, kit, level, d, noise }: Render): void {
   const [kGlide, kBody, kNoise] = [36, level === 2 ? 11.5 : 8.8, 130].map((rate) =>
     decay(rate, sr),
   ) as [number, number, number];
-  let [glide, body, hiss, p1, p2] = [1, 1, 1, 0, 0];
+  let [glide, body, hiss] = [1, 1, 1];
+  const [osc1, osc2] = [new Spin(), new Spin()];
   for (let i = 0; i < out.length; i++) {
     const g = f * (1 + 0.48 * glide);
-    p1 = advance(p1, w * g);
-    p2 = advance(p2, w * 1.58 * g);
+    osc1.turn(w * g);
+    osc2.turn(w * 1.58 * g);
     const bp = svf(noise()).bp;
-    out[i] =
-      0.76 *
-      Math.tanh(1.32 * ((0.72 * Math.sin(p1) + 0.22 * Math.sin(p2)) * body + 0.26 * bp * hiss));
+    out[i] = 0.76 * Math.tanh(1.32 * ((0.72 * osc1.im + 0.22 * osc2.im) * body + 0.26 * bp * hiss));
     glide *= kGlide;
     body *= kBody;
     hiss *= kNoise;
@@ -390,6 +431,16 @@ function clapEnvelope(t: Seconds): number {
   return 0.72 * Math.exp(-24 * (t - 0.031));
 }
 
+const SIN_PI = Math.sin(Math.PI);
+
+/**
+ * sin(π · min(1, t / rise)): a half sine over `rise` seconds, then sin π (1.2e-16, not 0) as the
+ * formula gives, without a library call per frame once the rise is over.
+ */
+function halfSineRise(t: Seconds, rise: Seconds): number {
+  return t < rise ? Math.sin(Math.PI * (t / rise)) : SIN_PI;
+}
+
 function perc({ out, sr, kit, level, d, noise }: Render): void {
   const kind = kit.percKind;
   const w = oscStep(sr);
@@ -400,29 +451,34 @@ function perc({ out, sr, kit, level, d, noise }: Render): void {
     }
   } else if (kind === 'tamb') {
     const svf = createTptSvf(sr, 7200 * d, 1.4);
-    let [j1, j2] = [0, 0];
+    const jingle = new Phasor(w * 9380 * d);
+    const k28 = decay(28, sr);
+    let [j1, e28] = [0, 1];
     for (let i = 0; i < out.length; i++) {
-      const t = i / sr;
       j1 += w * 6840 * d;
-      j2 += w * 9380 * d;
-      const bp = svf(0.5 * (Math.sin(j1 + 0.8 * Math.sin(j2)) + 0.65 * noise())).bp;
-      out[i] = 0.44 * bp * Math.sin(Math.PI * Math.min(1, t / 0.018)) * Math.exp(-28 * t);
+      jingle.advance();
+      const bp = svf(0.5 * (Math.sin(j1 + 0.8 * jingle.im) + 0.65 * noise())).bp;
+      out[i] = 0.44 * bp * halfSineRise(i / sr, 0.018) * e28;
+      e28 *= k28;
     }
   } else if (kind === 'wood') {
-    let [p1, p2] = [0, 0];
+    const [osc1, osc2] = [new Phasor(w * 985 * d), new Phasor(w * 2390 * d)];
+    const k72 = decay(72, sr);
+    let e72 = 1;
     for (let i = 0; i < out.length; i++) {
-      const t = i / sr;
-      p1 += w * 985 * d;
-      p2 += w * 2390 * d;
-      out[i] =
-        0.48 * Math.tanh(1.4 * Math.exp(-72 * t) * (0.68 * Math.sin(p1) + 0.32 * Math.sin(p2)));
+      osc1.advance();
+      osc2.advance();
+      out[i] = 0.48 * Math.tanh(1.4 * e72 * (0.68 * osc1.im + 0.32 * osc2.im));
+      e72 *= k72;
     }
   } else {
     const svf = createTptSvf(sr, 6200 * d, 1.25);
+    const k34 = decay(34, sr);
+    let e34 = 1;
     for (let i = 0; i < out.length; i++) {
-      const t = i / sr;
       const bp = svf(noise()).bp;
-      out[i] = 0.36 * bp * Math.sin(Math.PI * Math.min(1, t / 0.036)) * Math.exp(-34 * t);
+      out[i] = 0.36 * bp * halfSineRise(i / sr, 0.036) * e34;
+      e34 *= k34;
     }
   }
 }

@@ -47,28 +47,71 @@ function groupClass(key: PlacedKey, s: KeyboardInput, hand: string | null, down:
   return cls;
 }
 
-function rect(
-  cls: string,
-  x: number,
-  y: number,
-  w: number,
-  len: number,
-  rx?: number,
-  fill?: string,
-) {
-  return svgEl('rect', { class: cls, x: x2(x), y: y1(y), width: x2(w), height: y1(len), rx, fill });
+/** One body shape of a key, placed from the key's left edge: its x is the key's x + `dx`. */
+interface KeyShape {
+  cls: string;
+  dx: number;
+  y: number;
+  w: number;
+  len: number;
+  rx?: number;
+  fill?: string;
 }
 
-function keyShapes(g: SVGElement, key: PlacedKey, fill: string): void {
-  const { x, width: w, height: len, isBlack } = key;
-  if (isBlack) g.append(rect('ov-pkey-cast-shadow', x - 1.2, 0, w + 2.4, len + 2.8, 2.8));
-  g.append(
-    rect('ov-pkey-cap', x + 0.45, 0, Math.max(2, w - 0.9), len, isBlack ? 2.4 : 3, `url(#${fill})`),
-    isBlack
-      ? rect('ov-pkey-lip', x + 1.8, len - 8.2, Math.max(1.5, w - 3.6), 5.4, 1.5)
-      : rect('ov-pkey-lip', x + 1.0, len - 9.2, Math.max(1.5, w - 2.0), 6.8, 1.5),
-  );
-  if (!isBlack) g.append(rect('ov-pkey-fall-shadow', x + 1.0, 0, Math.max(2, w - 2.0), 4.5));
+function bodyShapes(key: PlacedKey, fill: string): KeyShape[] {
+  const { width: w, height: len, isBlack } = key;
+  const cap = { cls: 'ov-pkey-cap', dx: 0.45, y: 0, w: Math.max(2, w - 0.9), len };
+  if (isBlack) {
+    return [
+      { cls: 'ov-pkey-cast-shadow', dx: -1.2, y: 0, w: w + 2.4, len: len + 2.8, rx: 2.8 },
+      { ...cap, rx: 2.4, fill: `url(#${fill})` },
+      { cls: 'ov-pkey-lip', dx: 1.8, y: len - 8.2, w: Math.max(1.5, w - 3.6), len: 5.4, rx: 1.5 },
+    ];
+  }
+  return [
+    { ...cap, rx: 3, fill: `url(#${fill})` },
+    { cls: 'ov-pkey-lip', dx: 1.0, y: len - 9.2, w: Math.max(1.5, w - 2.0), len: 6.8, rx: 1.5 },
+    { cls: 'ov-pkey-fall-shadow', dx: 1.0, y: 0, w: Math.max(2, w - 2.0), len: 4.5 },
+  ];
+}
+
+/**
+ * An unlabelled key group with its body shapes at x = `dx`: every key of one kind, width and
+ * length is a clone of it with the x values and the group's own attributes rewritten, which
+ * costs less than setting every attribute of every shape anew.
+ */
+function bodyTemplate(shapes: readonly KeyShape[]): SVGElement {
+  const g = svgEl('g', {
+    class: '',
+    role: 'button',
+    'aria-label': '',
+    dataset: { midi: 0 },
+    tabindex: 0,
+  });
+  for (const { cls, dx, y, w, len, rx, fill } of shapes) {
+    g.append(
+      svgEl('rect', { class: cls, x: x2(dx), y: y1(y), width: x2(w), height: y1(len), rx, fill }),
+    );
+  }
+  return g;
+}
+
+/** The body templates of one drawing, by kind, width and length. */
+type Templates = Map<string, { g: SVGElement; shapes: KeyShape[] }>;
+
+function keyBody(key: PlacedKey, fill: string, templates: Templates): SVGElement {
+  const kind = `${key.isBlack}|${key.width}|${key.height}|${fill}`;
+  let t = templates.get(kind);
+  if (!t) {
+    const shapes = bodyShapes(key, fill);
+    t = { g: bodyTemplate(shapes), shapes };
+    templates.set(kind, t);
+  }
+  const g = t.g.cloneNode(true) as SVGElement;
+  t.shapes.forEach((shape, i) => {
+    g.children[i]?.setAttribute('x', x2(key.x + shape.dx));
+  });
+  return g;
 }
 
 /** Everything of a key's group that depends on the state, worked out before any node is made. */
@@ -150,15 +193,12 @@ function keyMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
   }
 }
 
-function keyGroup(key: PlacedKey, fill: string, look: KeyLook): SVGElement {
-  const g = svgEl('g', {
-    class: look.cls,
-    role: 'button',
-    'aria-label': look.aria,
-    dataset: { midi: key.midi },
-    tabindex: look.tabindex,
-  });
-  keyShapes(g, key, fill);
+function keyGroup(key: PlacedKey, fill: string, look: KeyLook, templates: Templates): SVGElement {
+  const g = keyBody(key, fill, templates);
+  g.setAttribute('class', look.cls);
+  g.setAttribute('aria-label', look.aria);
+  g.setAttribute('data-midi', String(key.midi));
+  g.setAttribute('tabindex', String(look.tabindex));
   keyMarks(g, key, look);
   return g;
 }
@@ -176,13 +216,14 @@ function placeKey(
   fill: string,
   look: KeyLook,
   earlier: SVGElement | undefined,
+  templates: Templates,
 ): SVGElement {
   const { midi, x, width, height, centerX, isBlack } = key;
   const from = `${midi}|${x}|${width}|${height}|${centerX}|${isBlack}|${fill}|${look.cls}|${look.aria}|${look.tabindex}|${look.dot}|${look.oct}`;
   if (earlier && builtFrom.get(earlier) === from && earlier.getAttribute('class') === look.cls) {
     return earlier;
   }
-  const g = keyGroup(key, fill, look);
+  const g = keyGroup(key, fill, look, templates);
   builtFrom.set(g, from);
   return g;
 }
@@ -217,11 +258,12 @@ export function drawKeyboard(
   defs.append(gradient(ivory, IVORY_STOPS), gradient(ebony, EBONY_STOPS));
   svg.append(defs);
   const keys: SVGElement[] = [];
+  const templates: Templates = new Map();
   for (const key of geo.whites) {
-    keys.push(placeKey(key, ivory, keyLook(key, s, isDown), earlier[keys.length]));
+    keys.push(placeKey(key, ivory, keyLook(key, s, isDown), earlier[keys.length], templates));
   }
   for (const key of geo.blacks) {
-    keys.push(placeKey(key, ebony, keyLook(key, s, isDown), earlier[keys.length]));
+    keys.push(placeKey(key, ebony, keyLook(key, s, isDown), earlier[keys.length], templates));
   }
   svg.append(...keys);
   return { svg, keys };

@@ -67,6 +67,20 @@ describe('renderPianoMinimap', () => {
     expect(host.querySelector('.ov-mm-black')?.getAttribute('height')).toBe('15');
   });
 
+  it('lights only the keys of the latest input, in every strip on the page', () => {
+    const lit = (host: Element) =>
+      [...host.querySelectorAll('.is-active')].map((r) => [
+        r.getAttribute('x'),
+        r.getAttribute('class'),
+      ]);
+    const first = hostWith({ minMidi: 36, maxMidi: 91, activeMidis: new Set([60]), rootPc: 0 });
+    const second = hostWith({ minMidi: 21, maxMidi: 108, hoverMidi: 21 });
+    renderPianoMinimap(first, { minMidi: 36, maxMidi: 91, activeMidis: new Set([62]), rootPc: 0 });
+    expect(lit(first)).toEqual([['192', 'ov-mm-white is-active']]);
+    expect(lit(second)).toEqual([['0', 'ov-mm-white is-active']]);
+    expect(second.querySelector('.ov-mm-viewport')?.getAttribute('width')).toBe('416');
+  });
+
   it('keeps the drawing and its listeners for equal inputs and redraws on a change', () => {
     const onChange = vi.fn();
     const host = hostWith({ minMidi: 36, maxMidi: 91 }, onChange);

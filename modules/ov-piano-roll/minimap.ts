@@ -73,7 +73,20 @@ function keyClass(base: string, midi: Midi, pc: number, input: MinimapInput): st
   return pc === input.rootPc ? `${base} is-active is-root` : `${base} is-active`;
 }
 
-function drawStrip(input: MinimapInput): SVGElement {
+/** The strip with no key lit and a placeholder window, and where each key's rect sits in it. */
+interface BlankStrip {
+  svg: SVGElement;
+  rectOf: Map<Midi, { index: number; base: string; pc: number }>;
+}
+
+let blank: BlankStrip | undefined;
+
+/**
+ * The blank strip of this document, built once: a redraw clones it and marks only the lit keys,
+ * the window and the labels, instead of building all 89 shapes again.
+ */
+function blankStrip(): BlankStrip {
+  if (blank && blank.svg.ownerDocument === document) return blank;
   const g = strip();
   const svg = svgEl('svg', {
     class: 'ov-minimap-svg',
@@ -81,47 +94,49 @@ function drawStrip(input: MinimapInput): SVGElement {
     preserveAspectRatio: 'none',
     role: 'slider',
     tabindex: 0,
-    'aria-label': `88-key piano viewport minimap (${pitchLabel(input.lo)} to ${pitchLabel(input.hi)})`,
+    'aria-label': '',
     'aria-valuemin': LOWEST_KEY,
     'aria-valuemax': HIGHEST_KEY,
-    'aria-valuenow': roundHalfUp((input.lo + input.hi) / 2),
+    'aria-valuenow': 0,
   });
-  for (const key of g.whites) {
-    svg.append(
-      svgEl('rect', {
-        class: keyClass('ov-mm-white', key.midi, key.pc, input),
-        x: key.x,
-        y: 0,
-        width: Math.max(1, key.width - 0.6),
-        height: STRIP_HEIGHT,
-      }),
-    );
+  const rectOf: BlankStrip['rectOf'] = new Map();
+  const keys = [
+    ...g.whites.map((key) => ({ key, base: 'ov-mm-white', width: Math.max(1, key.width - 0.6) })),
+    ...g.blacks.map((key) => ({ key, base: 'ov-mm-black', width: key.width })),
+  ];
+  for (const { key, base, width } of keys) {
+    rectOf.set(key.midi, { index: svg.children.length, base, pc: key.pc });
+    const height = base === 'ov-mm-white' ? STRIP_HEIGHT : STRIP_BLACK_HEIGHT;
+    svg.append(svgEl('rect', { class: base, x: key.x, y: 0, width, height }));
   }
-  for (const key of g.blacks) {
-    svg.append(
-      svgEl('rect', {
-        class: keyClass('ov-mm-black', key.midi, key.pc, input),
-        x: key.x,
-        y: 0,
-        width: key.width,
-        height: STRIP_BLACK_HEIGHT,
-      }),
-    );
+  svg.append(
+    svgEl('rect', { class: 'ov-mm-viewport', x: 0, y: 0.75, width: 0, height: 22.5, rx: 2 }),
+  );
+  blank = { svg, rectOf };
+  return blank;
+}
+
+function drawStrip(input: MinimapInput): SVGElement {
+  const g = strip();
+  const { svg: template, rectOf } = blankStrip();
+  const svg = template.cloneNode(true) as SVGElement;
+  svg.setAttribute(
+    'aria-label',
+    `88-key piano viewport minimap (${pitchLabel(input.lo)} to ${pitchLabel(input.hi)})`,
+  );
+  svg.setAttribute('aria-valuenow', String(roundHalfUp((input.lo + input.hi) / 2)));
+  const lit = input.hover === null ? input.active : new Set([...input.active, input.hover]);
+  for (const midi of lit) {
+    const at = rectOf.get(midi);
+    if (at) svg.children[at.index]?.setAttribute('class', keyClass(at.base, midi, at.pc, input));
   }
   const low = g.keyByMidi.get(input.lo);
   const high = g.keyByMidi.get(input.hi);
   const left = low?.rawX ?? 0;
   const right = high ? high.rawX + high.width : left;
-  svg.append(
-    svgEl('rect', {
-      class: 'ov-mm-viewport',
-      x: left,
-      y: 0.75,
-      width: Math.max(12, right - left),
-      height: 22.5,
-      rx: 2,
-    }),
-  );
+  const frame = svg.lastElementChild as SVGElement;
+  frame.setAttribute('x', String(left));
+  frame.setAttribute('width', String(Math.max(12, right - left)));
   return svg;
 }
 

@@ -92,6 +92,10 @@ describe('piano views in Chromium', () => {
     run(`for (let i = 0; i < 100; i++) kb.render({ ...studio, hoverMidi: 40 + (i % 40) })`),
   );
   bench(
+    'keyboard redraw of a new window, full88 and studio in turn (nothing kept) ×100',
+    run(`for (let i = 0; i < 100; i++) kb.render(i % 2 ? { ...studio } : { ...full })`),
+  );
+  bench(
     'roll foreground with 24 trail points, a new playhead each time ×100',
     run(`for (let i = 0; i < 100; i++) roll.render({ ...rollState, playheadBeat: i / 10 })`),
   );

@@ -12,6 +12,7 @@ import { toggleScaleTonicDrone, retuneScaleTonicDrone } from './app/audio/drones
 import { noteOnLive, noteOffLive, setLivePitchBend, setLiveSustainPedal } from './app/audio/live-notes.ts';
 import { playNote } from './app/audio/play-note.ts';
 import { strum } from './app/audio/strum.ts';
+import { activeVoices } from './app/audio/voice-pools.ts';
 import { defaultState } from './app/state/defaults.ts';
 import { installCatalogs } from './app/theory/catalogs.ts';
 import { collectModules, OV_MODS } from './app/theory/modules.ts';
@@ -24,7 +25,7 @@ OV_MODS.audioEngine = createAudioEngine();
 globalThis.__ovPlayers = {
   ensureAudio, useAudioPlatform, bindSession, getDrumVoiceBuffer, triggerDrumVoice,
   toggleScaleTonicDrone, retuneScaleTonicDrone, noteOnLive, noteOffLive, setLivePitchBend,
-  setLiveSustainPedal, playNote, strum, defaultState, engine: OV_MODS.audioEngine,
+  setLiveSustainPedal, playNote, strum, defaultState, engine: OV_MODS.audioEngine, activeVoices,
 };
 `;
 
@@ -306,5 +307,37 @@ describe('players in the browser', () => {
     expect(result.start / RATE - 0.2).toBeLessThan(0.001);
     expect(result.start / RATE - 0.2).toBeGreaterThanOrEqual(0);
     for (const ratio of result.present) expect(ratio).toBeGreaterThan(3);
+  });
+
+  // One render per note, each tapping that note's own voice ahead of every bus: the first
+  // sounding frame is the note's onset. The forward roll plays fifth, third, first, ... every
+  // 0.068 s; the strum adds its fixed jitter to a 0.035 s gap. The budget is 1 ms, but the
+  // render keeps time to the frame, so 0.1 ms also catches a jitter of ±0.5 ms gone wrong.
+  it.each([
+    ['the open C strum', 'down', [0.0005, 0.036, 0.071, 0.1045, 0.14]],
+    ['a forward roll', 'scruggs-fwd', [0, 0.068, 0.136, 0.204, 0.272, 0.34, 0.408, 0.476]],
+  ])('starts every note of %s on its time, well within 1 ms', async (_, strumMode, times) => {
+    const onsets: number[] = [];
+    for (let k = 0; k < times.length; k++) {
+      const page = await browser.open();
+      const [frame, voices] = await renderIn<[number, number]>(
+        page,
+        {},
+        0.8,
+        `Object.assign(env.state, env.api.defaultState(), { strumMode: ${JSON.stringify(strumMode)}, studioRoom: false });
+         env.api.strum(0.2);
+         const voice = env.api.activeVoices[${k}];
+         (voice.amp ?? voice.gain ?? voice.src).connect(env.merger, 0, 2);
+         env.ref.voices = env.api.activeVoices.length;`,
+        `const x = channels[2];
+         let start = -1; for (let i = 0; i < x.length; i++) if (Math.abs(x[i]) > 1e-6) { start = i; break; }
+         return [start, env.ref.voices];`,
+      );
+      expect(voices).toBe(times.length);
+      onsets.push(frame / RATE - 0.2);
+    }
+    onsets.forEach((at, k) => {
+      expect(Math.abs(at - (times[k] as number)), `note ${k} at ${at}`).toBeLessThan(0.0001);
+    });
   });
 });
