@@ -6,6 +6,7 @@ import { highlightCheatStepCard } from '../audio/scale-audition.ts';
 import { setSoundHooks, soundHooks } from '../audio/sound-hooks.ts';
 import { resolveClickTrackId } from '../audio/tracks.ts';
 import { dampCompingVoices } from '../audio/voice-pools.ts';
+import { renderTunerPanel } from '../panels/tuner-bay.ts';
 import { getState, replaceState } from '../state/live.ts';
 import { els, fillElementRegistry } from '../state/page-writes.ts';
 import { announceRestoreNotice, loadState } from '../state/restore.ts';
@@ -23,6 +24,7 @@ import { renderNeck } from '../views/neck/render-neck.ts';
 import { handleBack } from './back.ts';
 import { installable } from './installable.ts';
 import { launchView } from './launch-view.ts';
+import { installPanelHooks, wirePanelControls } from './panels-wiring.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
@@ -51,7 +53,11 @@ function installNativeHooks(win: ShellWindow): void {
 export function init(): void {
   if (typeof document === 'undefined') return;
   replaceState(loadState());
-  setSoundHooks({ scheduleUiTimeout, effectiveBpm: () => effectiveBpm() });
+  setSoundHooks({
+    scheduleUiTimeout,
+    effectiveBpm: () => effectiveBpm(),
+    renderTunerPanel: () => renderTunerPanel(),
+  });
   setRhythmHooks({
     triggerDrumVoice,
     resolveClickTrackId,
@@ -72,6 +78,7 @@ export function init(): void {
   if (!els.neck) return;
   setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });
   setShellHooks({ renderNeck, flashCell });
+  installPanelHooks();
   setNeckHooks({
     renderVoduvorDock: (inst, ch, sc) => callHook('renderVoduvorDock', inst, ch, sc),
     renderContextualNotation: (inst, ch, sc) => callHook('renderContextualNotation', inst, ch, sc),
@@ -83,6 +90,7 @@ export function init(): void {
   callHook('wireFirstBlock');
   wireSpareControls();
   wireTuner();
+  wirePanelControls();
   callHook('wireSecondBlock');
 
   installSaveOnHide(document);
