@@ -156,3 +156,172 @@ describe('the generic picker in a real browser', () => {
     expect(await pickerOpen(page)).toBe(false);
   });
 });
+
+const isOpenPopover = (page: Page) =>
+  page.evaluate(() => {
+    const pop = document.getElementById('globalMetronomePopover') as HTMLElement;
+    return { native: pop.matches(':popover-open'), marked: pop.classList.contains('is-open') };
+  });
+
+describe('the metronome pop-over and the drum bay in a real browser', () => {
+  it('opens from the header freshly drawn, and a slider drag moves the bay and header without the neck', async () => {
+    const page = await openAt(1280, 800);
+    await page.evaluate(() => {
+      (document.getElementById('popBpmValue') as HTMLElement).textContent = 'stale';
+    });
+    await page.click('#btnGlobalMetroConfig');
+    expect(await isOpenPopover(page)).toEqual({ native: true, marked: false });
+    expect(await page.textContent('#popBpmValue')).toBe('96');
+    expect(await page.getAttribute('#btnGlobalMetroConfig', 'aria-expanded')).toBe('true');
+    await page.screenshot({ path: join(SHOTS, 'metronome-popover-1280.png') });
+
+    await page.evaluate(() => {
+      const scope = globalThis as { __neckWrites?: number };
+      scope.__neckWrites = 0;
+      new MutationObserver((r) => {
+        scope.__neckWrites = (scope.__neckWrites ?? 0) + r.length;
+      }).observe(document.getElementById('neck') as HTMLElement, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+      });
+    });
+    const slider = page.locator('#popBpmSlider');
+    const boxed = await slider.boundingBox();
+    if (!boxed) throw new Error('no slider box');
+    await page.mouse.move(boxed.x + 4, boxed.y + boxed.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(boxed.x + boxed.width * 0.8, boxed.y + boxed.height / 2, { steps: 6 });
+    await page.mouse.up();
+    const after = await page.evaluate(() => ({
+      bay: document.getElementById('metroPanelBpmText')?.textContent,
+      header: document.getElementById('headerBpmText')?.textContent,
+      slider: (document.getElementById('popBpmSlider') as HTMLInputElement).value,
+      neck: (globalThis as { __neckWrites?: number }).__neckWrites,
+    }));
+    expect(Number(after.slider)).toBeGreaterThan(150);
+    expect(after).toEqual({
+      bay: `${after.slider} BPM`,
+      header: after.slider,
+      slider: after.slider,
+      neck: 0,
+    });
+  });
+
+  it('drops the fallback open mark when Escape closes the pop-over, so Back and the pass no longer count it', async () => {
+    const page = await openAt(1280, 800);
+    // what the drawer's "metro-pop" destination does
+    await page.evaluate(() => {
+      const pop = document.getElementById('globalMetronomePopover') as HTMLElement;
+      pop.showPopover();
+      pop.classList.add('is-open');
+    });
+    expect(await isOpenPopover(page)).toEqual({ native: true, marked: true });
+    await page.keyboard.press('Escape');
+    // the toggle event comes a task after the close
+    await page.waitForFunction(
+      () => !document.getElementById('globalMetronomePopover')?.classList.contains('is-open'),
+    );
+    expect(await isOpenPopover(page)).toEqual({ native: false, marked: false });
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __orvintaHandleBack(): boolean }).__orvintaHandleBack(),
+      ),
+    ).toBe(false);
+  });
+
+  it('lights each cell of the 7/8 groove in turn as it plays', async () => {
+    const page = await openAt(1280, 800);
+    await page.click('#btnGlobalMetroConfig');
+    await page.click('#btnPopOpenFullDrums');
+    await page.click('#btnMetroGroovePick');
+    await page.click('.pick:has-text("7/8")');
+    await page.click('#btnToggleDrumMatrix');
+    await page.waitForSelector('.drum-step[data-step="6"]', { state: 'attached' });
+    await page.screenshot({ path: join(SHOTS, 'drum-bay-78.png'), fullPage: true });
+    await page.evaluate(() => {
+      const scope = globalThis as { __lit?: number[] };
+      const seen: number[] = [];
+      scope.__lit = seen;
+      const grid = document.getElementById('drumStepGrid') as HTMLElement;
+      new MutationObserver(() => {
+        const cell = grid.querySelector<HTMLElement>('.drum-step.playhead');
+        const step = cell ? Number(cell.dataset.step) : -1;
+        if (step >= 0 && seen[seen.length - 1] !== step) seen.push(step);
+      }).observe(grid, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await page.click('#btnMetroPanelToggle');
+    await page.waitForTimeout(2600);
+    await page.click('#btnMetroPanelToggle');
+    const lit = await page.evaluate(() => (globalThis as { __lit?: number[] }).__lit ?? []);
+    const firstZero = lit.indexOf(0);
+    expect(firstZero).toBeGreaterThanOrEqual(0);
+    expect(lit.slice(firstZero, firstZero + 8)).toEqual([0, 1, 2, 3, 4, 5, 6, 0]);
+  });
+});
+
+async function tap(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`no box for ${selector}`);
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the phone dock in a real browser', () => {
+  it('raises and lowers the sheet by touch, with aria-selected following and the dock in the Tab order', async () => {
+    const page = await openAt(390, 844);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    const sheet = () =>
+      page.evaluate(() => ({
+        up: document.getElementById('sheet')?.classList.contains('mobile-sheet-open'),
+        selected: document
+          .querySelector('#mobileDock [aria-selected="true"]')
+          ?.getAttribute('data-view-tab'),
+      }));
+    await page.screenshot({ path: join(SHOTS, 'dock-390x844.png') });
+    await tap(page, '#mobileDock [data-view-tab="tuner-metro"]');
+    await page.waitForFunction(() =>
+      document.getElementById('sheet')?.classList.contains('mobile-sheet-open'),
+    );
+    expect(await sheet()).toEqual({ up: true, selected: 'tuner-metro' });
+    await page.screenshot({ path: join(SHOTS, 'sheet-tuner-390x844.png') });
+    await tap(page, '#mobileDock [data-view-tab="drums"]');
+    expect(await sheet()).toEqual({ up: true, selected: 'drums' });
+    await page.screenshot({ path: join(SHOTS, 'sheet-drums-390x844.png') });
+    await tap(page, '#mobileDock [data-view-tab="drums"]');
+    expect(await sheet()).toEqual({ up: false, selected: 'fretboard' });
+    await tap(page, '#mobileDock [data-view-tab="tools"]');
+    expect(await sheet()).toEqual({ up: true, selected: 'tools' });
+    await tap(page, '#sheetClose');
+    expect(await sheet()).toEqual({ up: false, selected: 'fretboard' });
+    await cdp.detach();
+
+    let reached = false;
+    for (let i = 0; i < 120 && !reached; i++) {
+      await page.keyboard.press('Tab');
+      reached = await page.evaluate(() => !!document.activeElement?.closest('#mobileDock'));
+    }
+    expect(reached).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-view-tab'))).toBe(
+      'tuner-metro',
+    );
+  });
+
+  it.each([
+    [390, 844, true],
+    [844, 390, false],
+    [1280, 800, false],
+  ])('at %s × %s shows the dock: %s', async (w, h, shown) => {
+    const page = await openAt(w, h);
+    await page.screenshot({ path: join(SHOTS, `dock-${w}x${h}.png`) });
+    const display = await page.evaluate(
+      () => getComputedStyle(document.getElementById('mobileDock') as HTMLElement).display,
+    );
+    expect(display !== 'none').toBe(shown);
+  });
+});
