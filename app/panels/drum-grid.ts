@@ -74,14 +74,7 @@ function tapCell(track: TrackId, step: number, redraw: () => void): void {
   saveState();
 }
 
-function cell(
-  t: TrackDef,
-  i: number,
-  v: 0 | 1 | 2,
-  down: boolean,
-  on: boolean,
-  redraw: () => void,
-) {
+function cell(t: TrackDef, i: number, v: 0 | 1 | 2, down: boolean, on: boolean) {
   const n = i + 1;
   const name = valueName(t, v);
   return h(
@@ -92,20 +85,39 @@ function cell(
       dataset: { track: t.id, step: i, val: v },
       'aria-label': `${t.label} step ${n}: ${name}`,
       title: `Step ${n} (${name}) — Tap to cycle Off → Hit → ${t.level2}`,
-      onclick: () => tapCell(t.id, i, redraw),
     },
     STEP_MARKS[v],
   );
 }
 
+const TRACK_IDS: ReadonlySet<string> = new Set(TRACK_DEFS.map((t) => t.id));
+const wiredHosts = new WeakSet<HTMLElement>();
+
+/**
+ * One click listener on the grid's host answers every cell and track button, so a rebuild
+ * attaches none.
+ */
+export function wireDrumGrid(host: HTMLElement, redraw: () => void): void {
+  if (wiredHosts.has(host)) return;
+  wiredHosts.add(host);
+  host.addEventListener('click', (ev) => {
+    const target = ev.target as Element | null;
+    const btn = target?.closest?.<HTMLElement>('.drum-step, .drum-track-btn');
+    const track = btn?.dataset.track;
+    if (!btn || !track || !TRACK_IDS.has(track)) return;
+    if (btn.classList.contains('drum-track-btn')) triggerDrumVoice(track, 1);
+    else tapCell(track as TrackId, Number(btn.dataset.step), redraw);
+  });
+}
+
 /** The four rows of track button and step cells. */
-export function buildDrumGridRows(g: GridInput, redraw: () => void): HTMLElement[] {
+export function buildDrumGridRows(g: GridInput): HTMLElement[] {
   return TRACK_DEFS.map((t) => {
     const on = layerOn(g.layers, t.id);
     const lane = (g.steps as unknown as Record<string, unknown> | null)?.[t.id];
     const cells: HTMLElement[] = [];
     for (let i = 0; i < g.stepCount; i++) {
-      cells.push(cell(t, i, stepValue(lane, i), i % g.perBeat === 0, on, redraw));
+      cells.push(cell(t, i, stepValue(lane, i), i % g.perBeat === 0, on));
     }
     return h(
       'div',
@@ -116,11 +128,18 @@ export function buildDrumGridRows(g: GridInput, redraw: () => void): HTMLElement
           type: 'button',
           class: `drum-track-btn${on ? '' : ' muted'}`,
           title: `Tap to audition ${t.label}`,
-          onclick: () => triggerDrumVoice(t.id, 1),
+          dataset: { track: t.id },
         },
         t.label,
       ),
-      h('div', { class: `drum-steps-strip${g.stepCount === 12 ? ' steps-12' : ''}` }, cells),
+      h(
+        'div',
+        {
+          class: `drum-steps-strip${g.stepCount === 12 ? ' steps-12' : ''}`,
+          style: `--steps: ${g.stepCount}`,
+        },
+        cells,
+      ),
     );
   });
 }

@@ -8,7 +8,13 @@ import { toggleMetronome } from '../transport/clock.ts';
 import { activeRhythmSource } from '../transport/rhythm-source.ts';
 import { basicTimeSigBeats, effectiveBpm, tempoMarkingForBpm } from '../transport/tempo.ts';
 import { h } from '../views/h.ts';
-import { buildDrumGridRows, drumGridSignature, layerOn, type TrackId } from './drum-grid.ts';
+import {
+  buildDrumGridRows,
+  drumGridSignature,
+  layerOn,
+  type TrackId,
+  wireDrumGrid,
+} from './drum-grid.ts';
 import {
   cutBefore,
   grooveBeats,
@@ -201,7 +207,8 @@ function renderGrid(st: WorkstationState, groove: Groove, stepCount: number): vo
   const sig = drumGridSignature(input);
   if (sig === ui._lastDrumMatrixSig) return;
   ui._lastDrumMatrixSig = sig;
-  host.replaceChildren(...buildDrumGridRows(input, renderDrumMachine));
+  wireDrumGrid(host, renderDrumMachine);
+  host.replaceChildren(...buildDrumGridRows(input));
 }
 
 /**

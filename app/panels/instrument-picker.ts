@@ -1,6 +1,7 @@
 import type { Instrument } from '../../modules/ov-theory-data/roster.ts';
 import { selectInstrument } from '../state/instrument-switch.ts';
 import { getState } from '../state/live.ts';
+import { setText } from '../state/page-writes.ts';
 import { CATALOGS } from '../theory/catalogs.ts';
 import { findInstrument } from '../theory/lookups.ts';
 import { h } from '../views/h.ts';
@@ -59,11 +60,11 @@ function runFilter(s: PickerSession): void {
       if (card.wrap.hidden === visible) card.wrap.hidden = !visible;
       if (visible) shown++;
     }
-    block.el.hidden = shown === 0;
-    block.badge.textContent = String(shown);
+    if (block.el.hidden !== (shown === 0)) block.el.hidden = shown === 0;
+    setText(block.badge, String(shown));
     if (shown > 0) any = true;
   }
-  s.hint.hidden = any;
+  if (s.hint.hidden !== any) s.hint.hidden = any;
 }
 
 function selectTab(s: PickerSession, tabId: string, moveFocus: boolean): void {
