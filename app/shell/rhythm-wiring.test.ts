@@ -74,6 +74,21 @@ describe('tempo controls', () => {
     expect(render).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['popMetroVolSlider', 'metroVolume', 'popMetroVolVal'],
+    ['popDrumVolSlider', 'drumVolume', 'popDrumVolVal'],
+  ] as const)('moves %s into %s and its label, drawing only the drum bay', (id, field, label) => {
+    wired();
+    const slider = el(id) as HTMLInputElement;
+    slider.value = '40';
+    slider.dispatchEvent(new Event('input'));
+    expect([getState()[field], el(label).textContent, render.mock.calls.length]).toEqual([
+      0.4,
+      '40%',
+      0,
+    ]);
+  });
+
   it('sets a tempo preset even while the tempo is locked', () => {
     wired({ bpm: 96, tempoLocked: true });
     click('btnMetroBpmPick');

@@ -289,6 +289,7 @@ describe('the phone dock in a real browser', () => {
     );
     expect(await sheet()).toEqual({ up: true, selected: 'tuner-metro' });
     await page.screenshot({ path: join(SHOTS, 'sheet-tuner-390x844.png') });
+    await page.locator('#tunerStringPegs').screenshot({ path: join(SHOTS, 'tuner-pegs-390.png') });
     await tap(page, '#mobileDock [data-view-tab="drums"]');
     expect(await sheet()).toEqual({ up: true, selected: 'drums' });
     await page.screenshot({ path: join(SHOTS, 'sheet-drums-390x844.png') });
