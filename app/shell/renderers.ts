@@ -54,6 +54,8 @@ export interface ShellHooks {
   stepSetlistSong(direction: number): void;
   setTab(tab: null): void;
   syncMobileDockAria(tab: null): void;
+  /** Ends a running scratch take: its flag, the processor's recorder, then the input if unused. */
+  stopScratchTake(): void;
 }
 
 export type ShellHookName = keyof ShellHooks;
@@ -71,6 +73,11 @@ export function setShellHooks(next: Partial<ShellHooks> | null | undefined): voi
 /** Removes every installed hook (for tests and a fresh start). */
 export function clearShellHooks(): void {
   for (const name of Object.keys(hooks)) delete (hooks as Record<string, unknown>)[name];
+}
+
+/** Whether a hook has been installed. */
+export function hasShellHook(name: ShellHookName): boolean {
+  return typeof hooks[name] === 'function';
 }
 
 /**

@@ -6,6 +6,7 @@ import { highlightCheatStepCard } from '../audio/scale-audition.ts';
 import { setSoundHooks, soundHooks } from '../audio/sound-hooks.ts';
 import { resolveClickTrackId } from '../audio/tracks.ts';
 import { dampCompingVoices } from '../audio/voice-pools.ts';
+import { renderTunerPanel } from '../panels/tuner-bay.ts';
 import { getState, replaceState } from '../state/live.ts';
 import { els, fillElementRegistry } from '../state/page-writes.ts';
 import { announceRestoreNotice, loadState } from '../state/restore.ts';
@@ -31,6 +32,7 @@ import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
 import './looper-host.ts';
 import { wireMidi } from './midi-wiring.ts';
+import { installPanelHooks, wirePanelControls } from './panels-wiring.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
@@ -66,6 +68,7 @@ export function init(): void {
     effectiveBpm: () => effectiveBpm(),
     flashCell,
     updateVoduvorFocus: (midi) => updateVoduvorFocus(midi),
+    renderTunerPanel: () => renderTunerPanel(),
   });
   setRhythmHooks({
     triggerDrumVoice,
@@ -92,6 +95,7 @@ export function init(): void {
   });
   setShellHooks({ renderNeck, flashCell });
   installInstrumentViewHooks();
+  installPanelHooks();
   setNeckHooks({
     renderVoduvorDock: (inst, ch, sc) => callHook('renderVoduvorDock', inst, ch, sc),
     renderContextualNotation: (inst, ch, sc) => callHook('renderContextualNotation', inst, ch, sc),
@@ -107,6 +111,7 @@ export function init(): void {
   wireSpareControls();
   wireStage();
   wireTuner();
+  wirePanelControls();
   callHook('wireSecondBlock');
   wireMidi();
 

@@ -14,6 +14,7 @@ import { buildIdiomaticScaleRun, computeNeckRun } from '../geometry/runs/index.t
 import { findShapes } from '../geometry/shapes/index.ts';
 import { triadInversionsOnStringSet, triadStringSetsFor } from '../geometry/triads/index.ts';
 import { findZoneLockedShapeIndex } from '../geometry/zone/index.ts';
+import { QUICK_GROOVE_IDS } from '../panels/picker-catalogs.ts';
 import { classifyHarmonicAlignment } from '../state/alignment.ts';
 import { effectiveNotationMode, getInstrumentCapabilities } from '../state/capabilities.ts';
 import { capo, physicalFretForCapo } from '../state/capo.ts';
@@ -112,6 +113,7 @@ export function buildTestExports(): Record<string, unknown> {
     STYLE_HARMONY_PROFILES: CATALOGS.STYLE_HARMONY_PROFILES,
     TRANSPOSITION_PRESETS: CATALOGS.TRANSPOSITION_PRESETS,
     BASS_PATTERNS: CATALOGS.BASS_PATTERNS,
+    QUICK_GROOVE_IDS,
     WORKSTATION_VIEW_LABELS,
     MODULE_IDS,
     defaultModulesForPreset,

@@ -196,7 +196,7 @@ export function findLabelMode(id: unknown): LabelMode {
 }
 
 /** The instrument's tuning list, or nothing when it has none (or an empty one). */
-function tuningList(instId: unknown): readonly Tuning[] | undefined {
+export function tuningList(instId: unknown): readonly Tuning[] | undefined {
   const table = CATALOGS.TUNINGS;
   if (typeof instId !== 'string' || !Object.hasOwn(table, instId)) return undefined;
   const list: unknown = table[instId];

@@ -12,3 +12,17 @@ export function closeDialog(dialog: HTMLDialogElement | null | undefined): void 
 export function isDialogOpen(dialog: HTMLDialogElement | null | undefined): boolean {
   return !!dialog && (dialog.open || dialog.hasAttribute('open'));
 }
+
+/** Opens a dialog modally, or marks it open where the platform has no modal dialogs. */
+export function showDialogModal(dialog: HTMLDialogElement | null | undefined): void {
+  if (!dialog) return;
+  if (typeof dialog.showModal === 'function') {
+    try {
+      if (!dialog.open) dialog.showModal();
+      return;
+    } catch {
+      // not connected, or another modal in the way: fall back to the open mark
+    }
+  }
+  dialog.setAttribute('open', '');
+}

@@ -1,0 +1,111 @@
+// Times the panels inside Chromium, on the page skeleton with its style sheet: each bench call
+// runs a batch in the page, so the time per call is the mean divided by the batch size.
+import { afterAll, bench, describe } from 'vitest';
+import { openBenchPage } from './bench-page.ts';
+import { runInPage } from './bench-run.ts';
+
+const BATCH = 100;
+const { browser, page } = await openBenchPage(
+  'ovBench',
+  `export { getState, ui } from './app/state/live.ts';
+   export { renderDrumMachine } from './app/panels/drum-machine.ts';
+   export { renderTunerPanel } from './app/panels/tuner-bay.ts';
+   export { openPicker } from './app/panels/open-picker.ts';
+   export { openInstrumentPicker } from './app/panels/instrument-picker.ts';
+   export { closePicker } from './app/panels/picker.ts';
+   export { wireRhythmControls } from './app/shell/rhythm-wiring.ts';`,
+);
+await page.setViewportSize({ width: 1280, height: 800 });
+await page.evaluate(() => {
+  // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, typed loosely in the page
+  const B = (globalThis as any).ovBench;
+  const scope = globalThis as unknown as { run: Record<string, (n: number) => void> };
+  const st = B.getState();
+  Object.assign(st, { groove: 'ballad-kick', drumMatrixOpen: true });
+  B.wireRhythmControls();
+  B.renderDrumMachine();
+  B.renderTunerPanel();
+  const slider = document.getElementById('popBpmSlider') as HTMLInputElement;
+  // style and layout caused by the writes are part of the cost
+  const settle = () => void document.body.offsetHeight;
+  const items = Array.from({ length: 40 }, (_, i) => ({
+    id: i,
+    label: `Item ${i}`,
+    sub: 'a sub line',
+    tag: 'T',
+  }));
+  scope.run = {
+    slider: (n) => {
+      for (let i = 0; i < n; i++) {
+        slider.value = String(60 + (i % 100));
+        slider.dispatchEvent(new Event('input'));
+      }
+      settle();
+    },
+    labels: (n) => {
+      for (let i = 0; i < n; i++) {
+        st.bpm = 60 + (i % 100);
+        B.renderDrumMachine();
+      }
+      settle();
+    },
+    grid: (n) => {
+      for (let i = 0; i < n; i++) {
+        B.ui._lastDrumMatrixSig = '';
+        B.renderDrumMachine();
+      }
+      settle();
+    },
+    tuner: (n) => {
+      for (let i = 0; i < n; i++) B.renderTunerPanel();
+    },
+    picker: (n) => {
+      for (let i = 0; i < n; i++) {
+        B.openPicker({
+          title: 'Bench',
+          cols: 2,
+          current: 7,
+          groups: [{ label: 'Forty', items }],
+          onPick: () => {},
+        });
+        settle();
+      }
+      B.closePicker();
+    },
+    instruments: (n) => {
+      for (let i = 0; i < n; i++) {
+        B.openInstrumentPicker();
+        settle();
+      }
+      B.closePicker();
+    },
+    filter: (n) => {
+      B.openInstrumentPicker();
+      const search = document.getElementById('instPickerSearch') as HTMLInputElement;
+      for (let i = 0; i < n; i++) {
+        search.value = i % 2 ? 'fifths' : 'f';
+        search.dispatchEvent(new Event('input'));
+        settle();
+      }
+      B.closePicker();
+    },
+  };
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const run = (name: string, n: number) => runInPage(page, name, n);
+
+describe('panels in Chromium', () => {
+  bench(`${BATCH} tempo slider inputs (budget 0.2 ms each)`, () => run('slider', BATCH));
+  bench(`${BATCH} drum bay label passes (budget 0.1 ms each)`, () => run('labels', BATCH));
+  bench(`${BATCH} drum grid rebuilds, 4 × 16 (budget 0.6 ms each)`, () => run('grid', BATCH));
+  bench(`${BATCH * 100} unchanged tuner bay passes (budget 10 µs each)`, () =>
+    run('tuner', BATCH * 100),
+  );
+  bench(`${BATCH} pickers of 40 items (budget 1 ms each)`, () => run('picker', BATCH));
+  bench(`${BATCH} instrument pickers (budget 4 ms each)`, () => run('instruments', BATCH));
+  bench(`${BATCH} instrument filter keys (budget 0.2 ms each)`, () => run('filter', BATCH));
+});
