@@ -1,26 +1,11 @@
 // Times the fret grid inside Chromium, on the page skeleton with its style sheet: each bench call
 // runs a batch in the page, so the time per pass is the mean divided by the batch size.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import { APP_OUT } from '../../scripts/layout.mjs';
+import { openBenchPage } from './bench-page.ts';
 import { runInPage } from './bench-run.ts';
-import { launchBrowser } from './harness.ts';
-import { bundleInline } from './inline-bundle.ts';
 
-const ROOT = join(import.meta.dirname, '..', '..');
-const html = readFileSync(join(ROOT, 'page', 'index.html'), 'utf8');
-const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
-
-const browser = await launchBrowser();
-const page = await browser.newPage();
-await page.setViewportSize({ width: 1500, height: 900 });
-await page.setContent(
-  `<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style><body>${body.replace(/<script[\s\S]*?<\/script>/g, '')}</body>`,
-);
-await page.addScriptTag({
-  content: await bundleInline(
-    `import { createAnatomical } from './modules/ov-anatomical-renderers/api.ts';
+const { browser, page } = await openBenchPage(
+  `import { createAnatomical } from './modules/ov-anatomical-renderers/api.ts';
      import { createInstruments } from './modules/ov-instruments/api.ts';
      import { createTheoryData } from './modules/ov-theory-data/api.ts';
      import { installCatalogs } from './app/theory/catalogs.ts';
@@ -38,9 +23,7 @@ await page.addScriptTag({
      export { currentScale } from './app/state/current-scale.ts';
      export { renderNeck } from './app/views/neck/render-neck.ts';
      export { resolveNeckCellVisual } from './app/views/neck/cell-visual.ts';`,
-    'ovBench',
-  ),
-});
+);
 await page.evaluate(() => {
   // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, typed loosely in the page
   const B = (globalThis as any).ovBench;
