@@ -14,6 +14,7 @@ import { setWorkstationView } from '../state/workstation-view.ts';
 import { tickLookaheadClock } from '../transport/clock.ts';
 import { setLiveHooks } from '../transport/live-hooks.ts';
 import { type LickNote, setRhythmHooks } from '../transport/rhythm-hooks.ts';
+import { ensureShedSession } from '../transport/shed-session.ts';
 import { effectiveBpm } from '../transport/tempo.ts';
 import { scheduleUiTimeout } from '../transport/ui-timers.ts';
 import { setChordBaySubtab, setScaleBaySubtab } from '../views/bay-subtabs.ts';
@@ -24,11 +25,14 @@ import { updateVoduvorFocus } from '../views/voduvor/focus.ts';
 import { handleBack } from './back.ts';
 import { wireCompanionViews } from './companion-wiring.ts';
 import { installable } from './installable.ts';
+import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
+import './looper-host.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
 import { wireSpareControls } from './spare-controls.ts';
+import './stop-all.ts';
 import { wireTuner } from './tuner-wiring.ts';
 
 type ShellWindow = Window & {
@@ -73,11 +77,12 @@ export function init(): void {
     flashCell: (s, f, delay) => soundHooks().flashCell(s, f, delay),
     highlightCheatStepCard,
   });
-  setLiveHooks({ tickLookaheadClock });
+  setLiveHooks({ tickLookaheadClock, ensureShedSession });
   fillElementRegistry(document);
   if (!els.neck) return;
   setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });
   setShellHooks({ renderNeck, flashCell });
+  installInstrumentViewHooks();
   setNeckHooks({
     renderVoduvorDock: (inst, ch, sc) => callHook('renderVoduvorDock', inst, ch, sc),
     renderContextualNotation: (inst, ch, sc) => callHook('renderContextualNotation', inst, ch, sc),

@@ -23,3 +23,18 @@ export function shown(id: string): boolean {
   const el = document.getElementById(id);
   return !!el && !el.hidden;
 }
+
+/** Runs `fn` and returns the mutation records it caused anywhere under `root`. */
+export async function mutationsDuring(
+  fn: () => void,
+  root: Node = document.body,
+): Promise<MutationRecord[]> {
+  const seen: MutationRecord[] = [];
+  const obs = new MutationObserver((list) => seen.push(...list));
+  obs.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+  fn();
+  await Promise.resolve();
+  seen.push(...obs.takeRecords());
+  obs.disconnect();
+  return seen;
+}

@@ -7,6 +7,7 @@ import type { NotationApi } from '../../modules/ov-notation/api.ts';
 import type { PianoRollApi } from '../../modules/ov-piano-roll/api.ts';
 import type { SampleEngineApi } from '../../modules/ov-sample-engine/api.ts';
 import type { ShedCoachApi } from '../../modules/ov-shed-coach/api.ts';
+import type { StageProApi } from '../../modules/ov-stage-pro/api.ts';
 import type { TheoryDataApi } from '../../modules/ov-theory-data/api.ts';
 
 /** A module's API record as the main program sees it: keyed values, read defensively. */
@@ -61,6 +62,7 @@ export type OvMods = Partial<Record<ModuleKey, ModuleRecord>> & {
   dsp?: Partial<DspApi> & ModuleRecord;
   shedCoach?: Partial<ShedCoachApi> & ModuleRecord;
   sampleEngine?: Partial<SampleEngineApi> & ModuleRecord;
+  stagePro?: Partial<StageProApi> & ModuleRecord;
 };
 
 /**

@@ -68,11 +68,15 @@ async function countPolls(page: Page): Promise<void> {
 /** Serves the page without its isolation headers. */
 async function stripIsolation(page: Page): Promise<void> {
   await page.route('**/*', async (route) => {
-    const response = await route.fetch();
-    const headers = { ...response.headers() };
-    delete headers['cross-origin-opener-policy'];
-    delete headers['cross-origin-embedder-policy'];
-    await route.fulfill({ response, headers });
+    try {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['cross-origin-opener-policy'];
+      delete headers['cross-origin-embedder-policy'];
+      await route.fulfill({ response, headers });
+    } catch {
+      // the page closed while a late request (a sample pack) was still in flight
+    }
   });
 }
 

@@ -1,0 +1,242 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DIST } from '../../scripts/layout.mjs';
+import { useBrowser } from './harness.ts';
+import { bundleInline, PAGE_START } from './inline-bundle.ts';
+
+const browser = useBrowser();
+// Screenshots to look at go beside the build, never into the source tree.
+const LOOKS = join(DIST, 'screenshots', 'instrument-views');
+
+const ENTRY = `${PAGE_START}export { getState, ui } from './app/state/live.ts';
+export { selectInstrument } from './app/state/instrument-switch.ts';
+export { render } from './app/shell/render.ts';
+`;
+
+let script = '';
+beforeAll(async () => {
+  script = await bundleInline(ENTRY, 'ovViews');
+  mkdirSync(LOOKS, { recursive: true });
+});
+
+async function openPage(width = 1280, height = 800): Promise<Page> {
+  const page = await browser.open();
+  await page.setViewportSize({ width, height });
+  await page.route('**/orvinta/app.js*', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: script }),
+  );
+  await page.reload({ waitUntil: 'load' });
+  return page;
+}
+
+interface Setup {
+  inst: string;
+  fields?: Record<string, unknown>;
+  ui?: Record<string, unknown>;
+}
+
+/** Switches instrument, sets state and `ui` fields and runs the redraw pass, twice over a frame. */
+async function draw(page: Page, setup: Setup): Promise<void> {
+  await page.evaluate(async ({ inst, fields, ui }) => {
+    const s = (globalThis as unknown as { ovViews: Record<string, (...a: unknown[]) => unknown> })
+      .ovViews;
+    s.selectInstrument?.(inst);
+    Object.assign(s.getState?.() as object, { neckOrient: 'horizontal' }, fields ?? {});
+    Object.assign(s.ui as unknown as object, ui ?? {});
+    s.render?.();
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    s.render?.();
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }, setup);
+}
+
+async function shoot(page: Page, selector: string, name: string): Promise<void> {
+  await page.locator(selector).screenshot({ path: join(LOOKS, `${name}.png`) });
+}
+
+describe('position bar', () => {
+  it.each<[string, Setup, string]>([
+    [
+      'guitar-caged',
+      { inst: 'guitar', fields: { posMode: 'caged', scaleBox: '1' } },
+      'Fr 6–10 (E)',
+    ],
+    [
+      'guitar-minor',
+      {
+        inst: 'guitar',
+        fields: { posMode: 'caged', scaleBox: 'all', scale: { root: 9, type: 'minor', on: true } },
+      },
+      'All 5 Boxes',
+    ],
+    ['guitar-3nps', { inst: 'guitar', fields: { posMode: '3nps', scaleBox: 'all' } }, 'All 3NPS'],
+    [
+      'guitar-triads',
+      { inst: 'guitar', fields: { posMode: 'triads', triadStringSet: 'top', scaleBox: '1' } },
+      'Root Pos (Fr 3–5)',
+    ],
+    ['guitar-runs', { inst: 'guitar', fields: { posMode: 'runs' } }, ''],
+    ['cello-full', { inst: 'cello', fields: { posMode: 'full' } }, 'Position Guides'],
+    ['piano', { inst: 'piano', fields: {} }, 'Close'],
+    ['trumpet', { inst: 'trumpet', fields: {} }, 'Method Chart'],
+    ['trombone', { inst: 'trombone', fields: {} }, 'Method Chart'],
+  ])('%s', async (name, setup, chosen) => {
+    const page = await openPage();
+    const modules = { instrument: true, notation: true, scales: true, chords: false };
+    await draw(page, { ...setup, fields: { studioTask: 'scales', modules, ...setup.fields } });
+    const bar = await page.evaluate(() => ({
+      footer: !document.getElementById('neckFooterBar')?.hidden,
+      chips: [...document.querySelectorAll('#cagedPositionStrip .xray-chip')].length,
+      selected: [...document.querySelectorAll('#cagedPositionStrip .xray-chip.selected')].map(
+        (c) => c.textContent,
+      ),
+    }));
+    expect(bar.chips).toBeGreaterThan(1);
+    if (chosen) expect(bar.selected).toContain(chosen);
+    if (bar.footer) await shoot(page, '#neckFooterBar', `bar-${name}`);
+  });
+});
+
+describe('direct neck rail', () => {
+  it.each<[number, number, boolean]>([
+    [390, 844, true],
+    [1280, 800, false],
+  ])('at %d × %d the quick pick replaces the kicker: %s', async (w, h, phone) => {
+    const page = await openPage(w, h);
+    await draw(page, { inst: 'guitar', fields: { studioTask: 'progressions', handZoneCenter: 9 } });
+    const seen = await page.evaluate(() => ({
+      pick:
+        getComputedStyle(document.getElementById('railMobileQuickPick') as Element).display !==
+        'none',
+      kicker:
+        getComputedStyle(document.getElementById('railStepKicker') as Element).display !== 'none',
+      zone: document.getElementById('railZoneLabel')?.textContent,
+      play: document.getElementById('headerStrumText')?.textContent,
+    }));
+    expect(seen).toEqual({
+      pick: phone,
+      kicker: !phone,
+      zone: 'Fr 7–11',
+      play: w < 768 ? 'Play' : 'Play Loop',
+    });
+    await shoot(page, '#directNeckRail', `rail-${w}x${h}`);
+  });
+});
+
+describe('coach strip', () => {
+  it('shows the target text and the three boxes', async () => {
+    const page = await openPage();
+    await draw(page, {
+      inst: 'guitar',
+      fields: { chord: { root: 0, type: '7', bass: null, on: true }, handZoneCenter: 3 },
+    });
+    const seen = await page.evaluate(() => ({
+      message: document.getElementById('coachMessageText')?.textContent ?? '',
+      boxes: [...document.querySelectorAll('#coachTargetsGrid .coach-kv-box')].map(
+        (b) => getComputedStyle(b).display,
+      ),
+    }));
+    expect(seen.message).toMatch(/^Over C7: Target guide tones \(E \/ B♭\)/);
+    expect(seen.boxes).toEqual(['flex', 'flex', 'flex']);
+    await page.evaluate(() => {
+      for (const el of [
+        document.getElementById('panelCoach'),
+        document.getElementById('coachStrip'),
+      ]) {
+        if (el) el.hidden = false;
+      }
+    });
+    await shoot(page, '#coachStrip', 'coach');
+  });
+});
+
+describe('notation strip with the real engraver', () => {
+  const chart = [
+    { root: 0, type: 'maj', shape: 0, beats: 4 },
+    { root: 9, type: 'min', shape: 0, beats: 2 },
+    { root: 5, type: 'maj', shape: 0, beats: 2 },
+    { root: 7, type: 'maj', shape: 0, beats: 4 },
+  ];
+  it.each<[string, Setup]>([
+    [
+      'capo2-chart',
+      { inst: 'guitar', fields: { capo: 2, studioTask: 'progressions', progression: chart } },
+    ],
+    ['piano-voicing', { inst: 'piano', fields: { studioTask: 'chords' } }],
+    ['tenor-sax-scale', { inst: 'tenor-sax', fields: { studioTask: 'scales', posMode: 'caged' } }],
+    [
+      'guitar-triads',
+      { inst: 'guitar', fields: { posMode: 'triads', triadStringSet: 'top', scaleBox: 'all' } },
+    ],
+    ['guitar-run', { inst: 'guitar', fields: { posMode: 'runs', capo: 2 } }],
+    [
+      'guitar-note',
+      {
+        inst: 'guitar',
+        fields: { capo: 3 },
+        ui: { notationFocus: { kind: 'note', midi: 64, s: 4, f: 5 } },
+      },
+    ],
+  ])('%s', async (name, setup) => {
+    const page = await openPage(1400, 900);
+    await draw(page, { ...setup, fields: { activeView: 'workbench', ...setup.fields } });
+    const seen = await page.evaluate(() => {
+      const viewport = document.getElementById('notationViewport') as HTMLElement;
+      return {
+        svg: !!viewport.querySelector('svg'),
+        grand: viewport.querySelector('svg')?.classList.contains('is-grand-staff') ?? false,
+        maxHeight: getComputedStyle(viewport.querySelector('svg') ?? viewport).maxHeight,
+        active: viewport.classList.contains('grand-staff-active'),
+        label: document.getElementById('notationContextLabel')?.textContent ?? '',
+        texts: [...viewport.querySelectorAll('text')].map((t) => t.textContent ?? ''),
+      };
+    });
+    expect(seen.svg).toBe(true);
+    if (name === 'capo2-chart') {
+      expect(seen.label).toMatch(/^Progression Chart: /);
+      expect(seen.texts).toEqual(expect.arrayContaining(['Capo 2', 'C', 'Am', 'F', 'G']));
+      // C under capo 2 is the B♭ grip x13331: tablature counts from the capo
+      expect(seen.texts.join(' ')).toContain('C 1 3 3 3 1 Am');
+    }
+    if (name === 'piano-voicing') {
+      expect(seen.grand).toBe(true);
+      expect(seen.active).toBe(true);
+      expect(seen.maxHeight).toBe('280px');
+    }
+    if (name === 'tenor-sax-scale') {
+      expect(seen.label).toBe('C Major (Written Transposed)');
+      expect(seen.texts.some((t) => t.startsWith('Wr '))).toBe(true);
+    }
+    if (name === 'guitar-note') {
+      // fret 5 under capo 3 prints 2 in the tablature
+      expect(seen.texts).toContain('2');
+    }
+    await shoot(page, '#notationStrip', `notation-${name}`);
+  });
+
+  it('an unchanged pass leaves the document untouched over two frames', async () => {
+    const page = await openPage(1400, 900);
+    await draw(page, { inst: 'guitar', fields: { activeView: 'workbench', studioTask: 'chords' } });
+    const records = await page.evaluate(async () => {
+      const s = (globalThis as unknown as { ovViews: Record<string, () => unknown> }).ovViews;
+      const seen: string[] = [];
+      const obs = new MutationObserver((list) => {
+        for (const m of list)
+          seen.push(`${m.type}:${(m.target as Element).id || m.target.nodeName}`);
+      });
+      obs.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      s.render?.();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      obs.disconnect();
+      return seen;
+    });
+    expect(records).toEqual([]);
+  });
+});
