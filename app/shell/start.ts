@@ -18,6 +18,7 @@ import { ensureShedSession } from '../transport/shed-session.ts';
 import { effectiveBpm } from '../transport/tempo.ts';
 import { scheduleUiTimeout } from '../transport/ui-timers.ts';
 import { setChordBaySubtab, setScaleBaySubtab } from '../views/bay-subtabs.ts';
+import { HORN_LIVE_HOOKS, HORN_NECK_HOOKS } from '../views/horn/horn-wiring.ts';
 import { flashCell } from '../views/neck/gestures.ts';
 import { setNeckHooks } from '../views/neck/neck-hooks.ts';
 import { renderNeck } from '../views/neck/render-neck.ts';
@@ -77,7 +78,7 @@ export function init(): void {
     flashCell: (s, f, delay) => soundHooks().flashCell(s, f, delay),
     highlightCheatStepCard,
   });
-  setLiveHooks({ tickLookaheadClock, ensureShedSession });
+  setLiveHooks({ tickLookaheadClock, ensureShedSession, ...HORN_LIVE_HOOKS });
   fillElementRegistry(document);
   if (!els.neck) return;
   setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });
@@ -88,6 +89,7 @@ export function init(): void {
     renderContextualNotation: (inst, ch, sc) => callHook('renderContextualNotation', inst, ch, sc),
   });
   wireCompanionViews();
+  setNeckHooks(HORN_NECK_HOOKS);
 
   if (els.audioLooperDeckHost) callHook('renderDeckInto', els.audioLooperDeckHost);
   if (els.standLooperPads) callHook('updateStandPads', els.standLooperPads);

@@ -331,3 +331,48 @@ describe('builders and rings', () => {
     expect(fill?.getAttribute('stroke-dashoffset')).toBe(offset);
   });
 });
+
+describe('the playhead loop', () => {
+  it('writes one dash offset per ring per frame and ends on the first idle frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    let snap: object = {
+      coherent: true,
+      tracks: [
+        { state: 3, phase: 0.1 },
+        { state: 3, phase: 0.2 },
+        { state: 0, phase: 0 },
+      ],
+    };
+    const d = deck({ readSab: () => snap });
+    const stand = document.createElement('div');
+    d.c.updateStandPads(stand);
+    d.host.append(stand);
+    d.c.onWorkletMessage(tracksEvent([{ state: 3 }, { state: 3 }, { state: 0 }]));
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((r) => records.push(...r));
+    observer.observe(d.host, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
+    frames.shift()?.(0);
+    records.push(...observer.takeRecords());
+    expect(new Set(records.map((r) => `${r.type}:${r.attributeName}`))).toEqual(
+      new Set(['attributes:stroke-dashoffset']),
+    );
+    // three channel rings, three stage rings and the primary pedal's
+    expect(records).toHaveLength(7);
+    expect(frames).toHaveLength(1);
+    snap = { coherent: false, seq: 3 };
+    frames.shift()?.(16);
+    expect(frames).toHaveLength(1);
+    d.c.onWorkletMessage(tracksEvent([{ state: 5 }, { state: 5 }, { state: 0 }]));
+    frames.shift()?.(32);
+    expect(frames).toHaveLength(0);
+    observer.disconnect();
+    vi.unstubAllGlobals();
+  });
+});

@@ -5,26 +5,18 @@ import { openBenchPage } from './bench-page.ts';
 import { runInPage } from './bench-run.ts';
 
 const { browser, page } = await openBenchPage(
-  `import { createInstruments } from './modules/ov-instruments/api.ts';
-     import { createTheoryData } from './modules/ov-theory-data/api.ts';
-     import { createPianoRoll } from './modules/ov-piano-roll/api.ts';
-     import { installCatalogs } from './app/theory/catalogs.ts';
-     import { collectModules } from './app/theory/modules.ts';
-     import { fillElementRegistry } from './app/state/page-writes.ts';
-     const instruments = createInstruments();
-     const theoryData = createTheoryData(instruments);
-     collectModules({ instruments, theoryData, pianoRoll: createPianoRoll() });
-     installCatalogs(theoryData);
-     fillElementRegistry(document);
-     export { getState, ui } from './app/state/live.ts';
-     export { selectInstrument } from './app/state/instrument-switch.ts';
-     export { instrument } from './app/state/current-instrument.ts';
-     export { currentChord } from './app/state/current-chord.ts';
-     export { currentScale } from './app/state/current-scale.ts';
-     export { renderNeck } from './app/views/neck/render-neck.ts';
-     export { drawGroups } from './app/views/outlines/draw-groups.ts';
-     export { renderVoduvorDock } from './app/views/voduvor/dock.ts';
-     export { updateVoduvorFocus } from './app/views/voduvor/focus.ts';`,
+  'ovBench',
+  `export { getState, ui } from './app/state/live.ts';
+   export { selectInstrument } from './app/state/instrument-switch.ts';
+   export { instrument } from './app/state/current-instrument.ts';
+   export { currentChord } from './app/state/current-chord.ts';
+   export { currentScale } from './app/state/current-scale.ts';
+   export { renderNeck } from './app/views/neck/render-neck.ts';
+   export { drawGroups } from './app/views/outlines/draw-groups.ts';
+   export { renderVoduvorDock } from './app/views/voduvor/dock.ts';
+   export { updateVoduvorFocus } from './app/views/voduvor/focus.ts';`,
+  'pianoRoll: createPianoRoll()',
+  "import { createPianoRoll } from './modules/ov-piano-roll/api.ts';",
 );
 await page.evaluate(() => {
   // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, typed loosely in the page

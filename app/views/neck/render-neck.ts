@@ -58,7 +58,8 @@ function coarsePointer(): boolean {
   }
 }
 
-function clearGridStyle(neck: HTMLElement): void {
+/** Clears the templates and minimum width the fret grid gave the element. */
+export function clearGridStyle(neck: HTMLElement): void {
   neck.style.gridTemplateColumns = '';
   neck.style.gridTemplateRows = '';
   neck.style.minWidth = '';
