@@ -208,6 +208,17 @@ describe('the looper and Stop All', () => {
     expect(node().types).toEqual(['setParams', 'looperTap', 'looperStopAll']);
   });
 
+  it('a hidden page with a built deck but no processor loads none', () => {
+    const mic = pendingMicrophone();
+    looperPage();
+    const stopAll = vi.fn();
+    ui.audioLooper = { stopAll };
+    callHook('stopLooper');
+    expect(stopAll).not.toHaveBeenCalled();
+    expect(addModule).not.toHaveBeenCalled();
+    expect(mic.requests).toHaveLength(0);
+  });
+
   it('the deck, when there is one, takes the stop instead', async () => {
     looperPage({ inputMode: 'internal' });
     await ensureLooperWorklet();

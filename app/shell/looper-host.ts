@@ -108,7 +108,6 @@ setShellHooks({
     ensureLooperController();
     callController('updateStandPads', host);
   },
-  stopLooper: () => {
-    callController('stopAll');
-  },
+  // a hidden page or an exit stops a looper in use, and never loads one
+  stopLooper: stopLooperIfBuilt,
 });

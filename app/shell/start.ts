@@ -22,6 +22,7 @@ import { HORN_LIVE_HOOKS, HORN_NECK_HOOKS } from '../views/horn/horn-wiring.ts';
 import { flashCell } from '../views/neck/gestures.ts';
 import { setNeckHooks } from '../views/neck/neck-hooks.ts';
 import { renderNeck } from '../views/neck/render-neck.ts';
+import { renderVocalStudio, stopVocalWarmup } from '../views/vocal/vocal-host.ts';
 import { updateVoduvorFocus } from '../views/voduvor/focus.ts';
 import { handleBack } from './back.ts';
 import { wireCompanionViews } from './companion-wiring.ts';
@@ -29,6 +30,7 @@ import { installable } from './installable.ts';
 import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
 import './looper-host.ts';
+import { wireMidi } from './midi-wiring.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
@@ -61,6 +63,7 @@ export function init(): void {
   setSoundHooks({
     scheduleUiTimeout,
     effectiveBpm: () => effectiveBpm(),
+    flashCell,
     updateVoduvorFocus: (midi) => updateVoduvorFocus(midi),
   });
   setRhythmHooks({
@@ -81,12 +84,17 @@ export function init(): void {
   setLiveHooks({ tickLookaheadClock, ensureShedSession, ...HORN_LIVE_HOOKS });
   fillElementRegistry(document);
   if (!els.neck) return;
-  setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });
+  setSessionHooks({
+    render,
+    renderLooperDeck: (host) => callHook('renderDeckInto', host),
+    stopWarmup: stopVocalWarmup,
+  });
   setShellHooks({ renderNeck, flashCell });
   installInstrumentViewHooks();
   setNeckHooks({
     renderVoduvorDock: (inst, ch, sc) => callHook('renderVoduvorDock', inst, ch, sc),
     renderContextualNotation: (inst, ch, sc) => callHook('renderContextualNotation', inst, ch, sc),
+    renderVocalStudio,
   });
   wireCompanionViews();
   setNeckHooks(HORN_NECK_HOOKS);
@@ -98,6 +106,7 @@ export function init(): void {
   wireSpareControls();
   wireTuner();
   callHook('wireSecondBlock');
+  wireMidi();
 
   installSaveOnHide(document);
   installNativeHooks(window);

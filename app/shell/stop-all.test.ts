@@ -171,6 +171,14 @@ describe('stopAllAudio: transports, timers and failures', () => {
     expect(ui.scheduledUiTimers?.size).toBe(0);
   });
 
+  it('ends a running vocal drill', () => {
+    sounding({}, { metroRunning: true });
+    const stopWarmup = vi.fn();
+    setSessionHooks({ render, stopWarmup });
+    stopAllAudio();
+    expect(stopWarmup).toHaveBeenCalledOnce();
+  });
+
   it('goes on past a voice that throws and a MIDI controller that throws', () => {
     const { ctx, ui } = sounding({}, { metroRunning: true });
     const broken = {

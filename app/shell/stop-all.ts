@@ -2,7 +2,7 @@ import { isAnyAudioActive, syncStopAllButtons } from '../audio/sound-activity.ts
 import { cutDronesNow, cutVoicesNow, releaseLiveNotesNow } from '../audio/stop-sound.ts';
 import { els } from '../state/page-writes.ts';
 import { sessionUi } from '../state/session.ts';
-import { render } from '../state/session-hooks.ts';
+import { render, stopWarmup } from '../state/session-hooks.ts';
 import { stopClockIfIdle } from '../transport/clock.ts';
 import { stopLiveAudio } from '../transport/live-audio.ts';
 import { cancelUiTimeouts } from '../transport/ui-timers.ts';
@@ -81,6 +81,7 @@ export function stopAllAudio(opts: StopAllOptions = {}): StopAllResult {
     step(releaseLiveNotesNow);
     if (!opts.skipMidiPanic) step(midiPanic);
     step(cancelUiTimeouts);
+    step(stopWarmup);
     step(stopClockIfIdle);
     step(() => settleTuner(stoppedSound, opts.includeTuner === true));
     step(syncActiveWakeLock);
@@ -99,4 +100,4 @@ export function answerMidiPanic(): void {
 }
 
 // The Stop buttons, the keys and the native audio-focus loss reach it through the shell's hook.
-setShellHooks({ stopAllAudio: () => void stopAllAudio() });
+setShellHooks({ stopAllAudio: (opts) => void stopAllAudio(opts) });

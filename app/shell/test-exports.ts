@@ -78,6 +78,7 @@ import { createPitchTracker, stabilizeTunerPitch } from '../transport/tuner/pitc
 import { detectPitchYin } from '../transport/tuner/pitch-yin.ts';
 import { formatTunerReadout } from '../transport/tuner/tuner-readout.ts';
 import { resolveNeckCellVisual } from '../views/neck/cell-visual.ts';
+import { ensureVocalController } from '../views/vocal/vocal-host.ts';
 import { stopAllAudio } from './stop-all.ts';
 
 /**
@@ -209,6 +210,9 @@ export function buildTestExports(): Record<string, unknown> {
     exportSetlistBundle: OV_MODS.stagePro?.exportSetlistBundle,
     importSetlistBundle: OV_MODS.stagePro?.importSetlistBundle,
     stopAllAudio,
+    vocal: OV_MODS.vocal,
+    ensureVocalController,
+    midiController: OV_MODS.midiController,
   };
 }
 

@@ -379,6 +379,8 @@ export interface UiMidi {
   midiController: OwnedRecord | null;
   midiDeviceName: string;
   midiConnectedCount: number;
+  /** The one pending full redraw asked for by MIDI knobs. */
+  _midiRenderRaf?: number | null;
   _packStateUnsub?: () => void;
 }
 

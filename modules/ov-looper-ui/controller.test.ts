@@ -66,6 +66,21 @@ describe('the deck', () => {
     expect(posted).toEqual(['looperTap', 'looperUndo', 'looperStopAll']);
   });
 
+  it('pulses a tick for a tap and a lock for a double tap or a hold, on the track pressed', async () => {
+    const d = deck();
+    d.c.tapTrack(2);
+    d.c.doubleTapTrack(1);
+    d.c.holdTrack(0);
+    await flush();
+    expect((d.deps.triggerHaptic as ReturnType<typeof vi.fn>).mock.calls).toEqual([
+      ['tick'],
+      ['lock'],
+      ['lock'],
+    ]);
+    expect(d.types()).toEqual(['looperTap', 'looperDoubleTap', 'looperHold']);
+    expect(d.posted.map((m) => m.trackIndex)).toEqual([2, 1, 0]);
+  });
+
   it('says so when a command could not be sent', async () => {
     const d = deck({ ensureWorklet: () => Promise.resolve(null) });
     expect(await d.c.tapTrack(1)).toBe(false);
