@@ -8,7 +8,7 @@ import { stopLiveAudio } from '../transport/live-audio.ts';
 import { cancelUiTimeouts } from '../transport/ui-timers.ts';
 import { syncActiveWakeLock } from '../transport/wake-lock.ts';
 import { stopLooperIfBuilt } from './looper-host.ts';
-import { setShellHooks } from './renderers.ts';
+import { callHook, setShellHooks } from './renderers.ts';
 
 export interface StopAllOptions {
   /** The stop came from the MIDI controller: do not send it a panic. */
@@ -96,7 +96,8 @@ export function stopAllAudio(opts: StopAllOptions = {}): StopAllResult {
 /** The MIDI controller's panic report: a Stop All of its own, unless one is running already. */
 export function answerMidiPanic(): void {
   if (sessionUi()._stopAllRunning) return;
-  stopAllAudio({ skipMidiPanic: true });
+  // through the shell's hook, as every other Stop All request goes
+  callHook('stopAllAudio', { skipMidiPanic: true });
 }
 
 // The Stop buttons, the keys and the native audio-focus loss reach it through the shell's hook.
