@@ -1,48 +1,23 @@
 // Times the outlines, the dock and the readout inside Chromium on the page with its style sheet:
 // each bench call runs a batch in the page, so the time per call is the mean over the batch.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import { APP_OUT } from '../../scripts/layout.mjs';
+import { openBenchPage } from './bench-page.ts';
 import { runInPage } from './bench-run.ts';
-import { launchBrowser } from './harness.ts';
-import { bundleInline } from './inline-bundle.ts';
 
-const ROOT = join(import.meta.dirname, '..', '..');
-const html = readFileSync(join(ROOT, 'page', 'index.html'), 'utf8');
-const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
-
-const browser = await launchBrowser();
-const page = await browser.newPage();
-await page.setViewportSize({ width: 1500, height: 900 });
-await page.setContent(
-  `<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style><body>${body.replace(/<script[\s\S]*?<\/script>/g, '')}</body>`,
+const { browser, page } = await openBenchPage(
+  'ovBench',
+  `export { getState, ui } from './app/state/live.ts';
+   export { selectInstrument } from './app/state/instrument-switch.ts';
+   export { instrument } from './app/state/current-instrument.ts';
+   export { currentChord } from './app/state/current-chord.ts';
+   export { currentScale } from './app/state/current-scale.ts';
+   export { renderNeck } from './app/views/neck/render-neck.ts';
+   export { drawGroups } from './app/views/outlines/draw-groups.ts';
+   export { renderVoduvorDock } from './app/views/voduvor/dock.ts';
+   export { updateVoduvorFocus } from './app/views/voduvor/focus.ts';`,
+  'pianoRoll: createPianoRoll()',
+  "import { createPianoRoll } from './modules/ov-piano-roll/api.ts';",
 );
-await page.addScriptTag({
-  content: await bundleInline(
-    `import { createInstruments } from './modules/ov-instruments/api.ts';
-     import { createTheoryData } from './modules/ov-theory-data/api.ts';
-     import { createPianoRoll } from './modules/ov-piano-roll/api.ts';
-     import { installCatalogs } from './app/theory/catalogs.ts';
-     import { collectModules } from './app/theory/modules.ts';
-     import { fillElementRegistry } from './app/state/page-writes.ts';
-     const instruments = createInstruments();
-     const theoryData = createTheoryData(instruments);
-     collectModules({ instruments, theoryData, pianoRoll: createPianoRoll() });
-     installCatalogs(theoryData);
-     fillElementRegistry(document);
-     export { getState, ui } from './app/state/live.ts';
-     export { selectInstrument } from './app/state/instrument-switch.ts';
-     export { instrument } from './app/state/current-instrument.ts';
-     export { currentChord } from './app/state/current-chord.ts';
-     export { currentScale } from './app/state/current-scale.ts';
-     export { renderNeck } from './app/views/neck/render-neck.ts';
-     export { drawGroups } from './app/views/outlines/draw-groups.ts';
-     export { renderVoduvorDock } from './app/views/voduvor/dock.ts';
-     export { updateVoduvorFocus } from './app/views/voduvor/focus.ts';`,
-    'ovBench',
-  ),
-});
 await page.evaluate(() => {
   // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, typed loosely in the page
   const B = (globalThis as any).ovBench;
@@ -75,6 +50,19 @@ await page.evaluate(() => {
   };
   B.renderVoduvorDock(...args());
   const cells = [...neck.querySelectorAll<HTMLElement>('.cell')];
+  /** Hovers over two octaves, the ensemble open or not, with or without the dock's views. */
+  const hovers = (n: number, ensemble: boolean, views: boolean) => {
+    const kept = [B.ui.voduvorPianoView, B.ui.voduvorRollView];
+    if (!views) Object.assign(B.ui, { voduvorPianoView: null, voduvorRollView: null });
+    B.ui.voduvorEnsembleOpen = ensemble;
+    const inst = B.instrument(st);
+    for (let i = 0; i < n; i++) {
+      B.updateVoduvorFocus(48 + (i % 24), inst);
+      void document.body.offsetHeight;
+    }
+    B.ui.voduvorEnsembleOpen = false;
+    [B.ui.voduvorPianoView, B.ui.voduvorRollView] = kept;
+  };
   scope.run = {
     outlines: (n) => {
       for (let i = 0; i < n; i++) {
@@ -87,23 +75,10 @@ await page.evaluate(() => {
     dockIdle: (n) => {
       for (let i = 0; i < n; i++) B.renderVoduvorDock(...args());
     },
-    hover: (n) => {
-      B.ui.voduvorEnsembleOpen = false;
-      const inst = B.instrument(st);
-      for (let i = 0; i < n; i++) {
-        B.updateVoduvorFocus(48 + (i % 24), inst);
-        void document.body.offsetHeight;
-      }
-    },
-    hoverEnsemble: (n) => {
-      B.ui.voduvorEnsembleOpen = true;
-      const inst = B.instrument(st);
-      for (let i = 0; i < n; i++) {
-        B.updateVoduvorFocus(48 + (i % 24), inst);
-        void document.body.offsetHeight;
-      }
-      B.ui.voduvorEnsembleOpen = false;
-    },
+    hover: (n) => hovers(n, false, true),
+    hoverEnsemble: (n) => hovers(n, true, true),
+    hoverBare: (n) => hovers(n, false, false),
+    hoverEnsembleBare: (n) => hovers(n, true, false),
   };
 });
 
@@ -123,4 +98,7 @@ describe('companion views in Chromium (22-fret guitar)', () => {
   bench('50 hovers with the ensemble open, layout (budget 1 ms each)', () =>
     run('hoverEnsemble', 50),
   );
+  // the same without the dock's keyboard and roll: the readout's own share
+  bench('100 hovers with layout, dock views closed', () => run('hoverBare', 100));
+  bench('50 hovers, ensemble open, layout, dock views closed', () => run('hoverEnsembleBare', 50));
 });

@@ -93,18 +93,18 @@ async function drawOverlays(page: Page, setup: Setup): Promise<void> {
   }, setup);
 }
 
+/** A cell's drawn box inside the neck, where the overlay layers have their origin. */
 const cellBox = (page: Page, s: number, f: number) =>
   page.evaluate(
     ([s, f]) => {
-      const el = document.querySelector<HTMLElement>(`#neck .cell[data-s="${s}"][data-f="${f}"]`);
-      return el
-        ? {
-            l: el.offsetLeft,
-            t: el.offsetTop,
-            r: el.offsetLeft + el.offsetWidth,
-            b: el.offsetTop + el.offsetHeight,
-          }
-        : null;
+      const neck = document.getElementById('neck') as HTMLElement;
+      const el = neck.querySelector<HTMLElement>(`.cell[data-s="${s}"][data-f="${f}"]`);
+      if (!el) return null;
+      const n = neck.getBoundingClientRect();
+      const r = el.getBoundingClientRect();
+      const x = n.left + neck.clientLeft;
+      const y = n.top + neck.clientTop;
+      return { l: r.left - x, t: r.top - y, r: r.right - x, b: r.bottom - y };
     },
     [s, f],
   );
@@ -250,13 +250,16 @@ describe('box outlines in Chromium', () => {
       const rects = [...document.querySelectorAll('#neck > .group-tag-layer rect')].map((r) =>
         Number(r.getAttribute('y')),
       );
-      const nut = document.querySelector<HTMLElement>('#neck .cell[data-s="0"][data-f="1"]');
+      const neck = document.getElementById('neck') as HTMLElement;
+      const nut = neck.querySelector<HTMLElement>('.cell[data-s="0"][data-f="1"]');
+      const nutTop =
+        (nut?.getBoundingClientRect().top ?? 0) - neck.getBoundingClientRect().top - neck.clientTop;
       const paths = [
         ...document.querySelectorAll<SVGGraphicsElement>('#neck > .group-layer path'),
       ].map((p) => p.getBBox());
       return {
         rects,
-        nutTop: nut?.offsetTop ?? 0,
+        nutTop,
         paths: paths.map((b) => ({ t: b.y, b: b.y + b.height })),
       };
     });

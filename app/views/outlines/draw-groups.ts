@@ -40,23 +40,37 @@ function cellMap(neck: HTMLElement): Map<string, HTMLElement> {
   return map;
 }
 
-/** Reads each cell's box once, on first need; every read happens before anything is appended. */
-function boxReader(cells: Map<string, HTMLElement>): (s: number, f: number) => Box | undefined {
+/**
+ * Reads each cell's box once, on first need, inside the neck's content: one rectangle read per
+ * cell is far cheaper than its four offsets. Every read happens before anything is appended.
+ */
+function boxReader(
+  neck: HTMLElement,
+  cells: Map<string, HTMLElement>,
+): (s: number, f: number) => Box | undefined {
   const seen = new Map<string, Box>();
+  let originX = Number.NaN;
+  let originY = 0;
   return (s, f) => {
     const key = `${s}:${f}`;
     const hit = seen.get(key);
     if (hit) return hit;
     const el = cells.get(key);
     if (!el) return undefined;
-    const box = {
-      left: el.offsetLeft,
-      top: el.offsetTop,
-      right: el.offsetLeft + el.offsetWidth,
-      bottom: el.offsetTop + el.offsetHeight,
+    if (Number.isNaN(originX)) {
+      const n = neck.getBoundingClientRect();
+      originX = n.left + neck.clientLeft;
+      originY = n.top + neck.clientTop;
+    }
+    const r = el.getBoundingClientRect();
+    const b = {
+      left: r.left - originX,
+      top: r.top - originY,
+      right: r.right - originX,
+      bottom: r.bottom - originY,
     };
-    seen.set(key, box);
-    return box;
+    seen.set(key, b);
+    return b;
   };
 }
 
@@ -208,21 +222,6 @@ function tagElements(t: Tag, text: string, odd: boolean): SVGElement[] {
   ];
 }
 
-function layer(cls: string, w: number, hgt: number, kids: SVGElement[]): SVGSVGElement {
-  return svgEl(
-    'svg',
-    {
-      class: cls,
-      width: w,
-      height: hgt,
-      viewBox: `0 0 ${w} ${hgt}`,
-      'aria-hidden': 'true',
-      focusable: 'false',
-    },
-    ...kids,
-  );
-}
-
 function isShift(node: unknown): boolean {
   return own(node, 'shift') === true || own(node, 'action') === 'shift';
 }
@@ -273,13 +272,53 @@ function runElements(nodes: readonly unknown[], box: ReturnType<typeof boxReader
 export function drawGroups(): void {
   const neck = els.neck;
   if (!neck) return;
-  for (const old of neck.querySelectorAll(':scope > .group-layer, :scope > .group-tag-layer'))
-    old.remove();
-  if (isCleanChordFocus()) return;
+  // every box is read before the page changes; the layers are absolutely placed, so they
+  // never move a cell
+  const wanted = isCleanChordFocus() ? [] : overlayLayers(neck);
+  const old = [
+    ...neck.querySelectorAll<SVGSVGElement>(':scope > .group-layer, :scope > .group-tag-layer'),
+  ];
+  if (
+    old.length === wanted.length &&
+    old.every((el, i) => el.getAttribute('class') === wanted[i]?.cls)
+  ) {
+    // the same layers refilled: a new child of the grid would cost it a whole layout
+    for (const [i, el] of old.entries()) fillLayer(el, wanted[i] as LayerSpec);
+    return;
+  }
+  for (const el of old) el.remove();
+  neck.append(
+    ...wanted.map((spec) =>
+      fillLayer(svgEl('svg', { class: spec.cls, 'aria-hidden': 'true', focusable: 'false' }), spec),
+    ),
+  );
+}
+
+interface LayerSpec {
+  cls: string;
+  w: number;
+  h: number;
+  kids: SVGElement[];
+}
+
+/** Sizes a layer to the neck's scroll size and puts the drawing in it. */
+function fillLayer(el: SVGSVGElement, spec: LayerSpec): SVGSVGElement {
+  const set = (name: string, value: string) => {
+    if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+  };
+  set('width', String(spec.w));
+  set('height', String(spec.h));
+  set('viewBox', `0 0 ${spec.w} ${spec.h}`);
+  el.replaceChildren(...spec.kids);
+  return el;
+}
+
+/** The outline, tag and run layers of the neck, in their order; every box is read here. */
+function overlayLayers(neck: HTMLElement): LayerSpec[] {
   const st = getState();
   const vertical = neck.classList.contains('vertical');
   const cells = cellMap(neck);
-  const box = boxReader(cells);
+  const box = boxReader(neck, cells);
   const groups = Array.isArray(ui.groups) ? ui.groups : [];
   const outlines: Outline[] = [];
   let nut: Box | undefined;
@@ -291,31 +330,32 @@ export function drawGroups(): void {
       if (o) outlines.push(o);
     });
   }
-  const run = ui.activeRun;
-  const nodes = own(run, 'nodes');
+  const nodes = own(ui.activeRun, 'nodes');
   const runKids =
     st.posMode === 'runs' && Array.isArray(nodes) && nodes.length >= 2
       ? runElements(nodes, box)
       : [];
-  if (outlines.length === 0 && runKids.length === 0) return;
+  if (outlines.length === 0 && runKids.length === 0) return [];
   const w = neck.scrollWidth;
-  const hgt = neck.scrollHeight;
+  const h = neck.scrollHeight;
   const tags: Tag[] = [];
   const tagKids: SVGElement[] = [];
   for (const o of outlines) {
     if (!o.tagText) continue;
-    const t = placeTag(o, vertical, nut, hgt, tags);
+    const t = placeTag(o, vertical, nut, h, tags);
     tags.push(t);
     tagKids.push(...tagElements(t, o.tagText, o.i % 2 === 1));
   }
+  const out: LayerSpec[] = [];
   if (outlines.length > 0) {
     const cls =
       st.scaleBox === 'all' && groups.length > 1 ? 'group-layer all-boxes' : 'group-layer';
-    const paths = outlines.map((o) =>
+    const kids = outlines.map((o) =>
       svgEl('path', { class: o.i % 2 === 0 ? 'g-a' : 'g-b', d: o.d }),
     );
-    neck.append(layer(cls, w, hgt, paths));
+    out.push({ cls, w, h, kids });
   }
-  if (tagKids.length > 0) neck.append(layer('group-tag-layer', w, hgt, tagKids));
-  if (runKids.length > 0) neck.append(layer('group-layer run-layer', w, hgt, runKids));
+  if (tagKids.length > 0) out.push({ cls: 'group-tag-layer', w, h, kids: tagKids });
+  if (runKids.length > 0) out.push({ cls: 'group-layer run-layer', w, h, kids: runKids });
+  return out;
 }

@@ -164,8 +164,12 @@ describe('the ensemble', () => {
   it('selects the card, sounds it and sticks', () => {
     const { ctx } = freshSound(getState() as never);
     ui.voduvorEnsembleOpen = true;
-    updateVoduvorFocus(55, instrument());
+    updateVoduvorFocus(50, instrument());
     const violin = els.voduvorEnsembleStrip?.querySelector<HTMLElement>('[data-inst="violin"]');
+    // a later pitch rewrites the same cards in place; the click takes the pitch shown now
+    updateVoduvorFocus(55, instrument());
+    expect(els.voduvorEnsembleStrip?.querySelector('[data-inst="violin"]')).toBe(violin);
+    expect(violin?.title).toBe('Violin (Fretless Fifths): Concert G3 • Str IV • Semi 0 (F0)');
     violin?.click();
     expect(getState().instrument).toBe('violin');
     expect(ctx.created.some((n) => n.constructor.name === 'FakeSource')).toBe(true);

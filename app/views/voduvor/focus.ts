@@ -1,5 +1,6 @@
 import { isFiniteNumber, isRecord, own } from '../../../modules/read.ts';
 import { playNote } from '../../audio/play-note.ts';
+import { createFifoCache } from '../../geometry/positions/fifo-cache.ts';
 import { capo as capoOf } from '../../state/capo.ts';
 import { currentChord } from '../../state/current-chord.ts';
 import { instrument } from '../../state/current-instrument.ts';
@@ -42,19 +43,29 @@ function fTriggerOn(): boolean {
   return st.tromboneFTrigger === true || own(st.tuning, 'trombone') === 'f-trigger';
 }
 
+/** Translations by pitch and context: a pointer sweeping the keys meets the same pitches again. */
+const translations = createFifoCache<unknown>(48);
+
 function translate(pitch: Midi, inst: TunedInstrument): unknown {
   const fn = moduleFunction('instruments', 'translatePitchAcrossInstruments');
   if (!fn) return undefined;
   const st = getState();
+  const options = {
+    activeInstrument: inst,
+    activeTunings: st.tuning,
+    capo: capoOf(st),
+    flats: st.flats === true,
+    refPitch: st.refPitch,
+    fTrigger: fTriggerOn(),
+  };
+  const tunings = st.tuning ? Object.entries(st.tuning).join(';') : '';
+  const key = `${pitch}|${inst.id}|${options.capo}|${options.flats}|${options.refPitch}|${options.fTrigger}|${tunings}`;
+  const hit = translations.get(key);
+  if (hit) return hit;
   try {
-    return fn(pitch, CATALOGS.INSTRUMENTS, CATALOGS.TUNINGS, {
-      activeInstrument: inst,
-      activeTunings: st.tuning,
-      capo: capoOf(st),
-      flats: st.flats === true,
-      refPitch: st.refPitch,
-      fTrigger: fTriggerOn(),
-    });
+    const out = fn(pitch, CATALOGS.INSTRUMENTS, CATALOGS.TUNINGS, options);
+    if (out) translations.set(key, out);
+    return out;
   } catch {
     return undefined;
   }
@@ -126,8 +137,18 @@ function writeOnce(el: Element, sig: string, build: () => Node[]): void {
   el.replaceChildren(...build());
 }
 
+/** Rewrites only the chips' texts when the pill holds chips of the same classes; new nodes cost style. */
+function retextChips(pill: HTMLElement, chips: readonly Chip[]): boolean {
+  const kids = pill.children;
+  if (kids.length !== chips.length) return false;
+  for (let i = 0; i < chips.length; i++) if (kids[i]?.className !== chips[i]?.[0]) return false;
+  for (let i = 0; i < chips.length; i++) setText(kids[i] as HTMLElement, chips[i]?.[1] ?? '');
+  return true;
+}
+
 function writePill(pill: HTMLElement, chips: readonly Chip[], active: boolean): void {
   const sig = chips.map(([c, t]) => `${c}\u0001${t}`).join('\u0002');
+  if (written.get(pill) !== sig && retextChips(pill, chips)) written.set(pill, sig);
   writeOnce(pill, sig, () => {
     const nodes: Node[] = [];
     chips.forEach(([cls, t], i) => {
@@ -170,7 +191,10 @@ function ensembleCards(trans: unknown, shownId: string): Card[] {
   return cards;
 }
 
-function cardButton(c: Card, pitch: Midi): HTMLElement {
+/** The pitch the ensemble cards stand for; a card click plays and selects this one. */
+let stripPitch: Midi = 60;
+
+function cardButton(c: Card): HTMLElement {
   const btn = h(
     'button',
     { type: 'button', class: c.cls, title: c.title, dataset: { inst: c.id } },
@@ -179,6 +203,7 @@ function cardButton(c: Card, pitch: Midi): HTMLElement {
     h('span', { class: 'voduvor-inst-how' }, c.how),
   );
   btn.addEventListener('click', () => {
+    const pitch = stripPitch;
     selectInstrument(c.id);
     playNote(pitch, 0, CARD_GAIN);
     updateVoduvorFocus(pitch, instrument(), { stick: true });
@@ -186,10 +211,29 @@ function cardButton(c: Card, pitch: Midi): HTMLElement {
   return btn;
 }
 
+/** Updates the cards in place when the strip holds the same instruments in the same order. */
+function retextCards(strip: HTMLElement, cards: readonly Card[]): boolean {
+  const kids = strip.children;
+  if (kids.length !== cards.length) return false;
+  for (let i = 0; i < cards.length; i++) {
+    if ((kids[i] as HTMLElement).dataset.inst !== cards[i]?.id) return false;
+  }
+  cards.forEach((c, i) => {
+    const btn = kids[i] as HTMLElement;
+    if (btn.className !== c.cls) btn.className = c.cls;
+    setAttr(btn, 'title', c.title);
+    setText(btn.children[1] as HTMLElement, c.pitch);
+    setText(btn.children[2] as HTMLElement, c.how);
+  });
+  return true;
+}
+
 function writeStrip(strip: HTMLElement, trans: unknown, pitch: Midi, shownId: string): void {
+  stripPitch = pitch;
   const cards = ensembleCards(trans, shownId);
-  const sig = `${pitch}\u0002${cards.map((c) => `${c.cls}\u0001${c.title}`).join('\u0002')}`;
-  writeOnce(strip, sig, () => cards.map((c) => cardButton(c, pitch)));
+  const sig = cards.map((c) => `${c.cls}\u0001${c.title}`).join('\u0002');
+  if (written.get(strip) !== sig && retextCards(strip, cards)) written.set(strip, sig);
+  writeOnce(strip, sig, () => cards.map(cardButton));
   setShown(strip, true);
 }
 

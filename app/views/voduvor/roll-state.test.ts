@@ -137,6 +137,15 @@ describe('collectVoduvorRollState', () => {
     expect(collect().activeSlotIdx).toBe(3);
   });
 
+  it('spells each label in the scale, also when the scale changes under the same chords', () => {
+    const st = getState();
+    st.progression = [slot(10, 'maj'), slot(3, 'maj')];
+    st.scale = { root: 5, type: 'major', on: true };
+    expect(collect().slots.map((s) => s.label)).toEqual(['B♭', 'E♭']);
+    st.scale = { root: 4, type: 'major', on: true };
+    expect(collect().slots[1]?.label).toBe('D♯');
+  });
+
   it('gives a slot without beats the groove length', () => {
     getState().progression = [slot(0, 'maj', { beats: 0 }), slot(7, 'maj', { beats: 3 })];
     expect(collect().slots.map((s) => s.beats)).toEqual([4, 3]);

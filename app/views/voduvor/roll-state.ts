@@ -69,6 +69,24 @@ function voicingsFor(root: PitchClass, def: ChordDef, flats: boolean): VoicingLi
   return list;
 }
 
+/** Slot labels by root, chord and scale: spelling a chord in its scale is the next costly part. */
+const labelCache = createFifoCache<string>(96);
+
+function slotLabel(
+  root: PitchClass,
+  def: ChordDef,
+  sc: CurrentScaleInfo | undefined,
+  flats: boolean,
+): string {
+  const key = `${root}|${def.id}|${sc ? `${sc.root}:${sc.def.id}:${sc.blueActive ? 1 : 0}` : '-'}|${flats ? 1 : 0}`;
+  let label = labelCache.get(key);
+  if (label === undefined) {
+    label = noteText(chordSpelling(root, def, sc ?? null, getState()).root) + def.symbol;
+    labelCache.set(key, label);
+  }
+  return label;
+}
+
 /** Pitch class to degree token, from a chord's steps. */
 function degreesOf(root: PitchClass, def: ChordDef): Map<PitchClass, string> {
   const out = new Map<PitchClass, string>();
@@ -198,7 +216,7 @@ export function collectVoduvorRollState(
   prog.forEach((slot, idx) => {
     const root = mod12(Number(slot?.root) || 0);
     const def = chordDefOrFirst(slot?.type) as ChordDef;
-    const label = noteText(chordSpelling(root, def, sc ?? null, st).root) + def.symbol;
+    const label = slotLabel(root, def, sc, flats);
     const active = looping
       ? idx === loopSlot
       : Boolean(ch && ch.root === root && ch.def.id === def.id);
