@@ -8,6 +8,11 @@ import { useBrowser } from './harness.ts';
 // made here: a 220 Hz sine of amplitude 0.5, or a constant whose level steps at given times.
 
 const browser = useBrowser();
+/** Any page of the site will do: the test needs its address, not the workstation. */
+const bare = () =>
+  browser.open('/orvinta/terms.txt', async (page) => {
+    await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+  });
 const RATE = 48000;
 const BLOCK = 128;
 /** The loop mix runs at 0.9 once its glide has settled. */
@@ -28,7 +33,7 @@ async function renderLooper(
   signal: Signal,
   commands: [number, Record<string, unknown>][],
   options: Record<string, unknown> = {},
-  seconds = 3,
+  seconds = 1.2,
 ): Promise<Render> {
   return page.evaluate(
     async ({ signal, commands, options, seconds, rate, block }) => {
@@ -109,8 +114,8 @@ describe('the looper processor in Chromium', () => {
   it.each([0, 600])(
     'repeats a sine take at exactly its length, clicklessly, at latency %i',
     async (latency) => {
-      const page = await browser.open();
-      const [start, close] = [94, 94 + 200];
+      const page = await bare();
+      const [start, close] = [20, 20 + 100];
       const { out, states } = await renderLooper(
         page,
         { sine: 220 },
@@ -140,8 +145,8 @@ describe('the looper processor in Chromium', () => {
   );
 
   it('closes a take of twice the master length on the master wrap after two lengths', async () => {
-    const page = await browser.open();
-    const [start, close] = [10, 10 + 150];
+    const page = await bare();
+    const [start, close] = [10, 10 + 60];
     const len = (close - start) * BLOCK;
     // 0.3 while Track 1 records, then 0.2 for Track 2, so its entry into the mix shows
     const secondLevelAt = ((close + 20) * BLOCK) / RATE;
@@ -160,7 +165,7 @@ describe('the looper processor in Chromium', () => {
         [close + 40, tap(1)],
       ],
       {},
-      4,
+      0.8,
     );
     const armed = close * BLOCK + len;
     const closed = states.find((s) => s.trigger === 'autoCloseRec');
@@ -174,11 +179,11 @@ describe('the looper processor in Chromium', () => {
   });
 
   it('punches a constant overdub in and out over the whole ramp at no latency', async () => {
-    const page = await browser.open();
-    const [start, close, dubIn, dubOut] = [10, 385, 450, 600];
+    const page = await bare();
+    const [start, close, dubIn, dubOut] = [10, 160, 180, 240];
     const { out, states } = await renderLooper(
       page,
-      { steps: [[(400 * BLOCK) / RATE, 0.5]] },
+      { steps: [[(170 * BLOCK) / RATE, 0.5]] },
       [
         [start, tap()],
         [close, tap()],
@@ -186,7 +191,7 @@ describe('the looper processor in Chromium', () => {
         [dubOut, tap()],
       ],
       {},
-      4,
+      1.3,
     );
     expect(states.map((s) => s.trigger)).toEqual(['tap', 'closeRec', 'startDub', 'stopDub']);
     const len = (close - start) * BLOCK;
