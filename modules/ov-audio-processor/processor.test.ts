@@ -409,6 +409,23 @@ describe('reference voices and pitch on the processor', () => {
     };
   }
 
+  it.each([
+    ['releaseVoice', { id: 5 }, [true, true], [true, false]],
+    ['noteOff', { voiceId: 5 }, [true, true], [true, false]],
+    ['stopAllVoices', { immediate: true }, [false, false], [false, false]],
+    ['allNotesOff', {}, [true, true], [true, true]],
+  ])('routes "%s" to the voices', (type, fields, active, releasing) => {
+    const p = new OrvintaLooperProcessor({ processorOptions: { sampleRate: SR } });
+    p.command({ type: 'noteOn', id: 5, freq: 220, mode: 'drone' });
+    p.command({ type: 'playVoice', id: 6, freq: 330 });
+    p.command({ type: 'retuneVoice', id: 5, freq: 440 });
+    p.command({ type, ...fields });
+    const [a, b] = p.voices.voices;
+    expect([a?.active, b?.active]).toEqual(active);
+    expect([a?.releasing, b?.releasing]).toEqual(releasing);
+    expect(a?.phaseInc).toBeCloseTo((2 * Math.PI * 440) / SR, 12);
+  });
+
   it('plays voices into the monitor output only, soft-limited', () => {
     const drones = Array.from({ length: 16 }, (_, id) => ({
       type: id % 2 ? 'noteOn' : 'playVoice',
