@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
+import { bundleInline } from './inline-bundle.ts';
 
 // The built looper processor in an offline context: a test signal into input 0, each command
 // posted while the render is suspended at a block boundary and answered before it resumes, the
@@ -199,5 +200,64 @@ describe('the looper processor in Chromium', () => {
     const period = out.slice(pass, pass + len);
     expect(Math.max(...period)).toBeCloseTo(0.5 * MIX, 4);
     expect(largestStep(out, pass, len)).toBeLessThanOrEqual(MIX * (0.5 / 240) + 1e-6);
+  });
+});
+
+// The host on the workstation's own page, which is cross-origin isolated: its module address,
+// node, first settings and shared block, read back through the deck's telemetry reader.
+const HOST = `
+import { ensureAudio, useAudioPlatform } from './app/audio/audio-context.ts';
+import { looperHostDeps } from './app/shell/looper-host.ts';
+import { defaultState } from './app/state/defaults.ts';
+import { bindSession } from './app/state/session.ts';
+import { createUi } from './app/state/ui.ts';
+import { collectModules } from './app/theory/modules.ts';
+import { ensureLooperWorklet } from './app/transport/looper-worklet.ts';
+collectModules(globalThis.OrvintaModules);
+globalThis.__ovHost = { ensureAudio, useAudioPlatform, looperHostDeps, defaultState, bindSession, createUi, ensureLooperWorklet };
+`;
+
+let host = '';
+beforeAll(async () => {
+  host = await bundleInline(HOST);
+});
+
+describe('the looper host in Chromium', () => {
+  it('loads the processor beside the page and shares its telemetry block on the isolated page', async () => {
+    const page = await browser.open();
+    await page.addScriptTag({ content: host });
+    const read = await page.evaluate(async () => {
+      const api = (
+        globalThis as unknown as { __ovHost: Record<string, (...a: unknown[]) => never> }
+      ).__ovHost;
+      const state = api.defaultState() as { looperConfig: Record<string, unknown> };
+      state.looperConfig = { ...state.looperConfig, inputMode: 'internal', syncMode: 'series' };
+      const ui = api.createUi() as Record<string, unknown>;
+      api.bindSession({ state: () => state, ui: () => ui });
+      const offline = new OfflineAudioContext({
+        numberOfChannels: 2,
+        length: 24000,
+        sampleRate: 48000,
+      });
+      api.useAudioPlatform(() => offline);
+      api.ensureAudio();
+      const node = (await api.ensureLooperWorklet()) as AudioWorkletNode | null;
+      // the settings went first; a state request answered after them shows they have landed
+      await new Promise((answered) => {
+        node?.port.addEventListener('message', answered, { once: true });
+        node?.port.postMessage({ type: 'looperRequestState' });
+      });
+      await offline.startRendering();
+      const deps = api.looperHostDeps() as { readSab(): Record<string, unknown> | null };
+      return { made: node !== null, isolated: crossOriginIsolated, telemetry: deps.readSab() };
+    });
+    expect(read.made).toBe(true);
+    expect(read.isolated).toBe(true);
+    expect(read.telemetry).toMatchObject({
+      coherent: true,
+      inputMode: 'internal',
+      syncMode: 'series',
+    });
+    expect(read.telemetry?.seq).toBeGreaterThan(0);
   });
 });
