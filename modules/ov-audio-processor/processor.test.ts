@@ -377,3 +377,79 @@ describe('level telemetry', () => {
     expect(read?.coherent && read.onsetTime).toBeCloseTo(1000 / SR, 4);
   });
 });
+
+describe('reference voices and pitch on the processor', () => {
+  /** Runs `blocks` blocks of a microphone signal; returns the processor and the last monitor block. */
+  function drive(
+    mic: (n: number) => number,
+    blocks: number,
+    options: Record<string, unknown> = {},
+    before: Record<string, unknown>[] = [],
+  ) {
+    const p = new OrvintaLooperProcessor({ processorOptions: { sampleRate: SR, ...options } });
+    const posted: Record<string, unknown>[] = [];
+    p.port.postMessage = (m: unknown) => void posted.push(m as Record<string, unknown>);
+    p.command({ type: 'setParams', inputMode: 'mic' });
+    for (const m of before) p.command(m);
+    const input = [new Float32Array(BLOCK)];
+    const out = [
+      [new Float32Array(BLOCK), new Float32Array(BLOCK)],
+      [new Float32Array(BLOCK), new Float32Array(BLOCK)],
+    ];
+    for (let b = 0; b < blocks; b++) {
+      for (let s = 0; s < BLOCK; s++) input[0][s] = mic(b * BLOCK + s);
+      p.process([input], out);
+    }
+    const telemetry = posted.filter((m) => m.type === 'telemetry');
+    return {
+      p,
+      monitor: out[0]?.[0] as Float32Array,
+      loops: out[1]?.[0] as Float32Array,
+      telemetry,
+    };
+  }
+
+  it.each([
+    ['releaseVoice', { id: 5 }, [true, true], [true, false]],
+    ['noteOff', { voiceId: 5 }, [true, true], [true, false]],
+    ['stopAllVoices', { immediate: true }, [false, false], [false, false]],
+    ['allNotesOff', {}, [true, true], [true, true]],
+  ])('routes "%s" to the voices', (type, fields, active, releasing) => {
+    const p = new OrvintaLooperProcessor({ processorOptions: { sampleRate: SR } });
+    p.command({ type: 'noteOn', id: 5, freq: 220, mode: 'drone' });
+    p.command({ type: 'playVoice', id: 6, freq: 330 });
+    p.command({ type: 'retuneVoice', id: 5, freq: 440 });
+    p.command({ type, ...fields });
+    const [a, b] = p.voices.voices;
+    expect([a?.active, b?.active]).toEqual(active);
+    expect([a?.releasing, b?.releasing]).toEqual(releasing);
+    expect(a?.phaseInc).toBeCloseTo((2 * Math.PI * 440) / SR, 12);
+  });
+
+  it('plays voices into the monitor output only, soft-limited', () => {
+    const drones = Array.from({ length: 16 }, (_, id) => ({
+      type: id % 2 ? 'noteOn' : 'playVoice',
+      id: id + 1,
+      freq: 100,
+      gain: 1,
+      mode: 'drone',
+    }));
+    const { monitor, loops } = drive(() => 0, 400, { yinEnabled: false }, [
+      ...drones,
+      { type: 'setParams', synthVoiceGain: 1.5 },
+    ]);
+    expect(Math.max(...monitor.map(Math.abs))).toBeGreaterThan(0.9);
+    expect(Math.max(...monitor.map(Math.abs))).toBeLessThanOrEqual(Math.fround(0.995));
+    expect(Math.max(...loops.map(Math.abs))).toBe(0);
+  });
+
+  it.each([
+    ['on', true, 82.4],
+    ['off', false, 0],
+  ])('reports the microphone pitch with detection %s', (_, yinEnabled, hz) => {
+    const { telemetry } = drive(sine(0.4, 82.4), 64, { yinEnabled });
+    const last = telemetry.at(-1) as { pitchHz: number; confidence: number };
+    expect(last.pitchHz).toBeCloseTo(hz, 1);
+    expect(last.confidence > 0.9).toBe(yinEnabled);
+  });
+});

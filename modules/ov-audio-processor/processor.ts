@@ -1,3 +1,6 @@
+import { PitchDetector } from './pitch-detector.ts';
+import { ReferenceVoices } from './voices.ts';
+
 // The looper's audio-thread processor: three sample-locked stereo tracks sharing one master
 // length, driven by port messages. Buffers are made at construction or by commands; the block
 // loop allocates nothing beyond a never-used track's buffers at a series switch into recording
@@ -172,7 +175,6 @@ export class OrvintaLooperProcessor extends Base {
   feedback = 0.96;
   scratchOn = false;
   yinEnabled: boolean;
-  yinThreshold = 0.14;
   postEvents = false;
   readonly preL: Float32Array;
   readonly preR: Float32Array;
@@ -188,7 +190,6 @@ export class OrvintaLooperProcessor extends Base {
   directMonitor = false;
   mixGain = 0.9;
   mixTarget = 0.9;
-  voiceTarget = 0.7;
   loud = 0;
   tripped = false;
   readonly tripAt: number;
@@ -200,6 +201,8 @@ export class OrvintaLooperProcessor extends Base {
   clipHold = 0;
   clipFlag = 0;
   readonly pitchRing: Float32Array;
+  readonly pitch: PitchDetector;
+  readonly voices: ReferenceVoices;
   pitchW = 0;
   readonly hop: number;
   hopCount = 0;
@@ -252,6 +255,8 @@ export class OrvintaLooperProcessor extends Base {
     this.c = 1 - exp(-1 / (sr * 0.012));
     this.tripAt = floor(sr * 0.14);
     this.pitchRing = new Float32Array(sr > 56000 ? 8192 : 4096);
+    this.pitch = new PitchDetector(sr, this.pitchRing.length);
+    this.voices = new ReferenceVoices(sr);
     this.hop = sr > 56000 ? 1024 : 512;
     this.calPeriod = floor(sr * 0.45);
     this.calPulseLen = floor(sr * 0.008);
@@ -361,12 +366,27 @@ export class OrvintaLooperProcessor extends Base {
       case 'looperRequestState':
         this.sendState('sync');
         return;
+      case 'playVoice':
+      case 'noteOn':
+        this.voices.trigger(msg);
+        return;
+      case 'retuneVoice':
+        this.voices.retune(msg);
+        return;
+      case 'releaseVoice':
+      case 'noteOff':
+        this.voices.release(msg);
+        return;
+      case 'stopAllVoices':
+      case 'allNotesOff':
+        this.voices.stopAll(msg.immediate);
+        return;
     }
   }
 
   private setParams(p: Msg): void {
     if (num(p.micGain)) this.micTarget = clamp(p.micGain, 0, 4);
-    if (num(p.yinThreshold)) this.yinThreshold = clamp(p.yinThreshold, 0.05, 0.45);
+    if (num(p.yinThreshold)) this.pitch.threshold = clamp(p.yinThreshold, 0.05, 0.45);
     if (typeof p.yinEnabled === 'boolean') this.yinEnabled = p.yinEnabled;
     if (typeof p.scratchpadEnabled === 'boolean') this.setScratch(p.scratchpadEnabled);
     if (typeof p.postEvents === 'boolean') this.postEvents = p.postEvents;
@@ -375,7 +395,7 @@ export class OrvintaLooperProcessor extends Base {
       if (!p.directMonitor) this.tripped = false;
     }
     if (num(p.looperMasterGain)) this.mixTarget = clamp(p.looperMasterGain, 0, 1.5);
-    if (num(p.synthVoiceGain)) this.voiceTarget = clamp(p.synthVoiceGain, 0, 1.5);
+    if (num(p.synthVoiceGain)) this.voices.target = clamp(p.synthVoiceGain, 0, 1.5);
     const mode = p.inputMode;
     if (typeof mode === 'string' || num(mode))
       this.inputMode =
@@ -1102,6 +1122,8 @@ export class OrvintaLooperProcessor extends Base {
     out0: ReadonlyArray<Float32Array> | undefined,
   ): void {
     // Index loops: an iterator here could allocate once per block.
+    const vl = out0?.[0];
+    if (vl) this.voices.render(vl, out0[1] ?? vl, n, this.c);
     if (out0)
       for (let k = 0; k < out0.length; k++) {
         const ch = out0[k] as Float32Array;
@@ -1117,9 +1139,11 @@ export class OrvintaLooperProcessor extends Base {
     this.hopCount += n;
     if (this.hopCount >= this.hop) {
       this.hopCount = 0;
-      // Pitch detection is not built: a hop reports no pitch.
-      this.pitchHz = 0;
-      this.confidence = 0;
+      if (this.yinEnabled) this.detectPitch();
+      else {
+        this.pitchHz = 0;
+        this.confidence = 0;
+      }
       this.onsetTime = onset;
       this.publish(rms, peak, looperRms);
       if (this.postEvents || !this.sabI)
@@ -1138,6 +1162,21 @@ export class OrvintaLooperProcessor extends Base {
       this.publish(rms, peak, looperRms);
     }
     this.processed += n;
+  }
+
+  /** Unrolls the pitch ring into the detector's frame, oldest sample first, and reads it. */
+  private detectPitch(): void {
+    const ring = this.pitchRing;
+    const frame = this.pitch.frame;
+    const size = ring.length;
+    let r = this.pitchW;
+    for (let k = 0; k < size; k++) {
+      frame[k] = ring[r] as number;
+      if (++r === size) r = 0;
+    }
+    this.pitch.detect();
+    this.pitchHz = this.pitch.hz;
+    this.confidence = this.pitch.confidence;
   }
 
   /** Single-writer seqlock: odd while writing, even when coherent. */

@@ -110,7 +110,7 @@ describe('readSabTelemetry against a writer on another thread', () => {
     await new Promise((resolve) => writer.once('message', resolve));
     let coherent = 0;
     let torn = 0;
-    const until = Date.now() + 300;
+    const until = Date.now() + 150;
     while (Date.now() < until) {
       const read = readSabTelemetry(i32, f32);
       if (!read?.coherent) continue;

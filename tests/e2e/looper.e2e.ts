@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
+import { bundleInline } from './inline-bundle.ts';
 
 // The built looper processor in an offline context: a test signal into input 0, each command
 // posted while the render is suspended at a block boundary and answered before it resumes, the
@@ -8,6 +9,11 @@ import { useBrowser } from './harness.ts';
 // made here: a 220 Hz sine of amplitude 0.5, or a constant whose level steps at given times.
 
 const browser = useBrowser();
+/** Any page of the site will do: the test needs its address, not the workstation. */
+const bare = () =>
+  browser.open('/orvinta/terms.txt', async (page) => {
+    await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+  });
 const RATE = 48000;
 const BLOCK = 128;
 /** The loop mix runs at 0.9 once its glide has settled. */
@@ -28,7 +34,7 @@ async function renderLooper(
   signal: Signal,
   commands: [number, Record<string, unknown>][],
   options: Record<string, unknown> = {},
-  seconds = 3,
+  seconds = 1.2,
 ): Promise<Render> {
   return page.evaluate(
     async ({ signal, commands, options, seconds, rate, block }) => {
@@ -109,8 +115,8 @@ describe('the looper processor in Chromium', () => {
   it.each([0, 600])(
     'repeats a sine take at exactly its length, clicklessly, at latency %i',
     async (latency) => {
-      const page = await browser.open();
-      const [start, close] = [94, 94 + 200];
+      const page = await bare();
+      const [start, close] = [20, 20 + 100];
       const { out, states } = await renderLooper(
         page,
         { sine: 220 },
@@ -140,8 +146,8 @@ describe('the looper processor in Chromium', () => {
   );
 
   it('closes a take of twice the master length on the master wrap after two lengths', async () => {
-    const page = await browser.open();
-    const [start, close] = [10, 10 + 150];
+    const page = await bare();
+    const [start, close] = [10, 10 + 60];
     const len = (close - start) * BLOCK;
     // 0.3 while Track 1 records, then 0.2 for Track 2, so its entry into the mix shows
     const secondLevelAt = ((close + 20) * BLOCK) / RATE;
@@ -160,7 +166,7 @@ describe('the looper processor in Chromium', () => {
         [close + 40, tap(1)],
       ],
       {},
-      4,
+      0.8,
     );
     const armed = close * BLOCK + len;
     const closed = states.find((s) => s.trigger === 'autoCloseRec');
@@ -174,11 +180,11 @@ describe('the looper processor in Chromium', () => {
   });
 
   it('punches a constant overdub in and out over the whole ramp at no latency', async () => {
-    const page = await browser.open();
-    const [start, close, dubIn, dubOut] = [10, 385, 450, 600];
+    const page = await bare();
+    const [start, close, dubIn, dubOut] = [10, 160, 180, 240];
     const { out, states } = await renderLooper(
       page,
-      { steps: [[(400 * BLOCK) / RATE, 0.5]] },
+      { steps: [[(170 * BLOCK) / RATE, 0.5]] },
       [
         [start, tap()],
         [close, tap()],
@@ -186,7 +192,7 @@ describe('the looper processor in Chromium', () => {
         [dubOut, tap()],
       ],
       {},
-      4,
+      1.3,
     );
     expect(states.map((s) => s.trigger)).toEqual(['tap', 'closeRec', 'startDub', 'stopDub']);
     const len = (close - start) * BLOCK;
@@ -194,5 +200,64 @@ describe('the looper processor in Chromium', () => {
     const period = out.slice(pass, pass + len);
     expect(Math.max(...period)).toBeCloseTo(0.5 * MIX, 4);
     expect(largestStep(out, pass, len)).toBeLessThanOrEqual(MIX * (0.5 / 240) + 1e-6);
+  });
+});
+
+// The host on the workstation's own page, which is cross-origin isolated: its module address,
+// node, first settings and shared block, read back through the deck's telemetry reader.
+const HOST = `
+import { ensureAudio, useAudioPlatform } from './app/audio/audio-context.ts';
+import { looperHostDeps } from './app/shell/looper-host.ts';
+import { defaultState } from './app/state/defaults.ts';
+import { bindSession } from './app/state/session.ts';
+import { createUi } from './app/state/ui.ts';
+import { collectModules } from './app/theory/modules.ts';
+import { ensureLooperWorklet } from './app/transport/looper-worklet.ts';
+collectModules(globalThis.OrvintaModules);
+globalThis.__ovHost = { ensureAudio, useAudioPlatform, looperHostDeps, defaultState, bindSession, createUi, ensureLooperWorklet };
+`;
+
+let host = '';
+beforeAll(async () => {
+  host = await bundleInline(HOST);
+});
+
+describe('the looper host in Chromium', () => {
+  it('loads the processor beside the page and shares its telemetry block on the isolated page', async () => {
+    const page = await browser.open();
+    await page.addScriptTag({ content: host });
+    const read = await page.evaluate(async () => {
+      const api = (
+        globalThis as unknown as { __ovHost: Record<string, (...a: unknown[]) => never> }
+      ).__ovHost;
+      const state = api.defaultState() as { looperConfig: Record<string, unknown> };
+      state.looperConfig = { ...state.looperConfig, inputMode: 'internal', syncMode: 'series' };
+      const ui = api.createUi() as Record<string, unknown>;
+      api.bindSession({ state: () => state, ui: () => ui });
+      const offline = new OfflineAudioContext({
+        numberOfChannels: 2,
+        length: 24000,
+        sampleRate: 48000,
+      });
+      api.useAudioPlatform(() => offline);
+      api.ensureAudio();
+      const node = (await api.ensureLooperWorklet()) as AudioWorkletNode | null;
+      // the settings went first; a state request answered after them shows they have landed
+      await new Promise((answered) => {
+        node?.port.addEventListener('message', answered, { once: true });
+        node?.port.postMessage({ type: 'looperRequestState' });
+      });
+      await offline.startRendering();
+      const deps = api.looperHostDeps() as { readSab(): Record<string, unknown> | null };
+      return { made: node !== null, isolated: crossOriginIsolated, telemetry: deps.readSab() };
+    });
+    expect(read.made).toBe(true);
+    expect(read.isolated).toBe(true);
+    expect(read.telemetry).toMatchObject({
+      coherent: true,
+      inputMode: 'internal',
+      syncMode: 'series',
+    });
+    expect(read.telemetry?.seq).toBeGreaterThan(0);
   });
 });

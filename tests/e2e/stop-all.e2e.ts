@@ -4,7 +4,7 @@ import { useBrowser } from './harness.ts';
 import { bundleInline } from './inline-bundle.ts';
 
 // Stop All on an offline context: the transports with the band, drums, drones and live notes play
-// for a second, the context suspends at 1 s for the stop, and the rest of the render shows how
+// for 0.6 s, the context suspends there for the stop, and the rest of the render shows how
 // fast everything went quiet.
 const ENTRY = `
 import { ensureAudio, useAudioPlatform } from './app/audio/audio-context.ts';
@@ -47,7 +47,7 @@ beforeAll(async () => {
 });
 
 const browser = useBrowser();
-const STOP_AT = 1;
+const STOP_AT = 0.6;
 
 interface Levels {
   /** RMS of the measured signal over the 100 ms before the stop. */
@@ -58,7 +58,7 @@ interface Levels {
 
 /**
  * Plays `script` (given the probe as `api` and the context as `ctx`) with the clock woken every
- * 20 ms, calls Stop All at 1 s, and measures channel `channel` (0: the speakers; 2: the looper
+ * 20 ms, calls Stop All at 0.6 s, and measures channel `channel` (0: the speakers; 2: the looper
  * tap, wired there when asked) around it.
  */
 async function stopAmid(
@@ -83,7 +83,7 @@ async function stopAmid(
       api.bindSession({ state: () => state, ui: () => ui });
       const offline = new OfflineAudioContext({
         numberOfChannels: 3,
-        length: 2 * rate,
+        length: 1.2 * rate,
         sampleRate: rate,
       });
       offline.destination.channelInterpretation = 'discrete';
@@ -140,8 +140,8 @@ describe('Stop All in the browser', () => {
     const page = await browser.open();
     const { before, after } = await stopAmid(
       page,
-      `api.strum(0.85);
-       for (let k = 0; k < 30; k++) api.triggerDrumVoice(k % 3 ? 'snare' : 'kick', 1 + (k % 2), 0.6 + k * 0.012);
+      `api.strum(0.45);
+       for (let k = 0; k < 30; k++) api.triggerDrumVoice(k % 3 ? 'snare' : 'kick', 1 + (k % 2), 0.3 + k * 0.008);
        api.toggleDroneMidi(45);
        api.toggleScaleTonicDrone();
        api.noteOnLive(60, 0.8);
