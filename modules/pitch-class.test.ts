@@ -9,7 +9,9 @@ describe('mod12', () => {
     [-13, 11],
     [0, 0],
     [25, 1],
-  ])('mod12(%d) is %d', (n, pc) => {
+    // a remainder too small to survive adding 12
+    [-1e-20, 0],
+  ])('mod12(%s) is %d', (n, pc) => {
     expect(mod12(n)).toBe(pc);
   });
 });

@@ -4,7 +4,8 @@ import type { PitchClass } from './units.ts';
 /** Non-negative remainder by 12: `mod12(-1)` is 11, `mod12(25)` is 1. */
 export function mod12(n: number): PitchClass {
   const r = n % 12;
-  return r < 0 ? r + 12 : r + 0;
+  // A tiny negative remainder would round up to 12 itself.
+  return r < 0 ? (r + 12) % 12 : r + 0;
 }
 
 /** Plain pitch-class names with sharps, by pitch class. */

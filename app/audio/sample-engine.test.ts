@@ -60,8 +60,8 @@ describe('notes through the sample engine', () => {
     vi.stubGlobal('fetch', serveFiles({ 'piano-grand.ovpack': makePack(zones) }).fetch);
     const { engine, ctx } = withEngine({ instrument: 'piano', timbre: 'piano-grand' });
     ensureAudio();
-    await settle();
-    expect(engine.isPackReady('piano-grand')).toBe(true);
+    // decoding runs on timers: wait for it rather than for a fixed time
+    await vi.waitFor(() => expect(engine.isPackReady('piano-grand')).toBe(true));
     playNote(60, 0, gain);
     const buffer = (ctx.nodesOf('source').at(-1) as FakeSource).buffer as unknown as {
       bytes: Uint8Array;

@@ -40,14 +40,18 @@ export interface ShellHooks {
   stopLooper(): void;
   /** Lets the shared microphone go for one consumer. */
   releaseSharedMicStream(consumer: 'looper' | 'tuner'): void;
-  /** Stop All. */
-  stopAllAudio(): void;
+  /** Stop All; a stop asked for by the MIDI controller skips the panic sent back to it. */
+  stopAllAudio(opts?: { skipMidiPanic?: boolean }): void;
   /** The wiring blocks of start-up, in their order. */
   wireFirstBlock(): void;
   wireSecondBlock(): void;
   setSetupCatTab(cat: string): void;
   /** Back-key services of the layers the pickers, dialogs, stage and dock belong to. */
   toggleStageMuteTune(): void;
+  /** The next or previous shape of the current chord. */
+  stepShape(direction: 1 | -1): void;
+  /** Loads the setlist's song `direction` steps away; 0 reloads the one at the position. */
+  stepSetlistSong(direction: number): void;
   setTab(tab: null): void;
   syncMobileDockAria(tab: null): void;
 }

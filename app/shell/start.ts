@@ -14,20 +14,28 @@ import { setWorkstationView } from '../state/workstation-view.ts';
 import { tickLookaheadClock } from '../transport/clock.ts';
 import { setLiveHooks } from '../transport/live-hooks.ts';
 import { type LickNote, setRhythmHooks } from '../transport/rhythm-hooks.ts';
+import { ensureShedSession } from '../transport/shed-session.ts';
 import { effectiveBpm } from '../transport/tempo.ts';
 import { scheduleUiTimeout } from '../transport/ui-timers.ts';
 import { setChordBaySubtab, setScaleBaySubtab } from '../views/bay-subtabs.ts';
+import { HORN_LIVE_HOOKS, HORN_NECK_HOOKS } from '../views/horn/horn-wiring.ts';
 import { flashCell } from '../views/neck/gestures.ts';
 import { setNeckHooks } from '../views/neck/neck-hooks.ts';
 import { renderNeck } from '../views/neck/render-neck.ts';
+import { renderVocalStudio, stopVocalWarmup } from '../views/vocal/vocal-host.ts';
+import { updateVoduvorFocus } from '../views/voduvor/focus.ts';
 import { handleBack } from './back.ts';
+import { wireCompanionViews } from './companion-wiring.ts';
 import { installable } from './installable.ts';
 import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
+import './looper-host.ts';
+import { wireMidi } from './midi-wiring.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
 import { wireSpareControls } from './spare-controls.ts';
+import './stop-all.ts';
 import { wireTuner } from './tuner-wiring.ts';
 
 type ShellWindow = Window & {
@@ -52,7 +60,12 @@ function installNativeHooks(win: ShellWindow): void {
 export function init(): void {
   if (typeof document === 'undefined') return;
   replaceState(loadState());
-  setSoundHooks({ scheduleUiTimeout, effectiveBpm: () => effectiveBpm() });
+  setSoundHooks({
+    scheduleUiTimeout,
+    effectiveBpm: () => effectiveBpm(),
+    flashCell,
+    updateVoduvorFocus: (midi) => updateVoduvorFocus(midi),
+  });
   setRhythmHooks({
     triggerDrumVoice,
     resolveClickTrackId,
@@ -68,16 +81,23 @@ export function init(): void {
     flashCell: (s, f, delay) => soundHooks().flashCell(s, f, delay),
     highlightCheatStepCard,
   });
-  setLiveHooks({ tickLookaheadClock });
+  setLiveHooks({ tickLookaheadClock, ensureShedSession, ...HORN_LIVE_HOOKS });
   fillElementRegistry(document);
   if (!els.neck) return;
-  setSessionHooks({ render, renderLooperDeck: (host) => callHook('renderDeckInto', host) });
+  setSessionHooks({
+    render,
+    renderLooperDeck: (host) => callHook('renderDeckInto', host),
+    stopWarmup: stopVocalWarmup,
+  });
   setShellHooks({ renderNeck, flashCell });
   installInstrumentViewHooks();
   setNeckHooks({
     renderVoduvorDock: (inst, ch, sc) => callHook('renderVoduvorDock', inst, ch, sc),
     renderContextualNotation: (inst, ch, sc) => callHook('renderContextualNotation', inst, ch, sc),
+    renderVocalStudio,
   });
+  wireCompanionViews();
+  setNeckHooks(HORN_NECK_HOOKS);
 
   if (els.audioLooperDeckHost) callHook('renderDeckInto', els.audioLooperDeckHost);
   if (els.standLooperPads) callHook('updateStandPads', els.standLooperPads);
@@ -86,6 +106,7 @@ export function init(): void {
   wireSpareControls();
   wireTuner();
   callHook('wireSecondBlock');
+  wireMidi();
 
   installSaveOnHide(document);
   installNativeHooks(window);

@@ -243,6 +243,23 @@ describe('session state keys under an outside harness', () => {
     expect(ex.shedCoach.getTemperamentOffsetCents('pure-fifths', 64)).toBe(1.96);
   });
 
+  it('serves the vocal record and one vocal controller', async () => {
+    const ex = (await moduleHarness([...THEORY_UNITS, 'ov-vocal'])) as unknown as Record<
+      string,
+      Fn
+    > & {
+      vocal: { computeOptimalVocalKeyAndCapo: Fn };
+    };
+    ex.resetState();
+    expect(ex.vocal.computeOptimalVocalKeyAndCapo({ currentKeyRoot: 0 })).toMatchObject({
+      keyLabel: 'C Major',
+      fitScore: 99,
+    });
+    const controller = ex.ensureVocalController();
+    expect(controller).toMatchObject({ getRangeState: expect.any(Function) });
+    expect(ex.ensureVocalController()).toBe(controller);
+  });
+
   it('labels a clarinet set to concert pitch at concert pitch', async () => {
     const ex = await stateExports();
     const st = ex.resetState() as StateRecord;

@@ -78,6 +78,8 @@ import { createPitchTracker, stabilizeTunerPitch } from '../transport/tuner/pitc
 import { detectPitchYin } from '../transport/tuner/pitch-yin.ts';
 import { formatTunerReadout } from '../transport/tuner/tuner-readout.ts';
 import { resolveNeckCellVisual } from '../views/neck/cell-visual.ts';
+import { ensureVocalController } from '../views/vocal/vocal-host.ts';
+import { stopAllAudio } from './stop-all.ts';
 
 /**
  * The record an outside test harness receives when it loads the main program with a CommonJS
@@ -205,6 +207,12 @@ export function buildTestExports(): Record<string, unknown> {
     createPitchTracker,
     shedCoach: OV_MODS.shedCoach,
     sampleEngine: OV_MODS.sampleEngine,
+    exportSetlistBundle: OV_MODS.stagePro?.exportSetlistBundle,
+    importSetlistBundle: OV_MODS.stagePro?.importSetlistBundle,
+    stopAllAudio,
+    vocal: OV_MODS.vocal,
+    ensureVocalController,
+    midiController: OV_MODS.midiController,
   };
 }
 

@@ -460,5 +460,11 @@ export const ELEMENT_KINDS = Object.freeze({
   aboutClose: 'button',
 } as const);
 
-/** Ids the page carries that no code reads: the workspace anchor of the skip link. */
-export const UNREGISTERED_IDS: readonly string[] = Object.freeze(['main-content']);
+/**
+ * Ids the page carries outside the registry: the workspace anchor of the skip link, and the
+ * primary pedal that the looper deck module draws into its host.
+ */
+export const UNREGISTERED_IDS: readonly string[] = Object.freeze([
+  'main-content',
+  'btnBossPrimaryPedal',
+]);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SANITIZE_CASES } from '../../modules/ov-midi-controller/prefs.fixtures.ts';
 import { defaultState } from './defaults.ts';
 import { swapModule } from './persistence.fixtures.ts';
 import { restoreLooperConfig, restoreMidiPrefs, restoreVocalRange } from './restore-tools.ts';
@@ -82,6 +83,15 @@ describe('restoreMidiPrefs', () => {
       ccMap: { sustain: { cc: 64, ch: 0 }, volume: { cc: 7, ch: 3 } },
     });
   });
+
+  it.each(SANITIZE_CASES.filter((row) => row[3]))(
+    'without the MIDI module, cleans as the module does: %s',
+    (_name, raw, expected) => {
+      expect(restoreMidiPrefs(raw as Record<string, unknown>, DEFAULTS.midiPrefs)).toEqual(
+        expected,
+      );
+    },
+  );
 
   it('with the MIDI module, its cleaned record is taken; a failing module falls back', () => {
     const cleaned = { ...DEFAULTS.midiPrefs, keyTarget: 'piano' };

@@ -8,9 +8,15 @@ export interface SessionHooks {
   render(): void;
   /** Draws the looper deck into its host: built on first use, refreshed afterwards. */
   renderLooperDeck(host: HTMLElement): void;
+  /** Ends the vocal studio's running warm-up drill (Stop All). */
+  stopWarmup(): void;
 }
 
-const ABSENT: SessionHooks = Object.freeze({ render: () => {}, renderLooperDeck: () => {} });
+const ABSENT: SessionHooks = Object.freeze({
+  render: () => {},
+  renderLooperDeck: () => {},
+  stopWarmup: () => {},
+});
 
 let hooks: SessionHooks = ABSENT;
 
@@ -20,7 +26,11 @@ export function setSessionHooks(next: Partial<SessionHooks> | null | undefined):
     const fn = next?.[name];
     return (typeof fn === 'function' ? fn : ABSENT[name]) as SessionHooks[K];
   };
-  hooks = Object.freeze({ render: pick('render'), renderLooperDeck: pick('renderLooperDeck') });
+  hooks = Object.freeze({
+    render: pick('render'),
+    renderLooperDeck: pick('renderLooperDeck'),
+    stopWarmup: pick('stopWarmup'),
+  });
 }
 
 /** Runs the full redraw pass, when the shell has installed one. */
@@ -31,4 +41,9 @@ export function render(): void {
 /** Draws the looper deck into `host`, when the looper deck has been installed. */
 export function renderLooperDeck(host: HTMLElement): void {
   hooks.renderLooperDeck(host);
+}
+
+/** Ends the vocal studio's running warm-up drill, when the studio is installed. */
+export function stopWarmup(): void {
+  hooks.stopWarmup();
 }

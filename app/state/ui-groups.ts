@@ -175,6 +175,8 @@ export interface UiTransport {
   clockTimer: ReturnType<typeof setInterval> | null;
   /** Audio time in seconds of the next step to schedule. */
   nextBeatTime: number;
+  /** Audio time of the last scheduled step that starts a beat; the pocket meter counts from it. */
+  lastBeatStepTime?: number;
   currentBeatInBar: number;
   loopBeatInBar: number;
   /** Loop-list index of the slot heard now, from its first beat's audible time; null when stopped. */
@@ -193,6 +195,8 @@ export interface UiTransport {
   /** Recent tempo taps in milliseconds. */
   tapTimes: number[];
   activeSongTip?: string;
+  /** Set while a Stop All runs, so the MIDI panic it sends comes back as no second run. */
+  _stopAllRunning?: boolean;
 }
 
 export function initialTransport(): UiTransport {
@@ -375,6 +379,8 @@ export interface UiMidi {
   midiController: OwnedRecord | null;
   midiDeviceName: string;
   midiConnectedCount: number;
+  /** The one pending full redraw asked for by MIDI knobs. */
+  _midiRenderRaf?: number | null;
   _packStateUnsub?: () => void;
 }
 

@@ -3,11 +3,14 @@ import type { AudioEngineApi } from '../../modules/ov-audio-engine/api.ts';
 import type { CircleOfFifthsApi } from '../../modules/ov-circle-of-fifths/api.ts';
 import type { DspApi } from '../../modules/ov-dsp-worklet/api.ts';
 import type { InstrumentsApi } from '../../modules/ov-instruments/api.ts';
+import type { MidiControllerApi } from '../../modules/ov-midi-controller/api.ts';
 import type { NotationApi } from '../../modules/ov-notation/api.ts';
 import type { PianoRollApi } from '../../modules/ov-piano-roll/api.ts';
 import type { SampleEngineApi } from '../../modules/ov-sample-engine/api.ts';
 import type { ShedCoachApi } from '../../modules/ov-shed-coach/api.ts';
+import type { StageProApi } from '../../modules/ov-stage-pro/api.ts';
 import type { TheoryDataApi } from '../../modules/ov-theory-data/api.ts';
+import type { VocalApi } from '../../modules/ov-vocal/api.ts';
 
 /** A module's API record as the main program sees it: keyed values, read defensively. */
 export type ModuleRecord = Readonly<Record<string, unknown>>;
@@ -61,6 +64,9 @@ export type OvMods = Partial<Record<ModuleKey, ModuleRecord>> & {
   dsp?: Partial<DspApi> & ModuleRecord;
   shedCoach?: Partial<ShedCoachApi> & ModuleRecord;
   sampleEngine?: Partial<SampleEngineApi> & ModuleRecord;
+  stagePro?: Partial<StageProApi> & ModuleRecord;
+  vocal?: Partial<VocalApi> & ModuleRecord;
+  midiController?: Partial<MidiControllerApi> & ModuleRecord;
 };
 
 /**

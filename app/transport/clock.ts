@@ -77,6 +77,7 @@ export function startClockIfNeeded(withCountIn = false): void {
     ui.countInTotal = beats;
     ui.countInRemaining = countIn ? beats : 0;
     ui.nextBeatTime = ctx.currentTime + START_OFFSET_SEC;
+    ui.lastBeatStepTime = undefined;
   } else if (countIn) {
     ui.countInTotal = beats;
     ui.countInRemaining = beats;
@@ -219,6 +220,7 @@ function playheadLater(ctx: BaseAudioContext, st: SessionState, grid: GridStep, 
 function scheduleOneStep(ctx: BaseAudioContext, st: SessionState, ui: SessionUi): void {
   const time = ui.nextBeatTime ?? 0;
   const grid = gridStep(ui.currentStep16 ?? 0, st, ui);
+  if (grid.quarter) ui.lastBeatStepTime = time;
   if ((ui.countInRemaining ?? 0) > 0) {
     countInStep(ctx, st, ui, grid, time);
   } else {

@@ -36,20 +36,22 @@ export function writeInputMeter(rmsDb: number): void {
   setText(pageElement('inputDbText'), rmsDb > -70 ? `${Math.round(rmsDb)} dB` : '-∞ dB');
 }
 
+// One snapshot record for every frame: the studio copies what it keeps, so nothing is allocated.
+const vocalSnapshot = { seq: 0, hz: 0, midiFloat: 60, cents: 0, clarity: 0, rms: 0 };
+
 /** Hands a vocal snapshot of the reading to the vocal studio, when it listens. */
 export function sendVocalSnapshot(reading: StablePitchReading | null, rms: number): void {
   const ui = sessionUi();
   const vocal = ui.vocalController as { onTelemetrySnapshot?: (s: unknown) => void } | undefined;
   if (!ui.vocalActive || typeof vocal?.onTelemetrySnapshot !== 'function') return;
   ui._vocalSeq = (ui._vocalSeq ?? 0) + 1;
-  vocal.onTelemetrySnapshot({
-    seq: ui._vocalSeq,
-    hz: reading?.freqHz ?? 0,
-    midiFloat: reading?.exactMidi ?? 60,
-    cents: reading?.cents ?? 0,
-    clarity: reading?.confidence ?? 0,
-    rms,
-  });
+  vocalSnapshot.seq = ui._vocalSeq;
+  vocalSnapshot.hz = reading?.freqHz ?? 0;
+  vocalSnapshot.midiFloat = reading?.exactMidi ?? 60;
+  vocalSnapshot.cents = reading?.cents ?? 0;
+  vocalSnapshot.clarity = reading?.confidence ?? 0;
+  vocalSnapshot.rms = rms;
+  vocal.onTelemetrySnapshot(vocalSnapshot);
 }
 
 /** The tuner and coach listeners of one reading, shared by both roads. */

@@ -354,6 +354,23 @@ describe('analysis frames', () => {
     expect(ticks).toEqual(['lock']);
   });
 
+  it('hands the vocal studio one numbered snapshot per frame, only while it listens', () => {
+    const seen: unknown[] = [];
+    fixture.ui.vocalController = {
+      onTelemetrySnapshot: (snap: Record<string, number>) => seen.push({ ...snap }),
+    };
+    onWorkletAnalysisFrame(inTuneFrame);
+    expect(seen).toEqual([]);
+    fixture.ui.vocalActive = true;
+    onWorkletAnalysisFrame(inTuneFrame);
+    onWorkletAnalysisFrame({ rmsDb: -80, rms: 0.0001 });
+    expect(seen).toMatchObject([
+      { seq: 1, hz: 440, midiFloat: 69, clarity: 0.97, rms: inTuneFrame.rms },
+      { seq: 2, rms: 0.0001 },
+    ]);
+    fixture.ui.vocalActive = false;
+  });
+
   it('takes a frame by message when no block is attached', () => {
     fixture.ui.tunerActive = true;
     onWorkletAnalysisFrame({

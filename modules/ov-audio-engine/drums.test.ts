@@ -36,6 +36,73 @@ describe('drum and click renders', () => {
     expect(render(ACOUSTIC, track, vel).length).toBe(Math.floor(48000 * seconds));
   });
 
+  // Samples at frames 1, 97, 1000, the middle and the last, and the sum of squares: a faster
+  // loop must give the same sound.
+  it.each<[string, string, number, number, number[], number]>([
+    [
+      'acoustic',
+      'kick',
+      2,
+      0,
+      [0.1639417, 0.7252046, -0.261364, -0.3431464, 0.1183105],
+      2351.70889,
+    ],
+    [
+      'acoustic',
+      'snare',
+      2,
+      1,
+      [-0.0594325, -0.364581, 0.1342309, -0.0242002, -0.0022023],
+      171.381114,
+    ],
+    [
+      'acoustic',
+      'snare',
+      1,
+      0,
+      [0.1326521, -0.1425687, -0.0191361, 0.0016183, 0.0000906],
+      20.0242115,
+    ],
+    [
+      'jazz-brush',
+      'snare',
+      1,
+      2,
+      [0.0196964, -0.0395675, 0.0619024, -0.0043733, -0.0037152],
+      9.65637842,
+    ],
+    ['acoustic', 'hat', 2, 0, [0.172844, -0.1048752, 0.1076012, -0.0010066, 0.0006746], 18.5872596],
+    ['acoustic', 'hat', 1, 2, [0.111162, 0.0650337, -0.0209892, -0.0121428, 0.0009374], 1.83431106],
+    [
+      'jazz-brush',
+      'hat',
+      2,
+      1,
+      [0.1831474, -0.0446724, -0.0114105, 0.0065248, -0.0150115],
+      31.2541682,
+    ],
+    [
+      'acoustic',
+      'tom',
+      2,
+      0,
+      [0.0585827, 0.1119048, -0.0555639, -0.1040734, -0.0168582],
+      472.199112,
+    ],
+  ])(
+    '%s %s at level %i, round robin %i, keeps its samples',
+    (id, track, vel, rr, samples, energy) => {
+      const data = render({ ...ACOUSTIC, id }, track, vel, rr);
+      const n = data.length;
+      const picked = [1, 97, 1000, n >> 1, n - 1].map((i) => data[i] as number);
+      picked.forEach((v, i) => {
+        expect(v).toBeCloseTo(samples[i] as number, 6);
+      });
+      const sum = data.reduce((acc, v) => acc + v * v, 0);
+      expect(Math.abs(sum - energy) / energy).toBeLessThan(1e-6);
+    },
+  );
+
   it('gives the brushed snare its longer swirl', () => {
     expect(render({ ...ACOUSTIC, id: 'jazz-brush' }, 'snare', 1).length).toBe(8640);
   });

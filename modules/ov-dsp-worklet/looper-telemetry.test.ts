@@ -83,3 +83,66 @@ describe('readSabTelemetry', () => {
     expect(readSabTelemetry(i32, f32)).toBeNull();
   });
 });
+
+// A writer on another thread that fills slots 1-29 with its pass number between an odd and an
+// even word, as the audio thread does once per block, pausing 10 µs between passes.
+const WRITER = `
+const { workerData, parentPort } = require('node:worker_threads');
+const i32 = new Int32Array(workerData);
+const f32 = new Float32Array(workerData);
+parentPort.postMessage('ready');
+for (let k = 1; Atomics.load(i32, 31) === 0; k++) {
+  const w = Atomics.load(i32, 0);
+  Atomics.store(i32, 0, (w + 1) | 1);
+  for (let s = 1; s < 30; s++) f32[s] = k;
+  Atomics.store(i32, 0, (w + 2) & ~1);
+  Atomics.wait(i32, 30, 0, 0.01);
+}
+`;
+
+describe('readSabTelemetry against a writer on another thread', () => {
+  it('accepts only copies taken between two equal even words', async () => {
+    const { Worker } = await import('node:worker_threads');
+    const sab = new SharedArrayBuffer(128);
+    const i32 = new Int32Array(sab);
+    const f32 = new Float32Array(sab);
+    const writer = new Worker(WRITER, { eval: true, workerData: sab });
+    await new Promise((resolve) => writer.once('message', resolve));
+    let coherent = 0;
+    let torn = 0;
+    const until = Date.now() + 300;
+    while (Date.now() < until) {
+      const read = readSabTelemetry(i32, f32);
+      if (!read?.coherent) continue;
+      coherent++;
+      const k = read.pitchHz;
+      const same = [read.rms, read.masterLen, read.masterPhase, read.calLatencyMs, read.looperRms];
+      if (same.some((v) => v !== k) || read.tracks[2]?.phase !== k || read.seq % 2 !== 0) torn++;
+    }
+    Atomics.store(i32, 31, 1);
+    await writer.terminate();
+    expect(torn).toBe(0);
+    expect(coherent).toBeGreaterThan(100);
+  });
+
+  it('gives up after four attempts while the writer holds the word odd', async () => {
+    const { Worker } = await import('node:worker_threads');
+    const sab = new SharedArrayBuffer(128);
+    const i32 = new Int32Array(sab);
+    const held = `
+      const { workerData, parentPort } = require('node:worker_threads');
+      const i32 = new Int32Array(workerData);
+      Atomics.store(i32, 0, 9);
+      parentPort.postMessage('ready');
+      Atomics.wait(i32, 31, 0);
+    `;
+    const writer = new Worker(held, { eval: true, workerData: sab });
+    await new Promise((resolve) => writer.once('message', resolve));
+    const load = vi.spyOn(Atomics, 'load');
+    expect(readSabTelemetry(i32, new Float32Array(sab))).toEqual({ coherent: false, seq: 9 });
+    expect(load).toHaveBeenCalledTimes(5);
+    Atomics.store(i32, 31, 1);
+    Atomics.notify(i32, 31);
+    await writer.terminate();
+  });
+});

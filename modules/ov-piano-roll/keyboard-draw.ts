@@ -71,16 +71,28 @@ function keyShapes(g: SVGElement, key: PlacedKey, fill: string): void {
   if (!isBlack) g.append(rect('ov-pkey-fall-shadow', x + 1.0, 0, Math.max(2, w - 2.0), 4.5));
 }
 
-function keyMarks(g: SVGElement, key: PlacedKey, s: KeyboardInput, name: string): void {
-  const { midi, pc, centerX, width: w, height: len, isBlack } = key;
+/** Everything of a key's group that depends on the state, worked out before any node is made. */
+interface KeyLook {
+  cls: string;
+  aria: string;
+  tabindex: number;
+  /** The dot's label when the key is marked, else null. */
+  dot: string | null;
+  /** The octave label under a white key, else null. */
+  oct: string | null;
+}
+
+function keyLook(key: PlacedKey, s: KeyboardInput, isDown: (midi: number) => boolean): KeyLook {
+  const { midi, pc, isBlack } = key;
+  const name = pitchLabel(midi, s.flats, s.spelledByPc);
   const mark = s.handNotes.get(midi);
+  const handText = mark
+    ? mark.finger !== null
+      ? ` (${mark.hand} finger ${mark.finger})`
+      : ` (${mark.hand})`
+    : '';
   const isRoot = pc === s.rootPc;
   const hovered = midi === s.hoverMidi;
-  if (midi === 60) {
-    g.append(
-      svgEl('circle', { class: 'ov-pkey-c4-dot', cx: y1(centerX), cy: y1(len - 15), r: 2.2 }),
-    );
-  }
   const marked =
     s.chordMidis.has(midi) ||
     isRoot ||
@@ -88,65 +100,103 @@ function keyMarks(g: SVGElement, key: PlacedKey, s: KeyboardInput, name: string)
     s.scalePcs.has(pc) ||
     s.bluePcs.has(pc) ||
     hovered;
-  if (marked) {
+  return {
+    cls: groupClass(key, s, mark?.hand ?? null, isDown(midi)),
+    aria: `Piano key ${name}${handText}`,
+    tabindex: pc === 0 || s.chordMidis.has(midi) ? 0 : -1,
+    dot: marked
+      ? mark && mark.finger !== null
+        ? String(mark.finger)
+        : isRoot
+          ? 'R'
+          : withoutOctave(name)
+      : null,
+    oct:
+      !isBlack && (pc === 0 || hovered)
+        ? pc === 0
+          ? `C${Math.floor(midi / 12) - 1}`
+          : withoutOctave(name)
+        : null,
+  };
+}
+
+function keyMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
+  const { midi, centerX, width: w, height: len, isBlack } = key;
+  if (midi === 60) {
+    g.append(
+      svgEl('circle', { class: 'ov-pkey-c4-dot', cx: y1(centerX), cy: y1(len - 15), r: 2.2 }),
+    );
+  }
+  if (look.dot !== null) {
     const cy = len - (isBlack ? 16 : 24);
     const r = isBlack ? Math.min(5.6, 0.42 * w) : Math.min(7.8, 0.34 * w);
-    const label =
-      mark && mark.finger !== null ? String(mark.finger) : isRoot ? 'R' : withoutOctave(name);
     g.append(
       svgEl('circle', { class: 'ov-pkey-dot', cx: y1(centerX), cy: y1(cy), r: x2(r) }),
       svgEl(
         'text',
         { class: 'ov-pkey-dot-lbl', x: y1(centerX), y: y1(cy + 3.0), 'text-anchor': 'middle' },
-        label,
+        look.dot,
       ),
     );
   }
-  if (!isBlack && (pc === 0 || hovered)) {
-    const label = pc === 0 ? `C${Math.floor(midi / 12) - 1}` : withoutOctave(name);
+  if (look.oct !== null) {
     g.append(
       svgEl(
         'text',
         { class: 'ov-pkey-oct-lbl', x: y1(centerX), y: y1(len - 9), 'text-anchor': 'middle' },
-        label,
+        look.oct,
       ),
     );
   }
 }
 
-function keyGroup(
-  key: PlacedKey,
-  s: KeyboardInput,
-  fill: string,
-  isDown: (midi: number) => boolean,
-): SVGElement {
-  const name = pitchLabel(key.midi, s.flats, s.spelledByPc);
-  const mark = s.handNotes.get(key.midi);
-  const handText = mark
-    ? mark.finger !== null
-      ? ` (${mark.hand} finger ${mark.finger})`
-      : ` (${mark.hand})`
-    : '';
+function keyGroup(key: PlacedKey, fill: string, look: KeyLook): SVGElement {
   const g = svgEl('g', {
-    class: groupClass(key, s, mark?.hand ?? null, isDown(key.midi)),
+    class: look.cls,
     role: 'button',
-    'aria-label': `Piano key ${name}${handText}`,
+    'aria-label': look.aria,
     dataset: { midi: key.midi },
-    tabindex: key.pc === 0 || s.chordMidis.has(key.midi) ? 0 : -1,
+    tabindex: look.tabindex,
   });
   keyShapes(g, key, fill);
-  keyMarks(g, key, s, name);
+  keyMarks(g, key, look);
+  return g;
+}
+
+/** What each drawn group was built from: the same text means the same subtree. */
+const builtFrom = new WeakMap<Element, string>();
+
+/**
+ * The group of `key`: the earlier drawing's group at the same place when it was built from the
+ * same key and look and still carries that class (a press or flash mark may have been added
+ * since), else a new one. A hover change so rebuilds a few keys instead of all of them.
+ */
+function placeKey(
+  key: PlacedKey,
+  fill: string,
+  look: KeyLook,
+  earlier: SVGElement | undefined,
+): SVGElement {
+  const { midi, x, width, height, centerX, isBlack } = key;
+  const from = `${midi}|${x}|${width}|${height}|${centerX}|${isBlack}|${fill}|${look.cls}|${look.aria}|${look.tabindex}|${look.dot}|${look.oct}`;
+  if (earlier && builtFrom.get(earlier) === from && earlier.getAttribute('class') === look.cls) {
+    return earlier;
+  }
+  const g = keyGroup(key, fill, look);
+  builtFrom.set(g, from);
   return g;
 }
 
 /**
  * The key-bed SVG of a state. `gradientTag` keeps the two gradient ids of this view apart from
- * every other keyboard on the page; `isDown` gives the pressed marks at drawing time.
+ * every other keyboard on the page; `isDown` gives the pressed marks at drawing time; the groups
+ * of the `earlier` drawing that would come out the same move into the new one.
  */
 export function drawKeyboard(
   s: KeyboardInput,
   gradientTag: number,
   isDown: (midi: number) => boolean,
+  earlier: readonly SVGElement[] = [],
 ): { svg: SVGElement; keys: SVGElement[] } {
   const geo = computePianoKeyGeometry({
     minMidi: s.minMidi,
@@ -167,8 +217,12 @@ export function drawKeyboard(
   defs.append(gradient(ivory, IVORY_STOPS), gradient(ebony, EBONY_STOPS));
   svg.append(defs);
   const keys: SVGElement[] = [];
-  for (const key of geo.whites) keys.push(keyGroup(key, s, ivory, isDown));
-  for (const key of geo.blacks) keys.push(keyGroup(key, s, ebony, isDown));
+  for (const key of geo.whites) {
+    keys.push(placeKey(key, ivory, keyLook(key, s, isDown), earlier[keys.length]));
+  }
+  for (const key of geo.blacks) {
+    keys.push(placeKey(key, ebony, keyLook(key, s, isDown), earlier[keys.length]));
+  }
   svg.append(...keys);
   return { svg, keys };
 }

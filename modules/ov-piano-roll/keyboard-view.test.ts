@@ -347,3 +347,37 @@ describe('keyboard redraws', () => {
     expect(host.querySelector('svg.ov-piano-svg')).not.toBe(first);
   });
 });
+
+describe('keyboard redraws that keep unchanged keys', () => {
+  /** The key-bed markup with this view's gradient number taken out. */
+  const bed = (host: Element) =>
+    (host.querySelector('.ov-piano-keybed')?.innerHTML ?? '').replace(/-(ivory|ebony)-\d+/g, '-$1');
+  const studio = { zoomPreset: 'studio', minMidi: 36, maxMidi: 91, chordPcs: new Set([0, 4, 7]) };
+
+  // Each step's drawing must equal a fresh view's drawing of the same state.
+  it.each<[string, object[]]>([
+    ['hover moving across keys', [{ hoverMidi: 40 }, { hoverMidi: 41 }, { hoverMidi: 53 }, {}]],
+    ['hand marks coming and going', [{ handNotesByMidi: { 60: { hand: 'RH', finger: 1 } } }, {}]],
+    ['a new window', [{ hoverMidi: 60 }, { minMidi: 48, maxMidi: 77 }, { minMidi: 36 }]],
+    ['flats and a blue note', [{ flats: true }, { flats: true, bluePcs: new Set([3]) }]],
+  ])('%s', (_name, steps) => {
+    const { host, view } = mount(studio);
+    for (const step of steps) {
+      view.render({ ...studio, ...step });
+      expect(bed(host)).toBe(bed(mount({ ...studio, ...step }).host));
+    }
+  });
+
+  it('redraws a key whose class was marked since, and keeps the others', () => {
+    vi.useFakeTimers();
+    const { host, view } = mount(studio);
+    const d4 = key(host, 62);
+    view.flashMidi(60, 500);
+    view.render({ ...studio, hoverMidi: 90 });
+    expect(key(host, 62)).toBe(d4);
+    expect(key(host, 60).classList.contains('is-flashing')).toBe(false);
+    pointer('pointerdown', key(host, 64));
+    pointer('pointerup', document);
+    expect(bed(host)).toBe(bed(mount({ ...studio, hoverMidi: 90 }).host));
+  });
+});

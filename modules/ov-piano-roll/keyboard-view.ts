@@ -235,7 +235,7 @@ export function createPianoKeyboardView(
       return;
     }
     shell._ovKeySig = sig;
-    const drawing = drawKeyboard(s, gradientTag, isDown);
+    const drawing = drawKeyboard(s, gradientTag, isDown, drawnKeys);
     drawnKeys = drawing.keys;
     keybed.replaceChildren(drawing.svg);
   }

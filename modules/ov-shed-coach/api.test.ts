@@ -9,12 +9,16 @@ afterEach(() => {
 });
 
 describe('practice-coach module record', () => {
-  it('offers the tuning arithmetic in record order, frozen, under "shedCoach"', async () => {
+  it('offers the tuning arithmetic and the coach session in record order, frozen, under "shedCoach"', async () => {
     const record = createShedCoach();
     expect(Object.keys(record)).toEqual([
       'TEMPERAMENT_PROFILES',
       'getTemperamentOffsetCents',
       'evaluateSaddleIntonation',
+      'encodeMonoWav16',
+      'computePocketOffsetMs',
+      'generateEarMotif',
+      'createShedCoachSession',
     ]);
     expect(Object.isFrozen(record.TEMPERAMENT_PROFILES[0])).toBe(true);
     vi.resetModules();

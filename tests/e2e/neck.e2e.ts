@@ -1,38 +1,22 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { DIST } from '../../scripts/layout.mjs';
+import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
-import { bundleInline, PAGE_START } from './inline-bundle.ts';
+import { LOOKS, pageWithBundle } from './page-bundle.ts';
 
 const browser = useBrowser();
-// Screenshots to look at go beside the build, never into the source tree.
-const LOOKS = join(DIST, 'screenshots');
-
-// The page's own start plus the state and the redraw pass, so a test can set up a session and
-// draw it as a handler would.
-const ENTRY = `${PAGE_START}export { getState, ui } from './app/state/live.ts';
+// The state and the redraw pass, so a test can set up a session and draw it as a handler would.
+const openNeck = pageWithBundle(
+  browser,
+  'ovNeck',
+  `export { getState, ui } from './app/state/live.ts';
 export { selectInstrument } from './app/state/instrument-switch.ts';
 export { render } from './app/shell/render.ts';
 export { columnWidths } from './app/views/neck/layout.ts';
 export { fretColumnList, visibleFretWindow } from './app/views/neck/fret-window.ts';
 export { instrument } from './app/state/current-instrument.ts';
-`;
-
-let script = '';
-beforeAll(async () => {
-  script = await bundleInline(ENTRY, 'ovNeck');
-});
-
-async function openNeck(): Promise<Page> {
-  const page = await browser.open();
-  await page.setViewportSize({ width: 1500, height: 900 });
-  await page.route('**/orvinta/app.js*', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: script }),
-  );
-  await page.reload({ waitUntil: 'load' });
-  return page;
-}
+`,
+);
 
 interface Setup {
   inst: string;

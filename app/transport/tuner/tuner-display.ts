@@ -63,6 +63,12 @@ export function syncLiveVisualizerPitch(concertMidi: unknown): void {
   if (inst.brass) {
     ui.brassTargetMidi = midi;
     hooks.renderBrassValveStrip();
+    // The method view shows the target on its card and staff, which the neck signature does
+    // not see move.
+    if ((st.brassChartMode || 'method') === 'method') {
+      ui._lastNeckSig = '';
+      hooks.renderNeck();
+    }
   } else if (inst.wind) {
     const trans = isFiniteNumber(st.transposition)
       ? st.transposition

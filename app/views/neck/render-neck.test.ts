@@ -133,6 +133,39 @@ describe('the gates', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
+  it('a new grid goes into the neck already patched', async () => {
+    draw();
+    ui._neckGridPool = null;
+    ui._lastNeckSig = '';
+    getState().chord = { root: 7, type: 'maj', bass: null, on: true };
+    const seen = await mutations(draw);
+    expect(seen.length).toBeGreaterThan(0);
+    // only the neck's own child list changes: no write lands on a cell already on the page
+    expect(seen.filter((m) => m.type !== 'childList' || m.target !== neck())).toEqual([]);
+    expect(cell(0, 3).getAttribute('aria-label')).toBe('String 6 Fret 3: G2, R');
+  });
+
+  // Low E string, fret 2 (F♯2): outside C major, the third of D major.
+  it('a degree badge that comes and goes keeps the name span node', () => {
+    Object.assign(getState(), { labelMode: 'both', allTones: true });
+    getState().chord = { root: 0, type: 'maj', bass: null, on: true };
+    draw();
+    const pill = () => cell(0, 2).querySelector('.note') as HTMLElement;
+    const name = pill().firstElementChild;
+    const spans = () => [...pill().children].map((k) => [k.className, k.textContent]);
+    expect(spans()).toEqual([['name', 'F♯']]);
+    getState().chord = { root: 2, type: 'maj', bass: null, on: true };
+    draw();
+    expect(spans()).toEqual([
+      ['name', 'F♯'],
+      ['deg-badge', '3'],
+    ]);
+    getState().chord = { root: 0, type: 'maj', bass: null, on: true };
+    draw();
+    expect(spans()).toEqual([['name', 'F♯']]);
+    expect(pill().firstElementChild).toBe(name);
+  });
+
   it('trombone matrix → method → matrix rebuilds the pool', () => {
     selectInstrument('trombone');
     Object.assign(getState(), { brassChartMode: 'matrix' });

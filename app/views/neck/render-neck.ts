@@ -58,7 +58,8 @@ function coarsePointer(): boolean {
   }
 }
 
-function clearGridStyle(neck: HTMLElement): void {
+/** Clears the templates and minimum width the fret grid gave the element. */
+export function clearGridStyle(neck: HTMLElement): void {
   neck.style.gridTemplateColumns = '';
   neck.style.gridTemplateRows = '';
   neck.style.minWidth = '';
@@ -193,7 +194,12 @@ function cutOut(style: string): HTMLElement {
   return h('div', { class: 'cell banjo-cutout', style, 'aria-hidden': 'true' });
 }
 
-function buildPool(neck: HTMLElement, g: Grid, key: string): NeckGridPool {
+/** A new pool and the fragment that holds its nodes, to be put into the neck once patched. */
+function buildPool(
+  neck: HTMLElement,
+  g: Grid,
+  key: string,
+): { pool: NeckGridPool; frag: DocumentFragment } {
   const { inst, p, columns } = g;
   const chromeLayer = h('div', { class: 'neck-chrome-layer', style: 'display:contents' });
   const barreLayer = h('div', { class: 'neck-barre-layer', style: 'display:contents' });
@@ -247,8 +253,7 @@ function buildPool(neck: HTMLElement, g: Grid, key: string): NeckGridPool {
       frag.append(el);
     });
   }
-  neck.replaceChildren(frag);
-  return {
+  const pool = {
     neckEl: neck,
     gridKey: key,
     chromeLayer,
@@ -257,6 +262,7 @@ function buildPool(neck: HTMLElement, g: Grid, key: string): NeckGridPool {
     barreSig: '',
     cells,
   };
+  return { pool, frag };
 }
 
 function muteIcon(): SVGElement {
@@ -286,19 +292,28 @@ function pillParts(c: CellContent): Array<[string, string]> {
   return parts;
 }
 
-/** Rewrites only the texts when the pill already holds the same spans; new nodes cost style. */
-function retext(pill: HTMLElement, parts: Array<[string, string]>): boolean {
-  const kids = pill.children;
-  if (kids.length !== parts.length) return false;
-  for (let i = 0; i < parts.length; i++) {
-    if (kids[i]?.className !== parts[i]?.[0]) return false;
-  }
-  for (let i = 0; i < parts.length; i++) {
-    const kid = kids[i] as HTMLElement;
-    const text = parts[i]?.[1] ?? '';
+/**
+ * Brings the pill's spans to `parts`: the leading spans whose class already matches keep their
+ * nodes and only get new text, the rest is replaced. New nodes cost style and layout, so a badge
+ * that comes or goes leaves the name span in place.
+ */
+function syncPillSpans(pill: HTMLElement, parts: ReadonlyArray<readonly [string, string]>): void {
+  const kids = pill.childNodes;
+  let keep = 0;
+  while (
+    keep < parts.length &&
+    (kids[keep] as Element | undefined)?.className === parts[keep]?.[0]
+  ) {
+    const kid = kids[keep] as HTMLElement;
+    const text = parts[keep]?.[1] ?? '';
     if (kid.textContent !== text) kid.textContent = text;
+    keep++;
   }
-  return true;
+  while (kids.length > keep) pill.lastChild?.remove();
+  for (let i = keep; i < parts.length; i++) {
+    const [cls, text] = parts[i] as readonly [string, string];
+    pill.append(h('span', { class: cls }, text));
+  }
 }
 
 function writePill(e: NeckCellEntry, c: CellContent): void {
@@ -311,9 +326,7 @@ function writePill(e: NeckCellEntry, c: CellContent): void {
     return;
   }
   e.pillEl.removeAttribute('title');
-  const parts = pillParts(c);
-  if (retext(e.pillEl, parts)) return;
-  e.pillEl.replaceChildren(...parts.map(([cls, text]) => h('span', { class: cls }, text)));
+  syncPillSpans(e.pillEl, pillParts(c));
 }
 
 function patchCell(e: NeckCellEntry, midi: number, c: CellContent): void {
@@ -396,13 +409,17 @@ function drawGrid(
   const cd = cellDrawing(inst, st, caps, ch, sc, d.capo);
   const key = gridKey(g);
   let pool = ui._neckGridPool;
+  // a new grid is patched while still detached: writes to nodes outside the page cost no style
+  let fresh: DocumentFragment | null = null;
   if (
     !pool ||
     pool.neckEl !== neck ||
     pool.gridKey !== key ||
     pool.chromeLayer.parentNode !== neck
   ) {
-    pool = buildPool(neck, g, key);
+    const built = buildPool(neck, g, key);
+    pool = built.pool;
+    fresh = built.frag;
     ui._neckGridPool = pool;
   }
   const tuningId = (st.tuning as Record<string, unknown> | undefined)?.[inst.id];
@@ -435,6 +452,7 @@ function drawGrid(
       patchCell(e, midi, cellContent(cd, s, f, midi));
     }
   }
+  if (fresh) neck.replaceChildren(fresh);
   scheduleDrawGroups();
 }
 

@@ -1,0 +1,98 @@
+import { getState, ui } from '../../state/live.ts';
+import { h } from '../h.ts';
+import { buildMethodStaffMatrix, type MethodStaffArgs } from './staff-matrix.ts';
+
+/** The desk last put into an element, kept so a new selection redraws only its card. */
+interface MountedDesk {
+  neck: HTMLElement;
+  deck: HTMLElement;
+  card: HTMLElement;
+  bar: HTMLElement;
+  matrix: HTMLElement;
+  sig: string;
+}
+
+let mounted: MountedDesk | null = null;
+
+/**
+ * Everything the staff shows except which column is selected and which sounds live: equal texts
+ * mean the drawn staff can stay.
+ */
+export function staffSignature(a: MethodStaffArgs): string {
+  const st = getState();
+  const parts: unknown[] = [
+    a.inst.id,
+    a.clefKind ?? 'treble',
+    a.colW ?? 54,
+    st.labelMode,
+    st.tunerPitchMode,
+    st.scaleOnly,
+    st.xraySpine,
+    st.guideTones,
+    st.flats,
+    a.ch ? `${a.ch.root}:${a.ch.def.id}` : '',
+    a.sc ? `${a.sc.root}:${a.sc.def.id}:${a.sc.blueActive}` : '',
+    JSON.stringify(a.notSpec ?? null),
+  ];
+  for (const i of a.items) {
+    parts.push(
+      `${i.clickMidi}:${i.cMidi}:${i.wrLabel}:${i.conLabel}:${i.extraBtnCls}:${i.tooltip}`,
+    );
+  }
+  return parts.join('|');
+}
+
+function mark(el: Element, cls: string, on: boolean): void {
+  if (el.classList.contains(cls) !== on) el.classList.toggle(cls, on);
+}
+
+/** Marks the selected column and the live pitch on a kept staff, as a fresh one would carry them. */
+function markStaff(matrix: HTMLElement, a: MethodStaffArgs): void {
+  const heads = matrix.querySelectorAll('.ww-staff-notehead');
+  const keys = matrix.querySelectorAll('.ww-key-btn');
+  a.items.forEach((item, i) => {
+    const head = heads[i];
+    const key = keys[i];
+    if (head) mark(head, 'selected-note', item.selected);
+    if (key) {
+      mark(key, 'selected-note', item.selected);
+      mark(key, 'live-pitch', ui.tunerDetectedMidi === item.cMidi);
+    }
+  });
+}
+
+/**
+ * Puts a desk into the element: the card beside zone B (the filter bar over the method staff).
+ * When the element still holds the last desk and its staff would draw the same, only the card and
+ * the filter bar are replaced and the staff's selection is re-marked.
+ */
+export function mountDesk(
+  neck: HTMLElement,
+  deckCls: string,
+  zoneCls: string,
+  card: HTMLElement,
+  bar: HTMLElement,
+  args: MethodStaffArgs,
+): void {
+  const sig = staffSignature(args);
+  const m = mounted;
+  if (
+    m &&
+    m.neck === neck &&
+    m.sig === sig &&
+    m.deck.className === deckCls &&
+    m.deck.parentNode === neck &&
+    neck.childNodes.length === 1
+  ) {
+    m.card.replaceWith(card);
+    m.bar.replaceWith(bar);
+    m.card = card;
+    m.bar = bar;
+    markStaff(m.matrix, args);
+    return;
+  }
+  const matrix = buildMethodStaffMatrix(args);
+  const deck = h('div', { class: deckCls }, card, h('div', { class: zoneCls }, bar, matrix));
+  neck.replaceChildren(deck);
+  mounted = { neck, deck, card, bar, matrix, sig };
+}

@@ -1,0 +1,132 @@
+/** A bar's rectangle in outline space: u across the strings (lo..hi), v along the neck. */
+export interface BarRect {
+  lo: number;
+  hi: number;
+  start: number;
+  end: number;
+}
+
+/** A point of an outline: (u, v) from `staircase`, (x, y) once mapped back. */
+export type Point = readonly [number, number];
+
+/**
+ * The orthogonal outline around bar rectangles sorted by `lo`, every edge `pad` inside the bars.
+ * Where neighbouring bars differ along the neck, the step is pushed toward the shorter one, so
+ * the outline stays `pad` away from the bar that reaches further.
+ *
+ * @example staircase([{lo:0,hi:40,start:0,end:100}, {lo:40,hi:80,start:20,end:120}], 3)
+ * // (3,3) (3,97) (43,97) (43,117) (77,117) (77,23) (37,23) (37,3)
+ */
+export function staircase(bars: readonly BarRect[], pad: number): Point[] {
+  const m = bars.length;
+  if (m === 0) return [];
+  const L: number[] = new Array(m);
+  const R: number[] = new Array(m);
+  const UL: number[] = new Array(m + 1);
+  const UR: number[] = new Array(m + 1);
+  for (let i = 0; i < m; i++) {
+    const b = bars[i] as BarRect;
+    L[i] = b.start + pad;
+    R[i] = b.end - pad;
+    const u = i === 0 ? b.lo + pad : ((bars[i - 1] as BarRect).hi + b.lo) / 2;
+    let ul = u;
+    let ur = u;
+    if (i > 0) {
+      const l = L[i] as number;
+      const lPrev = L[i - 1] as number;
+      const r = R[i] as number;
+      const rPrev = R[i - 1] as number;
+      if (l > lPrev) ul -= pad;
+      else if (l < lPrev) ul += pad;
+      if (r < rPrev) ur -= pad;
+      else if (r > rPrev) ur += pad;
+    }
+    UL[i] = ul;
+    UR[i] = ur;
+  }
+  const last = (bars[m - 1] as BarRect).hi - pad;
+  UL[m] = last;
+  UR[m] = last;
+  const pts: Point[] = [
+    [UL[0] as number, L[0] as number],
+    [UR[0] as number, R[0] as number],
+  ];
+  for (let i = 1; i < m; i++) {
+    pts.push([UR[i] as number, R[i - 1] as number]);
+    if (R[i] !== R[i - 1]) pts.push([UR[i] as number, R[i] as number]);
+  }
+  pts.push([UR[m] as number, R[m - 1] as number], [UL[m] as number, L[m - 1] as number]);
+  for (let i = m - 1; i >= 1; i--) {
+    pts.push([UL[i] as number, L[i] as number]);
+    if (L[i - 1] !== L[i]) pts.push([UL[i] as number, L[i - 1] as number]);
+  }
+  return pts;
+}
+
+/** A coordinate with one decimal, halves away from zero, never "-0.0". */
+export function fixed1(n: number): string {
+  const tenths = Math.round(Math.abs(n) * 10 + 1e-9);
+  let text = tenths < TENTHS_KEPT ? tenthsText[tenths] : undefined;
+  if (text === undefined) {
+    text = `${Math.floor(tenths / 10)}.${tenths % 10}`;
+    if (tenths < TENTHS_KEPT) tenthsText[tenths] = text;
+  }
+  return n < 0 && tenths !== 0 ? `-${text}` : text;
+}
+
+/** Texts of the tenths met so far, up to 6553.5 px: an outline's coordinates repeat on every drawing. */
+const TENTHS_KEPT = 65536;
+const tenthsText: string[] = [];
+
+function dist(a: Point, b: Point): number {
+  const dx = a[0] - b[0];
+  const dy = a[1] - b[1];
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
+function cross(a: Point, b: Point, c: Point): number {
+  return (b[0] - a[0]) * (c[1] - b[1]) - (b[1] - a[1]) * (c[0] - b[0]);
+}
+
+/**
+ * A closed path text through the polygon with every corner rounded by a quadratic curve of
+ * radius `r` (at most half of either side). Near-duplicate and flat points are dropped first;
+ * fewer than three corners give "".
+ *
+ * @example roundedPath([[0,0],[100,0],[100,50],[0,50]], 10)
+ * // "M0.0 10.0Q0.0 0.0 10.0 0.0L90.0 0.0Q100.0 0.0 100.0 10.0L…Z"
+ */
+export function roundedPath(points: readonly Point[], r: number): string {
+  const near: Point[] = [];
+  for (const p of points) {
+    const last = near[near.length - 1];
+    if (last && dist(p, last) < 0.5) continue;
+    near.push(p);
+  }
+  const n0 = near.length;
+  const pts: Point[] = [];
+  for (let i = 0; i < n0; i++) {
+    const a = near[(i - 1 + n0) % n0] as Point;
+    const b = near[i] as Point;
+    const c = near[(i + 1) % n0] as Point;
+    if (Math.abs(cross(a, b, c)) > 0.5) pts.push(b);
+  }
+  const n = pts.length;
+  if (n < 3) return '';
+  let d = '';
+  for (let i = 0; i < n; i++) {
+    const a = pts[(i - 1 + n) % n] as Point;
+    const b = pts[i] as Point;
+    const c = pts[(i + 1) % n] as Point;
+    const l1 = dist(a, b);
+    const l2 = dist(c, b);
+    const rc = Math.min(r, l1 / 2, l2 / 2);
+    const p1x = b[0] + ((a[0] - b[0]) / l1) * rc;
+    const p1y = b[1] + ((a[1] - b[1]) / l1) * rc;
+    const p2x = b[0] + ((c[0] - b[0]) / l2) * rc;
+    const p2y = b[1] + ((c[1] - b[1]) / l2) * rc;
+    d += `${i === 0 ? 'M' : 'L'}${fixed1(p1x)} ${fixed1(p1y)}`;
+    d += `Q${fixed1(b[0])} ${fixed1(b[1])} ${fixed1(p2x)} ${fixed1(p2y)}`;
+  }
+  return `${d}Z`;
+}

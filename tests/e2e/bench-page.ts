@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { APP_OUT } from '../../scripts/layout.mjs';
+import { launchBrowser } from './harness.ts';
+import { bundleInline } from './inline-bundle.ts';
+
+const ROOT = join(import.meta.dirname, '..', '..');
+const html = readFileSync(join(ROOT, 'page', 'index.html'), 'utf8');
+const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
+
+/**
+ * A 1500 × 900 page holding the page skeleton and the built style sheet, with the catalogs and
+ * the anatomical drawings installed (plus `extraModules`, a registry record text such as
+ * "notation: createNotation()") and the element registry filled; `exportsText` (module lines
+ * with paths from the repository root) lands on the global `globalName`.
+ */
+export async function openBenchPage(
+  globalName: string,
+  exportsText: string,
+  extraModules = '',
+  extraImports = '',
+): Promise<{ browser: Browser; page: Page }> {
+  const browser = await launchBrowser();
+  const page = await browser.newPage();
+  await page.setViewportSize({ width: 1500, height: 900 });
+  await page.setContent(
+    `<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style><body>${body.replace(/<script[\s\S]*?<\/script>/g, '')}</body>`,
+  );
+  await page.addScriptTag({
+    content: await bundleInline(
+      `import { createAnatomical } from './modules/ov-anatomical-renderers/api.ts';
+     import { createInstruments } from './modules/ov-instruments/api.ts';
+     import { createTheoryData } from './modules/ov-theory-data/api.ts';
+     import { installCatalogs } from './app/theory/catalogs.ts';
+     import { collectModules } from './app/theory/modules.ts';
+     import { fillElementRegistry } from './app/state/page-writes.ts';
+     ${extraImports}
+     const instruments = createInstruments();
+     const theoryData = createTheoryData(instruments);
+     collectModules({ instruments, theoryData, anatomical: createAnatomical(), ${extraModules} });
+     installCatalogs(theoryData);
+     fillElementRegistry(document);
+     ${exportsText}`,
+      globalName,
+    ),
+  });
+  return { browser, page };
+}
