@@ -35,16 +35,20 @@ interface Setup {
   inst: string;
   fields?: Record<string, unknown>;
   ui?: Record<string, unknown>;
+  /** Tapped cells as [string, fret]. */
+  taps?: [number, number][];
 }
 
 /** Switches instrument, sets state and `ui` fields and runs the redraw pass, twice over a frame. */
 async function draw(page: Page, setup: Setup): Promise<void> {
-  await page.evaluate(async ({ inst, fields, ui }) => {
+  await page.evaluate(async ({ inst, fields, ui, taps }) => {
     const s = (globalThis as unknown as { ovViews: Record<string, (...a: unknown[]) => unknown> })
       .ovViews;
     s.selectInstrument?.(inst);
     Object.assign(s.getState?.() as object, { neckOrient: 'horizontal' }, fields ?? {});
     Object.assign(s.ui as unknown as object, ui ?? {});
+    const tapped = (s.ui as unknown as { tappedFrets: Map<number, number> }).tappedFrets;
+    for (const [string, fret] of taps ?? []) tapped.set(string, fret);
     s.render?.();
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     s.render?.();
@@ -179,6 +183,27 @@ describe('notation strip with the real engraver', () => {
         ui: { notationFocus: { kind: 'note', midi: 64, s: 4, f: 5 } },
       },
     ],
+    [
+      'guitar-tap-id',
+      {
+        inst: 'guitar',
+        fields: { tapIdentify: true },
+        taps: [
+          [1, 3],
+          [2, 2],
+          [3, 0],
+          [4, 1],
+        ],
+      },
+    ],
+    [
+      'trombone-chord-tones',
+      {
+        inst: 'trombone',
+        fields: { chord: { root: 10, type: '7', bass: null, on: true } },
+        ui: { hornArpeggioActive: true },
+      },
+    ],
   ])('%s', async (name, setup) => {
     const page = await openPage(1400, 900);
     await draw(page, { ...setup, fields: { activeView: 'workbench', ...setup.fields } });
@@ -209,6 +234,8 @@ describe('notation strip with the real engraver', () => {
       expect(seen.label).toBe('C Major (Written Transposed)');
       expect(seen.texts.some((t) => t.startsWith('Wr '))).toBe(true);
     }
+    if (name === 'guitar-tap-id') expect(seen.label).toMatch(/^Tap-to-ID/);
+    if (name === 'trombone-chord-tones') expect(seen.label).toBe('B♭7 Chord Tones');
     if (name === 'guitar-note') {
       // fret 5 under capo 3 prints 2 in the tablature
       expect(seen.texts).toContain('2');

@@ -428,6 +428,9 @@ function chordToneColumns(ctx: StripContext): StripResult | undefined {
   const columns = chordTones(ch.root, ch.def).map((tone, i): NotationColumn => {
     const midi = rootMidi + (ch.def.steps[i] ?? 0);
     const note: NotationNote = { midi, isRoot: i === 0 };
+    // spelled as the chord is (B♭7 is B♭ D F A♭), not by the engraver's own preference
+    const spelled = nameIn(ch.spell, tone.pc);
+    if (spelled) note.spelled = spelled;
     return {
       label: fmtDeg(tone.deg),
       subHint: nonTabHintFor(ctx, midi),

@@ -464,5 +464,8 @@ describe('contexts', () => {
     setUp('trombone', {}, { hornArpeggioActive: true });
     expect(title()).toBe('C Chord Tones');
     expect(last().columns.map((c) => c.subHint)).toEqual(['6', '2', '4']);
+    getState().chord = { root: 10, type: '7', bass: null, on: true };
+    pass();
+    expect(last().columns.map((c) => c.notes[0]?.spelled)).toEqual(['B♭', 'D', 'F', 'A♭']);
   });
 });

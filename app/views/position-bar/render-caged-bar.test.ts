@@ -294,11 +294,11 @@ describe('chip actions', () => {
       ['render', 'scroll:11'],
     ],
     [
-      'the chosen box again goes back to all, no scroll',
+      'the chosen box again goes back to all: no scroll, the shape stays',
       'guitar',
-      { posMode: 'caged', scaleBox: '2' },
+      { posMode: 'caged', scaleBox: '2', shape: 1, allTones: true },
       'Fr 9–13 (D)',
-      { scaleBox: 'all' },
+      { scaleBox: 'all', shape: 1, allTones: true },
       ['render'],
     ],
     [
