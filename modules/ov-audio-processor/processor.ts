@@ -1,3 +1,11 @@
+import {
+  ST_ARMED,
+  ST_EMPTY,
+  ST_OVERDUBBING,
+  ST_PLAYING,
+  ST_RECORDING,
+  ST_STOPPED,
+} from '../looper-states.ts';
 import { PitchDetector } from './pitch-detector.ts';
 import { ReferenceVoices } from './voices.ts';
 
@@ -25,12 +33,14 @@ const Base = (scope.AudioWorkletProcessor ?? NodeFallbackProcessor) as new () =>
   readonly port: Port;
 };
 
-export const ST_EMPTY = 0;
-export const ST_ARMED = 1;
-export const ST_RECORDING = 2;
-export const ST_PLAYING = 3;
-export const ST_OVERDUBBING = 4;
-export const ST_STOPPED = 5;
+export {
+  ST_ARMED,
+  ST_EMPTY,
+  ST_OVERDUBBING,
+  ST_PLAYING,
+  ST_RECORDING,
+  ST_STOPPED,
+} from '../looper-states.ts';
 export const IN_MIC = 0;
 export const IN_INTERNAL = 1;
 export const IN_BOTH = 2;
