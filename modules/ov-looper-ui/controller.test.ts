@@ -129,6 +129,20 @@ describe('the deck', () => {
     expect(d.q('[data-channel-idx="2"]').classList.contains('is-target')).toBe(true);
   });
 
+  it('stores a settings change, re-routes the input, then tells the processor', async () => {
+    const order: string[] = [];
+    const d = deck({
+      onStatePatch: (patch) => order.push(`patch:${patch.looperConfig.inputMode}`),
+      onConfigChanged: (next) => order.push(`routed:${next.inputMode}`),
+      ensureWorklet: async () => ({
+        port: { postMessage: (m: { type: string }) => order.push(m.type) },
+      }),
+    });
+    d.button('Mic / Line').click();
+    await flush();
+    expect(order).toEqual(['patch:mic', 'routed:mic', 'setParams']);
+  });
+
   it('titles the parts in the series mode', () => {
     const d = deck();
     d.button('Series Parts A→B→C').click();
