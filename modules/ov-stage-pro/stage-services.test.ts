@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebMidiLayer } from '../testing/web-midi.ts';
 import { createStageMidiController, routeStageMidiMessage } from './footswitch.ts';
 import { triggerTactileTick } from './haptic.ts';
 
@@ -82,35 +83,30 @@ describe('stage footswitch', () => {
   );
 
   it('binds every port once for the page and again when ports change', async () => {
-    const ports = [{ onmidimessage: null }, { onmidimessage: null }] as Array<{
-      onmidimessage: ((e: { data: number[] }) => void) | null;
-    }>;
-    const access = {
-      inputs: { forEach: (fn: (p: (typeof ports)[0]) => void) => ports.forEach(fn) },
-      onstatechange: null as (() => void) | null,
-    };
-    const requestMIDIAccess = vi
-      .fn()
-      .mockRejectedValueOnce(new Error('refused'))
-      .mockResolvedValue(access);
-    vi.stubGlobal('navigator', { requestMIDIAccess });
+    const midi = createWebMidiLayer('refuse');
+    const nav: Record<string, unknown> = {};
+    midi.install(nav);
+    vi.stubGlobal('navigator', nav);
+    midi.plug({ id: 'pedal-a' });
     const init = createStageMidiController();
     const h = handlers();
     expect(await init(h)).toBe(false);
+    midi.answer = 'grant';
     expect(await init(h)).toBe(true);
-    expect(requestMIDIAccess).toHaveBeenLastCalledWith({ sysex: false });
+    expect(midi.requests.at(-1)).toEqual({ sysex: false });
     expect(await init(h)).toBe(false);
-    expect(requestMIDIAccess).toHaveBeenCalledTimes(2);
-    ports[1].onmidimessage?.({ data: [0xb0, 64, 127] });
+    expect(midi.requests).toHaveLength(2);
+    midi.send('pedal-a', [0xb0, 64, 127]);
     expect(h.onToggleTransport).toHaveBeenCalledOnce();
-    ports.push({ onmidimessage: null });
-    access.onstatechange?.();
-    ports[2].onmidimessage?.({ data: [0xc0, 2] });
+    midi.plug({ id: 'pedal-b' });
+    midi.send('pedal-b', [0xc0, 2]);
     expect(h.onSelectSongIndex).toHaveBeenCalledWith(2);
     h.onStopAll.mockImplementation(() => {
       throw new Error('handler failed');
     });
-    expect(() => ports[0].onmidimessage?.({ data: [0xb0, 123, 0] })).not.toThrow();
+    expect(() => midi.send('pedal-a', [0xb0, 123, 0])).not.toThrow();
+    midi.answer = 'throw';
+    expect(await createStageMidiController()(h)).toBe(false);
   });
 
   it('resolves false without Web MIDI', async () => {
