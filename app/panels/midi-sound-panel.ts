@@ -77,18 +77,11 @@ function splitText(split: unknown): string {
   return `Split: ${name(typeof split === 'number' && Number.isInteger(split) ? split : 60)}`;
 }
 
-function learnTile(id: string, label: string, snap: MidiStateSnapshot): HTMLButtonElement {
-  const armed = snap.armedLearnTarget === id;
-  const binding = Object.hasOwn(snap.prefs.ccMap, id) ? snap.prefs.ccMap[id] : undefined;
-  const title = binding
-    ? `Bound to Ch ${binding.ch + 1} CC ${binding.cc}. Click to rebind or right-click to clear.`
-    : `Click to bind a hardware MIDI knob/button to ${label}`;
-  let second = 'Unbound';
-  if (armed) second = 'Move Control…';
-  else if (binding) second = `Ch${binding.ch + 1} CC${binding.cc}`;
+/** A learn tile; its listeners read the controller's state when fired, so the tile is kept. */
+function learnTile(id: string, label: string): HTMLButtonElement {
   const onclick = () => {
     const ctl = midiController();
-    if (ctl) ctl.armLearn(armed ? null : id);
+    if (ctl) ctl.armLearn(midiSnapshot().armedLearnTarget === id ? null : id);
   };
   const oncontextmenu = (event: Event) => {
     event.preventDefault();
@@ -102,16 +95,39 @@ function learnTile(id: string, label: string, snap: MidiStateSnapshot): HTMLButt
     'button',
     {
       type: 'button',
-      class: armed ? 'midi-learn-tile learning' : 'midi-learn-tile',
+      class: 'midi-learn-tile',
       dataset: { learnTarget: id },
-      'aria-pressed': armed ? 'true' : 'false',
-      title,
+      'aria-pressed': 'false',
       onclick,
       oncontextmenu,
     },
     h('span', { class: 'ml-name' }, label),
-    h('span', { class: 'ml-cc' }, second),
+    h('span', { class: 'ml-cc' }, 'Unbound'),
   );
+}
+
+/** Brings a tile to the snapshot: armed mark, binding title and the second line, compared first. */
+function updateLearnTile(
+  tile: HTMLElement,
+  id: string,
+  label: string,
+  snap: MidiStateSnapshot,
+): void {
+  const armed = snap.armedLearnTarget === id;
+  const binding = Object.hasOwn(snap.prefs.ccMap, id) ? snap.prefs.ccMap[id] : undefined;
+  setClass(tile, 'learning', armed);
+  setAttr(tile, 'aria-pressed', armed ? 'true' : 'false');
+  setAttr(
+    tile,
+    'title',
+    binding
+      ? `Bound to Ch ${binding.ch + 1} CC ${binding.cc}. Click to rebind or right-click to clear.`
+      : `Click to bind a hardware MIDI knob/button to ${label}`,
+  );
+  let second = 'Unbound';
+  if (armed) second = 'Move Control…';
+  else if (binding) second = `Ch${binding.ch + 1} CC${binding.cc}`;
+  setText(tile.lastElementChild as HTMLElement | null, second);
 }
 
 function drawLearn(snap: MidiStateSnapshot): void {
@@ -119,11 +135,16 @@ function drawLearn(snap: MidiStateSnapshot): void {
   setPressed(els.btnMidiLearn, armed);
   setText(els.midiLearnLabel, armed ? 'Twist Knob…' : 'MIDI Learn');
   const targets = OV_MODS.midiController?.LEARN_TARGETS;
-  if (!Array.isArray(targets)) return;
-  const signature = `${snap.armedLearnTarget}|${JSON.stringify(snap.prefs.ccMap)}|${targets.length}`;
-  redrawRegion(els.midiLearnMatrix, signature, () =>
-    targets.map((t) => learnTile(t.id, t.label, snap)),
+  const matrix = els.midiLearnMatrix;
+  if (!Array.isArray(targets) || !matrix) return;
+  // the tiles are made once per target list, then updated in place
+  redrawRegion(matrix, targets.map((t) => t.id).join(','), () =>
+    targets.map((t) => learnTile(t.id, t.label)),
   );
+  targets.forEach((t, i) => {
+    const tile = matrix.children[i] as HTMLElement | undefined;
+    if (tile) updateLearnTile(tile, t.id, t.label, snap);
+  });
 }
 
 /**
