@@ -50,6 +50,8 @@ export interface ShellHooks {
   toggleStageMuteTune(): void;
   setTab(tab: null): void;
   syncMobileDockAria(tab: null): void;
+  /** Ends a running scratch take (the tuner stop and mute-off call it). */
+  stopScratchTake(): void;
 }
 
 export type ShellHookName = keyof ShellHooks;

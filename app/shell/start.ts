@@ -33,6 +33,7 @@ import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
 import { wireSpareControls } from './spare-controls.ts';
 import './stop-all.ts';
+import { wireCoachControls } from './coach-controls.ts';
 import { wireTuner } from './tuner-wiring.ts';
 
 type ShellWindow = Window & {
@@ -95,6 +96,7 @@ export function init(): void {
   callHook('wireFirstBlock');
   wireSpareControls();
   wireTuner();
+  wireCoachControls();
   callHook('wireSecondBlock');
 
   installSaveOnHide(document);
