@@ -48,6 +48,9 @@ function bowedBadge(instId: unknown): LickCardContext['bowedBadge'] {
   };
 }
 
+/** The signature of the cards each list shows. */
+const drawnCards = new WeakMap<HTMLElement, string>();
+
 function isNeckRun(value: unknown): value is NeckRun {
   return typeof value === 'object' && value !== null && Array.isArray((value as NeckRun).nodes);
 }
@@ -96,17 +99,18 @@ export function renderCheatSheetBox(
     stringNumber: (s) => stringNumber(s, st),
     bowedBadge: bowedBadge((inst as { id?: unknown } | null)?.id),
   };
+  const cards = run.nodes.map((node) => lickCardText(node, ctx));
+  // The cards are rebuilt only when what they show changes: the pass redraws the sheet often.
+  const sig = cards.map((c, i) => `${run.nodes[i]?.midi}|${c.title}|${c.tab}|${c.art}`).join(';');
+  if (drawnCards.get(list) === sig) return;
+  drawnCards.set(list, sig);
   const items = run.nodes.map((node, i) => {
-    const card = lickCardText(node, ctx);
+    const card = cards[i] as (typeof cards)[number];
     const cls = `cheat-step-card${card.isRoot ? ' root-step' : ''}${card.art ? ' has-art' : ''}`;
+    const onclick = () => tapStep(node.midi, node.s, node.f, i);
     const button = h(
       'button',
-      {
-        type: 'button',
-        class: cls,
-        title: card.title,
-        onclick: () => tapStep(node.midi, node.s, node.f, i),
-      },
+      { type: 'button', class: cls, title: card.title, onclick },
       `#${node.stepNum}`,
       h('span', { class: 'cheat-step-deg' }, card.degree),
       h('strong', {}, card.note),

@@ -1,0 +1,104 @@
+// Times the coach box and the lick sheet inside Chromium, on the page skeleton with its style
+// sheet: each bench call runs a batch in the page, so the time per redraw is the mean divided by
+// the batch size.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, bench, describe } from 'vitest';
+import { APP_OUT } from '../../scripts/layout.mjs';
+import { runInPage } from './bench-run.ts';
+import { launchBrowser } from './harness.ts';
+import { bundleInline } from './inline-bundle.ts';
+
+const ROOT = join(import.meta.dirname, '..', '..');
+const html = readFileSync(join(ROOT, 'page', 'index.html'), 'utf8');
+const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
+
+const browser = await launchBrowser();
+const page = await browser.newPage();
+await page.setViewportSize({ width: 1500, height: 900 });
+await page.setContent(
+  `<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style><body>${body.replace(/<script[\s\S]*?<\/script>/g, '')}</body>`,
+);
+await page.addScriptTag({
+  content: await bundleInline(
+    `import { createInstruments } from './modules/ov-instruments/api.ts';
+     import { createTheoryData } from './modules/ov-theory-data/api.ts';
+     import { createShedCoach } from './modules/ov-shed-coach/api.ts';
+     import { installCatalogs } from './app/theory/catalogs.ts';
+     import { collectModules } from './app/theory/modules.ts';
+     import { fillElementRegistry } from './app/state/page-writes.ts';
+     const instruments = createInstruments();
+     const theoryData = createTheoryData(instruments);
+     collectModules({ instruments, theoryData, shedCoach: createShedCoach() });
+     installCatalogs(theoryData);
+     fillElementRegistry(document);
+     export { getState, ui } from './app/state/live.ts';
+     export { instrument } from './app/state/current-instrument.ts';
+     export { currentChord } from './app/state/current-chord.ts';
+     export { currentScale } from './app/state/current-scale.ts';
+     export { computeNeckRun } from './app/geometry/runs/index.ts';
+     export { ensureShedSession } from './app/transport/shed-session.ts';
+     export { renderShedCoachBox } from './app/panels/coach-box.ts';
+     export { renderCheatSheetBox } from './app/panels/lick-sheet.ts';`,
+    'ovBench',
+  ),
+});
+await page.evaluate(() => {
+  // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, typed loosely in the page
+  const B = (globalThis as any).ovBench;
+  const scope = globalThis as unknown as { run: Record<string, (n: number) => void> };
+  const st = B.getState();
+  const session = B.ensureShedSession();
+  Object.assign(session.state, { autoRampOn: true, circle4On: true });
+  B.ui.shedCoachActive = true;
+  const inst = B.instrument(st);
+  const sc = B.currentScale(st);
+  const base = B.computeNeckRun(inst, sc, undefined, 0, 'diag-pent');
+  // a 24-step run, numbered on
+  const nodes = Array.from({ length: 24 }, (_, i) => ({
+    ...base.nodes[i % base.nodes.length],
+    stepNum: i + 1,
+  }));
+  const runs = [
+    { ...base, nodes },
+    { ...base, nodes: nodes.map((node: { midi: number }) => ({ ...node, midi: node.midi + 1 })) },
+  ];
+  const box = document.getElementById('shedCoachBox') as HTMLElement;
+  const steps = document.getElementById('cheatSheetSteps') as HTMLElement;
+  scope.run = {
+    reading: (n) => {
+      for (let i = 0; i < n; i++) {
+        session.state.lastOffsetMs = (i % 40) - 20;
+        session.state.pocketScore = 60 + (i % 40);
+        B.renderShedCoachBox();
+        void box.offsetHeight;
+      }
+    },
+    unchanged: (n) => {
+      B.ui.activeRun = runs[0];
+      for (let i = 0; i < n; i++) B.renderCheatSheetBox(inst, undefined, sc);
+    },
+    cards: (n) => {
+      for (let i = 0; i < n; i++) {
+        // another run each time, so every redraw rebuilds the cards
+        B.ui.activeRun = runs[i % 2];
+        B.renderCheatSheetBox(inst, undefined, sc);
+        void steps.offsetHeight;
+      }
+    },
+  };
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const run = (name: string, n: number) => runInPage(page, name, n);
+
+describe('the coach box and lick sheet in Chromium', () => {
+  bench('100 coach box redraws on a new pocket reading (budget 0.3 ms each)', () =>
+    run('reading', 100),
+  );
+  bench('20 lick sheets of 24 cards (budget 2 ms each)', () => run('cards', 20));
+  bench('200 unchanged lick sheets (budget 0.2 ms each)', () => run('unchanged', 200));
+});

@@ -1,0 +1,143 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import wavDecoder from 'wav-decoder';
+import { useBrowser } from './harness.ts';
+
+const RATE = 48000;
+
+/** 16-bit mono PCM WAV of a sine at `hz`, amplitude 0.4, `seconds` long. */
+function toneWav(hz: number, seconds: number): Buffer {
+  const n = seconds * RATE;
+  const data = Buffer.alloc(n * 2);
+  for (let i = 0; i < n; i++) {
+    data.writeInt16LE(Math.round(0.4 * Math.sin((2 * Math.PI * hz * i) / RATE) * 32767), i * 2);
+  }
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(RATE, 24);
+  head.writeUInt32LE(RATE * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write('data', 36);
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
+}
+
+const micWav = join(mkdtempSync(join(tmpdir(), 'ov-coach-')), 'mic.wav');
+writeFileSync(micWav, toneWav(440, 4));
+const browser = useBrowser({ micWav });
+
+/** Counts microphone captures and keeps the take the processor hands over. */
+async function watchMic(page: Page, refuse = false): Promise<void> {
+  await page.addInitScript((refuseMic: boolean) => {
+    const scope = globalThis as { __ovCaptures?: number; __ovTake?: number[] };
+    scope.__ovCaptures = 0;
+    const devices = navigator.mediaDevices;
+    const original = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = (c) => {
+      scope.__ovCaptures = (scope.__ovCaptures ?? 0) + 1;
+      return refuseMic ? Promise.reject(new DOMException('no', 'NotAllowedError')) : original(c);
+    };
+    const desc = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage');
+    Object.defineProperty(MessagePort.prototype, 'onmessage', {
+      ...desc,
+      set(fn: ((e: MessageEvent) => void) | null) {
+        desc?.set?.call(this, (e: MessageEvent) => {
+          if (e.data?.type === 'scratchBuffer') scope.__ovTake = Array.from(e.data.pcm);
+          fn?.(e);
+        });
+      },
+    });
+  }, refuse);
+}
+
+const press = async (page: Page, id: string) => {
+  // a real pointer press first, so the audio context may start
+  await page.mouse.click(2, 2);
+  await page.locator(`#${id}`).dispatchEvent('click');
+};
+const text = (page: Page, id: string) => page.locator(`#${id}`).textContent();
+const captures = (page: Page) =>
+  page.evaluate(() => (globalThis as { __ovCaptures?: number }).__ovCaptures ?? 0);
+
+describe('the practice coach with a microphone', () => {
+  it('records a take of the tone that downloads as a WAV file of the same samples', async () => {
+    const page = await browser.open('/orvinta/', watchMic);
+    await press(page, 'btnScratchRec');
+    await expect.poll(() => text(page, 'btnScratchRec'), { timeout: 10_000 }).toBe('■ Stop Rec');
+    await page.waitForTimeout(1500);
+    await press(page, 'btnScratchRec');
+    await expect
+      .poll(() => page.locator('#btnScratchWav').evaluate((e) => (e as HTMLElement).hidden), {
+        timeout: 10_000,
+      })
+      .toBe(false);
+    expect(await text(page, 'shedTelemetryStatus')).toMatch(/Take Ready \(\d+\.\ds in RAM\)/);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      press(page, 'btnScratchWav'),
+    ]);
+    expect(download.suggestedFilename()).toBe('orvinta-take.wav');
+    const path = await download.path();
+    const decoded = await wavDecoder.decode(readFileSync(path));
+    const take = await page.evaluate(() => (globalThis as { __ovTake?: number[] }).__ovTake ?? []);
+    const samples = decoded.channelData[0] as Float32Array;
+    expect(samples.length).toBe(take.length);
+    expect(take.length).toBeGreaterThan(RATE);
+    // each sample rounds to the nearest step, halves up; the decoder divides back
+    const level = (v: number) =>
+      Math.floor(Math.max(-1, Math.min(1, v)) * (v < 0 ? 32768 : 32767) + 0.5);
+    const stored = (v: number) => Math.round(v * (v < 0 ? 32768 : 32767));
+    let wrong = 0;
+    for (let i = 0; i < take.length; i++)
+      if (level(take[i] ?? 0) !== stored(samples[i] ?? 0)) wrong++;
+    expect(wrong).toBe(0);
+    expect(decoded.sampleRate).toBeGreaterThanOrEqual(8000);
+    // the tone's period from rising zero crossings, interpolated
+    const ups: number[] = [];
+    for (let i = 1; i < samples.length; i++) {
+      const a = samples[i - 1] ?? 0;
+      const b = samples[i] ?? 0;
+      if (a < 0 && b >= 0) ups.push(i - 1 + a / (a - b));
+    }
+    // periods next to a capture glitch are left out: those within 1 % of the median count
+    const periods = ups.slice(1).map((u, i) => u - (ups[i] ?? 0));
+    const median = [...periods].sort((x, y) => x - y)[periods.length >> 1] ?? 1;
+    const steady = periods.filter((p) => Math.abs(p - median) < median * 0.01);
+    expect(steady.length).toBeGreaterThan(periods.length * 0.9);
+    const hz = (decoded.sampleRate * steady.length) / steady.reduce((x, y) => x + y, 0);
+    expect(Math.abs(1200 * Math.log2(hz / 440))).toBeLessThan(1);
+  });
+
+  it("shares the tuner's capture and leaves it listening when disarmed", async () => {
+    const page = await browser.open('/orvinta/?view=tuner-metro', watchMic);
+    await page.click('#btnTunerStart');
+    await expect.poll(() => text(page, 'tunerNoteName'), { timeout: 15_000 }).toBe('A4');
+    await press(page, 'btnShedArmMic');
+    expect(await text(page, 'shedArmMicLabel')).toBe('Mic Coach: Live');
+    await press(page, 'btnShedArmMic');
+    expect(await text(page, 'shedArmMicLabel')).toBe('Mic Coach');
+    expect(await captures(page)).toBe(1);
+    expect(await page.locator('#btnTunerStart').getAttribute('aria-pressed')).toBe('true');
+    const live = await page.evaluate(
+      () => document.getElementById('tunerNoteName')?.textContent ?? '',
+    );
+    expect(live).toBe('A4');
+  });
+
+  it('turns the coach off again when the microphone is refused', async () => {
+    const page = await browser.open('/orvinta/', (p) => watchMic(p, true));
+    await press(page, 'btnShedArmMic');
+    await expect.poll(() => text(page, 'shedArmMicLabel'), { timeout: 5_000 }).toBe('Mic Coach');
+    expect(await captures(page)).toBe(1);
+    expect(await text(page, 'shedTelemetryStatus')).toMatch(/^Ready • Arm Mic Coach/);
+  });
+});
