@@ -1,40 +1,22 @@
 // Times the coach box and the lick sheet inside Chromium, on the page skeleton with its style
 // sheet: each bench call runs a batch in the page, so the time per redraw is the mean divided by
 // the batch size.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import { APP_OUT } from '../../scripts/layout.mjs';
-import { runInPage } from './bench-run.ts';
+import { CATALOG_BUNDLE, openSkeletonPage, runInPage } from './bench-run.ts';
 import { launchBrowser } from './harness.ts';
 import { bundleInline } from './inline-bundle.ts';
 
-const ROOT = join(import.meta.dirname, '..', '..');
-const html = readFileSync(join(ROOT, 'page', 'index.html'), 'utf8');
-const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
-
 const browser = await launchBrowser();
-const page = await browser.newPage();
-await page.setViewportSize({ width: 1500, height: 900 });
-await page.setContent(
-  `<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style><body>${body.replace(/<script[\s\S]*?<\/script>/g, '')}</body>`,
-);
+const page = await openSkeletonPage(browser);
 await page.addScriptTag({
   content: await bundleInline(
-    `import { createInstruments } from './modules/ov-instruments/api.ts';
-     import { createTheoryData } from './modules/ov-theory-data/api.ts';
+    `${CATALOG_BUNDLE}
      import { createShedCoach } from './modules/ov-shed-coach/api.ts';
-     import { installCatalogs } from './app/theory/catalogs.ts';
-     import { collectModules } from './app/theory/modules.ts';
-     import { fillElementRegistry } from './app/state/page-writes.ts';
-     const instruments = createInstruments();
-     const theoryData = createTheoryData(instruments);
      collectModules({ instruments, theoryData, shedCoach: createShedCoach() });
      installCatalogs(theoryData);
      fillElementRegistry(document);
      export { getState, ui } from './app/state/live.ts';
      export { instrument } from './app/state/current-instrument.ts';
-     export { currentChord } from './app/state/current-chord.ts';
      export { currentScale } from './app/state/current-scale.ts';
      export { computeNeckRun } from './app/geometry/runs/index.ts';
      export { ensureShedSession } from './app/transport/shed-session.ts';

@@ -5,34 +5,20 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import wavDecoder from 'wav-decoder';
 import { useBrowser } from './harness.ts';
+import { monoWavFile } from './wav-file.ts';
 
 const RATE = 48000;
 
-/** 16-bit mono PCM WAV of a sine at `hz`, amplitude 0.4, `seconds` long. */
-function toneWav(hz: number, seconds: number): Buffer {
-  const n = seconds * RATE;
-  const data = Buffer.alloc(n * 2);
-  for (let i = 0; i < n; i++) {
-    data.writeInt16LE(Math.round(0.4 * Math.sin((2 * Math.PI * hz * i) / RATE) * 32767), i * 2);
-  }
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
+/** A sine at `hz`, amplitude 0.4, `seconds` long. */
+function tone(hz: number, seconds: number): Float32Array {
+  return Float32Array.from(
+    { length: seconds * RATE },
+    (_, i) => 0.4 * Math.sin((2 * Math.PI * hz * i) / RATE),
+  );
 }
 
 const micWav = join(mkdtempSync(join(tmpdir(), 'ov-coach-')), 'mic.wav');
-writeFileSync(micWav, toneWav(440, 4));
+writeFileSync(micWav, monoWavFile(tone(440, 4), RATE));
 const browser = useBrowser({ micWav });
 
 /** Counts microphone captures and keeps the take the processor hands over. */

@@ -4,30 +4,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
+import { monoWavFile } from './wav-file.ts';
 
 const RATE = 48000;
-
-/** 16-bit mono PCM WAV of `samples`. */
-function wav(samples: Float32Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((v, i) => {
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), i * 2);
-  });
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
-}
 
 /** A band-limited saw at `hz` for `seconds`, fading by `decay` seconds when given. */
 function saw(hz: number, seconds: number, decay?: number): Float32Array {
@@ -47,7 +26,7 @@ const take = new Float32Array(8 * RATE);
 take.set(saw(A2_SHARP, 4));
 take.set(saw(82.41, 4, 1.6), 4 * RATE);
 const micWav = join(mkdtempSync(join(tmpdir(), 'ov-tuner-')), 'mic.wav');
-writeFileSync(micWav, wav(take));
+writeFileSync(micWav, monoWavFile(take, RATE));
 
 const browser = useBrowser({ micWav });
 
