@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import wavDecoder from 'wav-decoder';
+import { STORAGE_KEY } from '../../app/state/storage.ts';
+import { generateEarMotif } from '../../modules/ov-shed-coach/ear-motif.ts';
 import { useBrowser } from './harness.ts';
 import { monoWavFile } from './wav-file.ts';
 
@@ -17,9 +19,22 @@ function tone(hz: number, seconds: number): Float32Array {
   );
 }
 
-const micWav = join(mkdtempSync(join(tmpdir(), 'ov-coach-')), 'mic.wav');
+const dir = mkdtempSync(join(tmpdir(), 'ov-coach-'));
+const micWav = join(dir, 'mic.wav');
 writeFileSync(micWav, monoWavFile(tone(440, 4), RATE));
 const browser = useBrowser({ micWav });
+
+// The first ear call with the scale off draws from the C major octave with the first seed; the
+// player's file answers it note by note, each note 0.5 s with a short rest, over and over.
+const MOTIF = generateEarMotif([60, 62, 64, 65, 67, 69, 71, 72], 3, 112648);
+const answer = new Float32Array(MOTIF.length * 0.65 * RATE);
+MOTIF.forEach((midi, i) => {
+  const hz = 440 * 2 ** ((midi - 69) / 12);
+  answer.set(tone(hz, 0.5), Math.round(i * 0.65 * RATE));
+});
+const answerWav = join(dir, 'answer.wav');
+writeFileSync(answerWav, monoWavFile(answer, RATE));
+const answering = useBrowser({ micWav: answerWav });
 
 /** Counts microphone captures and keeps the take the processor hands over. */
 async function watchMic(page: Page, refuse = false): Promise<void> {
@@ -125,5 +140,22 @@ describe('the practice coach with a microphone', () => {
     await expect.poll(() => text(page, 'shedArmMicLabel'), { timeout: 5_000 }).toBe('Mic Coach');
     expect(await captures(page)).toBe(1);
     expect(await text(page, 'shedTelemetryStatus')).toMatch(/^Ready • Arm Mic Coach/);
+  });
+
+  it('hears the seeded call answered and counts the streak', async () => {
+    const page = await answering.open('/orvinta/', async (p) => {
+      await p.addInitScript(
+        ([key]) =>
+          localStorage.setItem(
+            key,
+            JSON.stringify({ scale: { root: 0, type: 'major', on: false } }),
+          ),
+        [STORAGE_KEY],
+      );
+    });
+    await press(page, 'btnShedEarCall');
+    await expect
+      .poll(() => text(page, 'shedTelemetryStatus'), { timeout: 20_000 })
+      .toMatch(/^Ear Call Solved! Streak: 1/);
   });
 });
