@@ -39,6 +39,7 @@ import { installSaveOnHide } from './save-on-hide.ts';
 import { wireSpareControls } from './spare-controls.ts';
 import { wireStage } from './stage-wiring.ts';
 import './stop-all.ts';
+import { wireCoachControls } from './coach-controls.ts';
 import { wireTuner } from './tuner-wiring.ts';
 
 type ShellWindow = Window & {
@@ -112,6 +113,7 @@ export function init(): void {
   wireStage();
   wireTuner();
   wirePanelControls();
+  wireCoachControls();
   callHook('wireSecondBlock');
   wireMidi();
 

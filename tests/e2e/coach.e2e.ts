@@ -1,0 +1,161 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import wavDecoder from 'wav-decoder';
+import { STORAGE_KEY } from '../../app/state/storage.ts';
+import { generateEarMotif } from '../../modules/ov-shed-coach/ear-motif.ts';
+import { useBrowser } from './harness.ts';
+import { MIC_RATE, micWavFile } from './mic-wav.ts';
+
+const RATE = MIC_RATE;
+
+/** A sine at `hz`, amplitude 0.4, `seconds` long. */
+function tone(hz: number, seconds: number): Float32Array {
+  return Float32Array.from(
+    { length: seconds * RATE },
+    (_, i) => 0.4 * Math.sin((2 * Math.PI * hz * i) / RATE),
+  );
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'ov-coach-'));
+const micWav = join(dir, 'mic.wav');
+writeFileSync(micWav, micWavFile(tone(440, 4)));
+const browser = useBrowser({ micWav });
+
+// The first ear call with the scale off draws from the C major octave with the first seed; the
+// player's file answers it note by note, each note 0.5 s with a short rest, over and over.
+const MOTIF = generateEarMotif([60, 62, 64, 65, 67, 69, 71, 72], 3, 112648);
+const answer = new Float32Array(MOTIF.length * 0.65 * RATE);
+MOTIF.forEach((midi, i) => {
+  const hz = 440 * 2 ** ((midi - 69) / 12);
+  answer.set(tone(hz, 0.5), Math.round(i * 0.65 * RATE));
+});
+const answerWav = join(dir, 'answer.wav');
+writeFileSync(answerWav, micWavFile(answer));
+const answering = useBrowser({ micWav: answerWav });
+
+/** Counts microphone captures and keeps the take the processor hands over. */
+async function watchMic(page: Page, refuse = false): Promise<void> {
+  await page.addInitScript((refuseMic: boolean) => {
+    const scope = globalThis as { __ovCaptures?: number; __ovTake?: number[] };
+    scope.__ovCaptures = 0;
+    const devices = navigator.mediaDevices;
+    const original = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = (c) => {
+      scope.__ovCaptures = (scope.__ovCaptures ?? 0) + 1;
+      return refuseMic ? Promise.reject(new DOMException('no', 'NotAllowedError')) : original(c);
+    };
+    const desc = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage');
+    Object.defineProperty(MessagePort.prototype, 'onmessage', {
+      ...desc,
+      set(fn: ((e: MessageEvent) => void) | null) {
+        desc?.set?.call(this, (e: MessageEvent) => {
+          if (e.data?.type === 'scratchBuffer') scope.__ovTake = Array.from(e.data.pcm);
+          fn?.(e);
+        });
+      },
+    });
+  }, refuse);
+}
+
+const press = async (page: Page, id: string) => {
+  // a real pointer press first, so the audio context may start
+  await page.mouse.click(2, 2);
+  await page.locator(`#${id}`).dispatchEvent('click');
+};
+const text = (page: Page, id: string) => page.locator(`#${id}`).textContent();
+const captures = (page: Page) =>
+  page.evaluate(() => (globalThis as { __ovCaptures?: number }).__ovCaptures ?? 0);
+
+describe('the practice coach with a microphone', () => {
+  it('records a take of the tone that downloads as a WAV file of the same samples', async () => {
+    const page = await browser.open('/orvinta/', watchMic);
+    await press(page, 'btnScratchRec');
+    await expect.poll(() => text(page, 'btnScratchRec'), { timeout: 10_000 }).toBe('■ Stop Rec');
+    await page.waitForTimeout(1500);
+    await press(page, 'btnScratchRec');
+    await expect
+      .poll(() => page.locator('#btnScratchWav').evaluate((e) => (e as HTMLElement).hidden), {
+        timeout: 10_000,
+      })
+      .toBe(false);
+    expect(await text(page, 'shedTelemetryStatus')).toMatch(/Take Ready \(\d+\.\ds in RAM\)/);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      press(page, 'btnScratchWav'),
+    ]);
+    expect(download.suggestedFilename()).toBe('orvinta-take.wav');
+    const path = await download.path();
+    const decoded = await wavDecoder.decode(readFileSync(path));
+    const take = await page.evaluate(() => (globalThis as { __ovTake?: number[] }).__ovTake ?? []);
+    const samples = decoded.channelData[0] as Float32Array;
+    expect(samples.length).toBe(take.length);
+    expect(take.length).toBeGreaterThan(RATE);
+    // each sample rounds to the nearest step, halves up; the decoder divides back
+    const level = (v: number) =>
+      Math.floor(Math.max(-1, Math.min(1, v)) * (v < 0 ? 32768 : 32767) + 0.5);
+    const stored = (v: number) => Math.round(v * (v < 0 ? 32768 : 32767));
+    let wrong = 0;
+    for (let i = 0; i < take.length; i++)
+      if (level(take[i] ?? 0) !== stored(samples[i] ?? 0)) wrong++;
+    expect(wrong).toBe(0);
+    expect(decoded.sampleRate).toBeGreaterThanOrEqual(8000);
+    // the tone's period from rising zero crossings, interpolated
+    const ups: number[] = [];
+    for (let i = 1; i < samples.length; i++) {
+      const a = samples[i - 1] ?? 0;
+      const b = samples[i] ?? 0;
+      if (a < 0 && b >= 0) ups.push(i - 1 + a / (a - b));
+    }
+    // periods next to a capture glitch are left out: those within 1 % of the median count
+    const periods = ups.slice(1).map((u, i) => u - (ups[i] ?? 0));
+    const median = [...periods].sort((x, y) => x - y)[periods.length >> 1] ?? 1;
+    const steady = periods.filter((p) => Math.abs(p - median) < median * 0.01);
+    expect(steady.length).toBeGreaterThan(periods.length * 0.9);
+    const hz = (decoded.sampleRate * steady.length) / steady.reduce((x, y) => x + y, 0);
+    expect(Math.abs(1200 * Math.log2(hz / 440))).toBeLessThan(1);
+  });
+
+  it("shares the tuner's capture and leaves it listening when disarmed", async () => {
+    const page = await browser.open('/orvinta/?view=tuner-metro', watchMic);
+    await page.click('#btnTunerStart');
+    await expect.poll(() => text(page, 'tunerNoteName'), { timeout: 15_000 }).toBe('A4');
+    await press(page, 'btnShedArmMic');
+    expect(await text(page, 'shedArmMicLabel')).toBe('Mic Coach: Live');
+    await press(page, 'btnShedArmMic');
+    expect(await text(page, 'shedArmMicLabel')).toBe('Mic Coach');
+    expect(await captures(page)).toBe(1);
+    expect(await page.locator('#btnTunerStart').getAttribute('aria-pressed')).toBe('true');
+    const live = await page.evaluate(
+      () => document.getElementById('tunerNoteName')?.textContent ?? '',
+    );
+    expect(live).toBe('A4');
+  });
+
+  it('turns the coach off again when the microphone is refused', async () => {
+    const page = await browser.open('/orvinta/', (p) => watchMic(p, true));
+    await press(page, 'btnShedArmMic');
+    await expect.poll(() => text(page, 'shedArmMicLabel'), { timeout: 5_000 }).toBe('Mic Coach');
+    expect(await captures(page)).toBe(1);
+    expect(await text(page, 'shedTelemetryStatus')).toMatch(/^Ready • Arm Mic Coach/);
+  });
+
+  it('hears the seeded call answered and counts the streak', async () => {
+    const page = await answering.open('/orvinta/', async (p) => {
+      await p.addInitScript(
+        ([key]) =>
+          localStorage.setItem(
+            key,
+            JSON.stringify({ scale: { root: 0, type: 'major', on: false } }),
+          ),
+        [STORAGE_KEY],
+      );
+    });
+    await press(page, 'btnShedEarCall');
+    await expect
+      .poll(() => text(page, 'shedTelemetryStatus'), { timeout: 20_000 })
+      .toMatch(/^Ear Call Solved! Streak: 1/);
+  });
+});
