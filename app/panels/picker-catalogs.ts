@@ -48,3 +48,14 @@ export const QUICK_GROOVE_IDS: readonly string[] = deepFreeze([
 export const DEFAULT_RACK: readonly string[] = deepFreeze(['guitar', 'piano', 'bass', 'vocal']);
 
 export const RACK_MAX = 4;
+
+/** The scale types the quick chips offer; any other scale shows its own name on the picker. */
+export const QUICK_SCALE_TYPES: readonly string[] = deepFreeze([
+  'major',
+  'minor',
+  'minor-pentatonic',
+  'major-pentatonic',
+  'blues',
+  'dorian',
+  'mixolydian',
+]);

@@ -4,6 +4,7 @@ import { openInstrumentPicker } from '../panels/instrument-picker.ts';
 import { INSTRUMENT_PICKER_CLASS } from '../panels/open-picker.ts';
 import { setPanelHooks } from '../panels/panel-hooks.ts';
 import { closePicker } from '../panels/picker.ts';
+import { renderScalePanel } from '../panels/scale-bay.ts';
 import { renderTunerPanel } from '../panels/tuner-bay.ts';
 import { currentChord } from '../state/current-chord.ts';
 import { instrument } from '../state/current-instrument.ts';
@@ -25,6 +26,7 @@ export function installPanelHooks(): void {
     renderTunerPanel,
     renderDrumMachine,
     renderDock: (inst) => renderDock(inst),
+    renderScalePanel,
     setTab,
     syncMobileDockAria,
   });

@@ -80,6 +80,11 @@ export function ensureShedSession(): ShedCoachSession | null {
   return session;
 }
 
+/** The session when one has been made; reading it makes none. */
+export function shedSessionIfMade(): ShedCoachSession | null {
+  return session;
+}
+
 /** Forgets the session (a fresh page in tests). */
 export function resetShedSession(): void {
   session = null;

@@ -1,0 +1,236 @@
+import { FLAT_PC_NAMES, mod12, SHARP_PC_NAMES } from '../../modules/pitch-class.ts';
+import { playNote } from '../audio/play-note.ts';
+import { soundHandles } from '../audio/voice-pools.ts';
+import { buildIdiomaticScaleRun } from '../geometry/runs/scale-run.ts';
+import type { ScaleRunEntry } from '../geometry/runs/types.ts';
+import { getInstrumentCapabilities, type InstrumentCapabilities } from '../state/capabilities.ts';
+import { capo } from '../state/capo.ts';
+import type { CurrentChordInfo } from '../state/current-chord.ts';
+import type { CurrentScaleInfo } from '../state/current-scale.ts';
+import { chordDefOrFirst, scaleDefOrFirst } from '../state/lens-catalog.ts';
+import { getState, ui } from '../state/live.ts';
+import { els, setClass, setPressed, setShown, setText } from '../state/page-writes.ts';
+import { activeProjectKeyInfo } from '../state/project-key.ts';
+import { render } from '../state/session-hooks.ts';
+import { effectiveFlats } from '../state/spelling-preference.ts';
+import type { WorkstationState } from '../state/state-types.ts';
+import { writtenPitchLabelFor } from '../state/written-pitch.ts';
+import { recommendedScalesFor } from '../theory/harmony/recommended-scales.ts';
+import type { TunedInstrument } from '../theory/lookups.ts';
+import { OV_MODS } from '../theory/modules.ts';
+import { noteText } from '../theory/spelling/notes.ts';
+import { spellScale } from '../theory/spelling/scales.ts';
+import { STEP_LABELS } from '../theory/spelling/tables.ts';
+import { shedSessionIfMade } from '../transport/shed-session.ts';
+import { h } from '../views/h.ts';
+import { flashCell } from '../views/neck/gestures.ts';
+import { renderShedCoachBox } from './coach-box.ts';
+import { renderCheatSheetBox } from './lick-sheet.ts';
+import { QUICK_SCALE_TYPES } from './picker-catalogs.ts';
+
+const withAccidentals = (deg: string) => deg.replace(/b/g, '♭').replace(/#/g, '♯');
+
+/**
+ * The scale pane's title: the instrument's own, and on a transposing horn with a scale on, the
+ * concert and written tonic.
+ *
+ * @example alto saxophone, C major: "Scales & Arpeggio Harmony · Concert C • Written A"
+ */
+export function formatBayScaleTitle(
+  _inst: TunedInstrument,
+  caps: InstrumentCapabilities,
+  sc: CurrentScaleInfo | null | undefined,
+  st: WorkstationState = getState(),
+): string {
+  const base = caps.scalePanelTitle || 'Scale & Patterns';
+  const trans = Number(st.transposition) || 0;
+  if (!(caps.isWind || caps.isBrass) || !sc || trans === 0) return base;
+  const written = writtenPitchLabelFor(60 + sc.root, sc.spell.root, undefined, st);
+  return `${base} · Concert ${sc.rootName} • Written ${written.note}`;
+}
+
+/** Every input the bay shows, in order; the bay is drawn only when this changes. */
+function scaleBaySignature(
+  inst: TunedInstrument,
+  ch: CurrentChordInfo | null | undefined,
+  st: WorkstationState,
+): string {
+  const scale = st.scale ?? { root: 0, type: '', on: false };
+  const key = activeProjectKeyInfo(st);
+  const session = shedSessionIfMade()?.state;
+  return [
+    inst.id,
+    inst.strings.join(','),
+    capo(st),
+    st.flats ? 1 : 0,
+    Number(st.transposition) || 0,
+    st.tunerPitchMode,
+    scale.root,
+    scale.type,
+    scale.on ? 1 : 0,
+    st.blueNotes ? 1 : 0,
+    st.scaleOnly ? 1 : 0,
+    st.scaleGroups ? 1 : 0,
+    st.posMode,
+    st.scaleBox,
+    st.lickCat,
+    st.neckRunId,
+    st.notationMode,
+    soundHandles.activeScaleDrone ? 1 : 0,
+    ch ? `${ch.root}:${ch.def?.id}` : '-',
+    ui.cheatLoopRunning ? 1 : 0,
+    st.cheatHalfSpeed ? 1 : 0,
+    key.tonicPc,
+    key.isMinor ? 'minor' : 'major',
+    st.handZoneCenter,
+    ui.shedCoachActive ? 1 : 0,
+    ui.shedScratchRecording ? 1 : 0,
+    session?.autoRampOn ? 1 : 0,
+    session?.circle4On ? 1 : 0,
+  ].join('|');
+}
+
+function recommendationChips(
+  ch: CurrentChordInfo | null | undefined,
+  st: WorkstationState,
+): HTMLElement[] {
+  const scale = st.scale;
+  const root = ch ? ch.root : mod12(Number(scale?.root) || 0);
+  const chord = ch ? ch.def : chordDefOrFirst('maj');
+  return recommendedScalesFor(root, chord).map((rec) => {
+    const def = scaleDefOrFirst(rec.type);
+    const name = noteText(spellScale(rec.root, def, effectiveFlats(st)).root);
+    const selected = scale?.on === true && scale.root === rec.root && scale.type === rec.type;
+    return h(
+      'button',
+      {
+        type: 'button',
+        class: selected ? 'chip scale-chip selected' : 'chip scale-chip',
+        onclick: () => {
+          const live = getState();
+          live.scale = { root: rec.root, type: rec.type, on: true };
+          live.flats = effectiveFlats(live);
+          ui.harmonicFocus = 'scale';
+          ui.hornArpeggioActive = false;
+          render();
+        },
+      },
+      `${name} ${def?.short ?? ''} (${rec.tag})`,
+    );
+  });
+}
+
+/** The one box the run keeps to: the only group, else the chosen one, while outlines show. */
+function activeBox(st: WorkstationState): object | null {
+  if (!st.scaleGroups || st.posMode === 'full' || st.scaleBox === 'all') return null;
+  const groups = ui.groups ?? [];
+  if (groups.length === 1) return groups[0] ?? null;
+  const i = Number(st.scaleBox);
+  return Number.isInteger(i) ? (groups[i] ?? null) : null;
+}
+
+function noteItems(
+  inst: TunedInstrument,
+  caps: InstrumentCapabilities,
+  sc: CurrentScaleInfo,
+  st: WorkstationState,
+): HTMLElement[] {
+  const run: ScaleRunEntry[] = buildIdiomaticScaleRun(inst, sc, capo(st), activeBox(st) as never);
+  const spec = OV_MODS.notation?.resolveInstrumentNotationSpec?.(inst, st) as
+    | { showWrittenTransposed?: boolean }
+    | undefined;
+  const horn = caps.isWind || caps.isBrass;
+  const showWritten =
+    horn && (spec ? spec.showWrittenTransposed === true : (Number(st.transposition) || 0) !== 0);
+  const stepCount = sc.effectiveSteps.length;
+  const names = st.flats ? FLAT_PC_NAMES : SHARP_PC_NAMES;
+  const items: HTMLElement[] = [];
+  run.forEach((entry, i) => {
+    if (i > 0 && stepCount <= 9) {
+      const semis = Math.max(1, Math.round(entry.midi - (run[i - 1] as ScaleRunEntry).midi));
+      items.push(
+        h('li', { class: 'scale-gap', 'aria-hidden': 'true' }, STEP_LABELS[semis] ?? `${semis}h`),
+      );
+    }
+    const concert =
+      entry.spelled ||
+      (sc.spell.names[entry.pc] ? noteText(sc.spell.names[entry.pc]) : (names[entry.pc] ?? ''));
+    const octave = run.length > 1 && stepCount < 12 && entry.isRoot && i === run.length - 1;
+    const blue = !octave && (entry.isBlue || sc.blueSet.has(entry.pc));
+    const rawDeg = entry.deg || sc.degByPc[entry.pc] || '';
+    const deg = withAccidentals(rawDeg);
+    const written = showWritten ? writtenPitchLabelFor(entry.midi, concert, spec, st) : undefined;
+    const shown = written && st.tunerPitchMode !== 'concert' ? written.note : concert;
+    const inner = `${deg}${blue ? ' • Blue Note' : ''}`;
+    const lead = octave ? 'Octave root: ' : '';
+    const title = written
+      ? `${lead}Written ${written.label} • Concert ${concert} (${inner})`
+      : `${lead || 'Tap to hear '}${concert} (${inner})`;
+    let cls = 'scale-note';
+    if (i === 0) cls += ' root';
+    if (octave) cls += ' octave';
+    if (blue) cls += ' blue-note';
+    items.push(
+      h(
+        'li',
+        {
+          class: cls,
+          title,
+          onclick: () => {
+            playNote(entry.midi, 0, 0.58);
+            if (entry.s !== undefined && entry.f !== undefined) flashCell(entry.s, entry.f);
+          },
+        },
+        h('span', { class: 'scale-note-name' }, shown),
+        deg ? h('span', { class: 'scale-note-deg' }, deg) : null,
+      ),
+    );
+  });
+  return items;
+}
+
+/**
+ * The scales pane: title, root and type labels, drone, blue-note, scale-only and outline
+ * toggles, the recommended scales and the tappable note chain with its steps; then the lick
+ * sheet and the coach box. Drawn only when one of its inputs changed.
+ */
+export function renderScalePanel(
+  inst: TunedInstrument,
+  ch: CurrentChordInfo | null | undefined,
+  sc: CurrentScaleInfo | null | undefined,
+): void {
+  if (!els.scaleRoot) return;
+  const st = getState();
+  const signature = scaleBaySignature(inst, ch, st);
+  if (ui._lastScalePanelSig === signature) return;
+  ui._lastScalePanelSig = signature;
+  const caps = getInstrumentCapabilities(inst);
+  const scale = st.scale ?? { root: 0, type: 'major', on: false };
+  const def = scaleDefOrFirst(scale.type);
+  const rootName = noteText(
+    spellScale(mod12(Number(scale.root) || 0), def, effectiveFlats(st)).root,
+  );
+  setText(els.bayScaleTitleText, formatBayScaleTitle(inst, caps, sc, st));
+  setText(els.scaleRoot, rootName);
+  setText(
+    els.scaleType,
+    QUICK_SCALE_TYPES.includes(String(scale.type)) ? 'All 30' : (def?.name ?? ''),
+  );
+  const droning = Boolean(soundHandles.activeScaleDrone);
+  setPressed(els.btnScaleDrone, droning);
+  setText(els.scaleDroneLabel, `${droning ? '■ ' : ''}Drone (${rootName})`);
+  const blueShown = scale.on === true && sc?.canToggleBlue === true;
+  setShown(els.tglBlueNotes, blueShown);
+  setPressed(els.tglBlueNotes, blueShown && st.blueNotes === true);
+  if (sc) setText(els.blueNotesLabel, sc.toggleLabel);
+  setPressed(els.tglScaleOnly, st.scaleOnly === true);
+  setShown(els.tglScaleGroups, caps.scaleBoxes);
+  setPressed(els.tglScaleGroups, st.scaleGroups === true);
+  setShown(els.recScalesRow, caps.polyphonicChords);
+  if (caps.polyphonicChords) els.recScalesList?.replaceChildren(...recommendationChips(ch, st));
+  const notes = els.scaleNotes;
+  notes?.replaceChildren(...(scale.on === true && sc ? noteItems(inst, caps, sc, st) : []));
+  setClass(notes, 'scale-notes', true);
+  renderCheatSheetBox(inst, ch, sc ?? undefined);
+  renderShedCoachBox(inst, ch, sc);
+}
