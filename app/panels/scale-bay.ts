@@ -10,7 +10,6 @@ import type { CurrentScaleInfo } from '../state/current-scale.ts';
 import { chordDefOrFirst, scaleDefOrFirst } from '../state/lens-catalog.ts';
 import { getState, ui } from '../state/live.ts';
 import { els, setClass, setPressed, setShown, setText } from '../state/page-writes.ts';
-import { activeProjectKeyInfo } from '../state/project-key.ts';
 import { render } from '../state/session-hooks.ts';
 import { effectiveFlats } from '../state/spelling-preference.ts';
 import type { WorkstationState } from '../state/state-types.ts';
@@ -56,7 +55,7 @@ function scaleBaySignature(
   st: WorkstationState,
 ): string {
   const scale = st.scale ?? { root: 0, type: '', on: false };
-  const key = activeProjectKeyInfo(st);
+  const key = st.projectKey;
   const session = shedSessionIfMade()?.state;
   return [
     inst.id,
@@ -80,8 +79,8 @@ function scaleBaySignature(
     ch ? `${ch.root}:${ch.def?.id}` : '-',
     ui.cheatLoopRunning ? 1 : 0,
     st.cheatHalfSpeed ? 1 : 0,
-    key.tonicPc,
-    key.isMinor ? 'minor' : 'major',
+    key?.root,
+    key?.mode,
     st.handZoneCenter,
     ui.shedCoachActive ? 1 : 0,
     ui.shedScratchRecording ? 1 : 0,
