@@ -4,6 +4,7 @@ import { openInstrumentPicker } from '../panels/instrument-picker.ts';
 import { INSTRUMENT_PICKER_CLASS } from '../panels/open-picker.ts';
 import { setPanelHooks } from '../panels/panel-hooks.ts';
 import { closePicker } from '../panels/picker.ts';
+import { renderProgressionRow } from '../panels/progression-row.ts';
 import { renderScalePanel } from '../panels/scale-bay.ts';
 import { renderTunerPanel } from '../panels/tuner-bay.ts';
 import { currentChord } from '../state/current-chord.ts';
@@ -27,6 +28,8 @@ export function installPanelHooks(): void {
     renderDrumMachine,
     renderDock: (inst) => renderDock(inst),
     renderScalePanel,
+    // the row is the part of the chord bay built so far
+    renderChordPanel: (_inst, _ch, sc) => renderProgressionRow(sc),
     setTab,
     syncMobileDockAria,
   });

@@ -1,0 +1,320 @@
+import { FLAT_PC_NAMES, mod12, SHARP_PC_NAMES } from '../../modules/pitch-class.ts';
+import { strum } from '../audio/strum.ts';
+import { isCagedApplicable } from '../geometry/positions/position-system.ts';
+import { applyChordStepWithZoneLock } from '../state/chord-step.ts';
+import { chordSpelling } from '../state/current-chord.ts';
+import { instrument } from '../state/current-instrument.ts';
+import { type CurrentScaleInfo, currentScale } from '../state/current-scale.ts';
+import { chordDefOrFirst } from '../state/lens-catalog.ts';
+import { getState, ui } from '../state/live.ts';
+import { els, setPressed, setShown, setText } from '../state/page-writes.ts';
+import { activeProjectKeyInfo } from '../state/project-key.ts';
+import { saveState } from '../state/save.ts';
+import { render } from '../state/session-hooks.ts';
+import type { WorkstationState } from '../state/state-types.ts';
+import type { ProgressionSlot } from '../theory/chart/slot.ts';
+import { nashvilleForChordInKey, romanForChordInKey } from '../theory/harmony/numerals.ts';
+import { findBackingMode, findBassPattern, findCompFeel } from '../theory/lookups.ts';
+import { noteText } from '../theory/spelling/notes.ts';
+import { speedOptionFor } from '../theory/tempo.ts';
+import { activeLoopList, loopSlotInProgression, slotLengthBeats } from '../transport/loop-list.ts';
+import { h } from '../views/h.ts';
+import { patchChildren } from '../views/patch-children.ts';
+
+const BEAT_CYCLE: readonly number[] = Object.freeze([1, 2, 3, 4, 6, 8]);
+const LOCK_CYCLE: readonly string[] = Object.freeze(['auto', 'E', 'A', 'D', 'G', 'C']);
+const BASS_BANDS: ReadonlySet<string> = new Set(['trio', 'guitar-bass', 'bass-drums']);
+
+/** The next beat length: 4 → 6 → 8 → 1 …; a length outside the cycle (16) goes to 1. */
+export function nextStepBeats(beats: unknown): number {
+  const i = BEAT_CYCLE.indexOf(Number(beats ?? 4));
+  return i < 0 ? 1 : (BEAT_CYCLE[(i + 1) % BEAT_CYCLE.length] as number);
+}
+
+/** The next CAGED lock, read in any case: auto → E → A → D → G → C → auto. */
+export function nextStepLock(lock: unknown): string {
+  const i = LOCK_CYCLE.indexOf(
+    typeof lock === 'string' && lock.toLowerCase() !== 'auto' ? lock.toUpperCase() : 'auto',
+  );
+  return i < 0 ? 'auto' : (LOCK_CYCLE[(i + 1) % LOCK_CYCLE.length] as string);
+}
+
+const cutAtParen = (text: string) => {
+  const i = text.indexOf(' (');
+  return i < 0 ? text : text.slice(0, i);
+};
+
+/** A step's chord as the row names it: spelled root and suffix, "/bass" when it has one. */
+export function stepSymbol(
+  slot: ProgressionSlot,
+  sc: CurrentScaleInfo | null | undefined,
+  st: WorkstationState,
+): string {
+  const def = chordDefOrFirst(slot.type);
+  const root = mod12(Number(slot.root) || 0);
+  const spell = chordSpelling(root, def, sc, st);
+  let symbol = noteText(spell.root) + (def?.symbol ?? '');
+  const bass = slot.bass;
+  if (Number.isInteger(bass) && mod12(bass as number) !== root) {
+    const pc = mod12(bass as number);
+    const named = spell.names[pc];
+    symbol += `/${named ? noteText(named) : ((st.flats ? FLAT_PC_NAMES : SHARP_PC_NAMES)[pc] ?? '')}`;
+  }
+  return symbol;
+}
+
+function drawLabels(st: WorkstationState): void {
+  setText(els.progCompLabel, `Feel: ${cutAtParen(findCompFeel(st.compFeel).name)}`);
+  setText(els.progBackingLabel, `Band: ${findBackingMode(st.backingMode).short}`);
+  const inst = instrument(st);
+  setShown(
+    els.progBassPatternBtn,
+    BASS_BANDS.has(String(st.backingMode)) || inst.id === 'bass' || inst.id === 'bass5',
+  );
+  setText(els.progBassPatternLabel, `Bass: ${findBassPattern(st.bassPattern).short}`);
+  setPressed(els.tglNashville, st.nashvilleNumbers === true);
+  setPressed(els.tglAutoScale, st.autoScaleFollow === true);
+  setPressed(els.tglCountIn, st.countIn === true);
+  setText(els.progSpeedLabel, speedOptionFor(st.speedId)?.name ?? '');
+}
+
+function drawBadges(st: WorkstationState, steps: readonly ProgressionSlot[]): void {
+  setText(
+    els.activeSongTitleBadge,
+    steps.length > 0
+      ? `${cutAtParen(st.songTitle ? String(st.songTitle) : 'Custom Progression')} • ${steps.length} chords`
+      : 'Empty Loop — Tap a Preset or Pad',
+  );
+  setShown(els.progKeyBadge, steps.length > 0);
+  if (steps.length === 0) return;
+  const key = activeProjectKeyInfo(st);
+  const diatonic = steps.filter((slot) => {
+    const def = chordDefOrFirst(slot.type);
+    return (def?.steps ?? [0]).every((s) => key.parentSet.has(mod12((Number(slot.root) || 0) + s)));
+  }).length;
+  setText(
+    els.progKeyBadge,
+    `${key.short} • ${diatonic === steps.length ? 'Diatonic' : `${diatonic}/${steps.length} in Key`}`,
+  );
+}
+
+function drawSections(steps: readonly ProgressionSlot[]): void {
+  const strip = els.progSectionStrip;
+  const sections = [
+    ...new Set(
+      steps.map((s) => s.section).filter((s): s is string => typeof s === 'string' && s !== ''),
+    ),
+  ];
+  if (ui.isolatedSection && !sections.includes(ui.isolatedSection)) ui.isolatedSection = null;
+  if (!strip) return;
+  setShown(strip, sections.length > 0);
+  const button = (label: string, on: boolean, act: () => void) =>
+    h(
+      'button',
+      {
+        type: 'button',
+        class: on ? 'sec-filter-btn active' : 'sec-filter-btn',
+        'aria-pressed': on ? 'true' : 'false',
+        onclick: act,
+      },
+      label,
+    );
+  patchChildren(
+    strip,
+    h(
+      'div',
+      {},
+      sections.length === 0
+        ? []
+        : [
+            button('All Form', !ui.isolatedSection, () => {
+              ui.isolatedSection = null;
+              ui.loopIndex = 0;
+              render();
+            }),
+            ...sections.map((name) =>
+              button(name, ui.isolatedSection === name, () => {
+                ui.isolatedSection = ui.isolatedSection === name ? null : name;
+                ui.loopIndex = 0;
+                const first = activeLoopList()[0];
+                if (first) applyChordStepWithZoneLock(first);
+                render();
+              }),
+            ),
+          ],
+    ),
+  );
+}
+
+/** The step at `i` now: a chip kept across passes acts on the step in its place. */
+const stepAt = (i: number): ProgressionSlot | undefined => {
+  const steps = getState().progression;
+  return Array.isArray(steps) ? steps[i] : undefined;
+};
+
+function stepChip(
+  slot: ProgressionSlot,
+  i: number,
+  sc: CurrentScaleInfo | null | undefined,
+  st: WorkstationState,
+  playing: number,
+  sc2: { beat: number },
+): HTMLElement {
+  const def = chordDefOrFirst(slot.type);
+  const root = mod12(Number(slot.root) || 0);
+  const key = activeProjectKeyInfo(st);
+  const roman = romanForChordInKey(root, def, key);
+  const numeral = st.nashvilleNumbers
+    ? `${nashvilleForChordInKey(root, def, key)} · ${roman}`
+    : roman;
+  const symbol = stepSymbol(slot, sc, st);
+  const beats = slotLengthBeats(slot, st);
+  const chord = st.chord;
+  const bassOf = (b: unknown) =>
+    Number.isInteger(b) && mod12(b as number) !== root ? mod12(b as number) : null;
+  const selected =
+    chord?.on !== false &&
+    !!chord &&
+    chord.root === root &&
+    chord.type === slot.type &&
+    bassOf(chord.bass) === bassOf(slot.bass);
+  const isPlaying = i === playing;
+  let cls = 'chip prog-chip';
+  if (isPlaying) cls += ' playing selected';
+  else if (selected) cls += ' selected';
+  if (ui.armedStepIdx === i) cls += ' step-armed';
+  const stop = (fn: () => void) => (e: Event) => {
+    e.stopPropagation();
+    fn();
+  };
+  const lock = typeof slot.cagedLock === 'string' ? slot.cagedLock : 'auto';
+  const lockShown = isCagedApplicable(instrument(st)) && lock.toLowerCase() !== 'auto';
+  const pips = Math.min(8, Math.max(1, beats));
+  const current = isPlaying ? Math.min(beats - 1, Math.max(0, sc2.beat)) : -1;
+  return h(
+    'li',
+    { class: cls },
+    h('span', { class: 'prog-step-roman' }, `${slot.section || i + 1} • ${numeral}`),
+    h(
+      'button',
+      {
+        type: 'button',
+        class: 'beat-dur-badge',
+        title: 'Click to cycle chord duration (1b / 2b / 3b / 4b / 6b / 8b)',
+        onclick: stop(() => {
+          const live = stepAt(i);
+          if (!live) return;
+          live.beats = nextStepBeats(live.beats);
+          renderProgressionRow(currentScale());
+          saveState();
+        }),
+      },
+      `${beats}b`,
+    ),
+    lockShown
+      ? h(
+          'button',
+          {
+            type: 'button',
+            class: 'caged-lock-badge locked',
+            title: 'Click to lock step to a specific CAGED voicing form (Auto / E / A / D / G / C)',
+            onclick: stop(() => {
+              const live = stepAt(i);
+              if (!live) return;
+              live.cagedLock = nextStepLock(live.cagedLock);
+              applyChordStepWithZoneLock(live);
+              render();
+              strum();
+            }),
+          },
+          lock.toUpperCase(),
+        )
+      : null,
+    h(
+      'button',
+      {
+        type: 'button',
+        class: 'chip-num',
+        title: 'Remove step',
+        onclick: stop(() => {
+          const live = getState();
+          const idx = live.progression.indexOf(slot);
+          if (idx < 0) return;
+          live.progression.splice(idx, 1);
+          // the armed step keeps its place: a removal before it moves it down one
+          if (ui.armedStepIdx === idx) ui.armedStepIdx = null;
+          else if (typeof ui.armedStepIdx === 'number' && ui.armedStepIdx > idx)
+            ui.armedStepIdx -= 1;
+          render();
+          saveState();
+        }),
+      },
+      '×',
+    ),
+    h(
+      'button',
+      {
+        type: 'button',
+        class: 'prog-chip-main',
+        title: `${slot.section ? `[${slot.section}] ` : ''}Bar ${i + 1}: ${symbol} (${roman}, ${beats} beats) — Click to audition on full neck or arm step`,
+        onclick: () => {
+          const live = stepAt(i);
+          if (!live) return;
+          const place = activeLoopList().indexOf(live);
+          if (place >= 0) ui.loopIndex = place;
+          ui.armedStepIdx = ui.armedStepIdx === i ? null : i;
+          applyChordStepWithZoneLock(live);
+          render();
+          strum();
+        },
+      },
+      symbol,
+    ),
+    h(
+      'span',
+      { class: 'prog-beat-dots', 'aria-hidden': 'true' },
+      Array.from({ length: pips }, (_, k) =>
+        h('span', {
+          class:
+            k === current
+              ? 'prog-beat-pip on'
+              : k < current
+                ? 'prog-beat-pip passed'
+                : 'prog-beat-pip',
+        }),
+      ),
+    ),
+  );
+}
+
+/**
+ * The progression row: one chip per step with its beat, lock and remove buttons, numeral and
+ * pips (the playing chip is the slot now heard), the section strip, the title and key badges and
+ * the loop options' labels. Section names and titles are text only.
+ */
+export function renderProgressionRow(sc: CurrentScaleInfo | null | undefined): void {
+  const list = els.progList;
+  if (!list) return;
+  const st = getState();
+  const steps = Array.isArray(st.progression) ? st.progression : [];
+  drawLabels(st);
+  drawBadges(st, steps);
+  if (typeof ui.armedStepIdx === 'number' && ui.armedStepIdx >= steps.length)
+    ui.armedStepIdx = null;
+  drawSections(steps);
+  const playing = ui.loopRunning && activeLoopList().length > 0 ? loopSlotInProgression() : -1;
+  const beat = {
+    beat:
+      ui.loopAudibleIndex !== null && ui.loopAudibleIndex !== undefined
+        ? (ui.loopBeatInBar ?? 0)
+        : (ui.loopBeatCounter ?? 0) - 1,
+  };
+  patchChildren(
+    list,
+    h(
+      'div',
+      {},
+      steps.map((slot, i) => stepChip(slot, i, sc, st, playing, beat)),
+    ),
+  );
+}
