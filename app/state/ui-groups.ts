@@ -153,7 +153,7 @@ export function initialRenderCache(): UiRenderCache {
 
 /** Panels (subsystem 10). */
 export interface UiPanels {
-  /** Armed progression step; the first is armed when the page opens. */
+  /** Armed progression step; none when the page opens, so a pad tapped to hear it writes nothing. */
   armedStepIdx: number | null;
   suggestRotateIdx: number;
   /** "all", "display", "instrument" or "audio". */
@@ -162,7 +162,7 @@ export interface UiPanels {
 }
 
 export function initialPanels(): UiPanels {
-  return { armedStepIdx: 0, suggestRotateIdx: 0, setupCat: 'all' };
+  return { armedStepIdx: null, suggestRotateIdx: 0, setupCat: 'all' };
 }
 
 /** Transport (subsystem 6): clock position, loop position and running flags. */

@@ -45,7 +45,7 @@ describe('createUi', () => {
     ).toBe(true);
   });
 
-  it('starts on the chord, with the sheet closed and no focus', () => {
+  it('starts on the chord, with the sheet closed, no focus and no armed step', () => {
     const ui = createUi();
     expect({
       harmonicFocus: ui.harmonicFocus,
@@ -64,7 +64,7 @@ describe('createUi', () => {
       mobileSheetOpen: false,
       mobileShowPiano: false,
       mobileShowNotation: false,
-      armedStepIdx: 0,
+      armedStepIdx: null,
     });
   });
 });
