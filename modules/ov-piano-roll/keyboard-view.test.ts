@@ -368,6 +368,20 @@ describe('keyboard redraws that keep unchanged keys', () => {
     }
   });
 
+  it('moves a hover over the keys of the old and new pitch class only', () => {
+    const { host, view } = mount({ ...studio, hoverMidi: 62 });
+    const svg = host.querySelector('svg.ov-piano-svg');
+    const [c4, d3, d4] = [60, 50, 62].map((m) => key(host, m));
+    view.render({ ...studio, hoverMidi: 64 });
+    expect(host.querySelector('svg.ov-piano-svg')).toBe(svg);
+    expect(key(host, 60)).toBe(c4);
+    expect(key(host, 50)).not.toBe(d3);
+    expect(key(host, 62)).not.toBe(d4);
+    expect(host.innerHTML.replace(/-(ivory|ebony)-\d+/g, '')).toBe(
+      mount({ ...studio, hoverMidi: 64 }).host.innerHTML.replace(/-(ivory|ebony)-\d+/g, ''),
+    );
+  });
+
   it('redraws a key whose class was marked since, and keeps the others', () => {
     vi.useFakeTimers();
     const { host, view } = mount(studio);
