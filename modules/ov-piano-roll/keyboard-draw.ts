@@ -1,6 +1,6 @@
 // The key-bed drawing: one group of shapes per key, white keys first so black keys lie on top.
 import { mod12 } from '../pitch-class.ts';
-import { svgEl } from './builders.ts';
+import { setIfChanged, svgEl } from './builders.ts';
 import { computePianoKeyGeometry, type PlacedKey } from './geometry.ts';
 import { type KeyboardInput, keySizes } from './keyboard-state.ts';
 import { pitchLabel, withoutOctave } from './pitch-label.ts';
@@ -203,15 +203,15 @@ function keyGroup(key: PlacedKey, fill: string, look: KeyLook, templates: Templa
   return g;
 }
 
-/** What each drawn group was built from: the same text means the same subtree. */
+/** What each drawn group's subtree was built from, its class aside: the same text, the same nodes. */
 const builtFrom = new WeakMap<Element, string>();
-/** The class each drawn group was built with; a press or flash mark added since differs. */
+/** The class each drawn group was given; a press or flash mark added since differs. */
 const builtClass = new WeakMap<Element, string>();
 
 /**
- * The group of `key`: the earlier drawing's group at the same place when it was built from the
- * same key and look and still carries that class (a press or flash mark may have been added
- * since), else a new one. A hover change so rebuilds a few keys instead of all of them.
+ * The group of `key`: the earlier drawing's group at the same place when its nodes were built
+ * from the same key and look, its class set anew (a hover, press or flash mark may differ), else
+ * a new one. A hover change so rebuilds the old and new hovered key and retags the others.
  */
 function placeKey(
   key: PlacedKey,
@@ -221,11 +221,10 @@ function placeKey(
   templates: Templates,
 ): SVGElement {
   const { midi, x, width, height, centerX, isBlack } = key;
-  const from = `${midi}|${x}|${width}|${height}|${centerX}|${isBlack}|${fill}|${look.cls}|${look.aria}|${look.tabindex}|${look.dot}|${look.oct}`;
-  if (earlier && builtFrom.get(earlier) === from && earlier.getAttribute('class') === look.cls) {
-    return earlier;
-  }
-  const g = keyGroup(key, fill, look, templates);
+  const from = `${midi}|${x}|${width}|${height}|${centerX}|${isBlack}|${fill}|${look.aria}|${look.tabindex}|${look.dot}|${look.oct}`;
+  const g =
+    earlier && builtFrom.get(earlier) === from ? earlier : keyGroup(key, fill, look, templates);
+  if (g === earlier) setIfChanged(g, 'class', look.cls);
   builtFrom.set(g, from);
   builtClass.set(g, look.cls);
   return g;

@@ -3,7 +3,7 @@
 import { mod12 } from '../pitch-class.ts';
 import { own } from '../read.ts';
 import type { Midi } from '../units.ts';
-import { h } from './builders.ts';
+import { h, setIfChanged } from './builders.ts';
 import { PIANO_ZOOM_PRESETS } from './constants.ts';
 import { drawKeyboard, type KeyBedDrawing, redrawPitchClasses } from './keyboard-draw.ts';
 import {
@@ -39,10 +39,6 @@ const FLASH_MIN_MS = 90;
 let gradientCounter = 0;
 
 type Shell = HTMLElement & { _ovKeySig?: string };
-
-function setIfChanged(el: Element, name: string, value: string): void {
-  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
-}
 
 function setDisabled(button: HTMLButtonElement, disabled: boolean): void {
   if (button.disabled !== disabled) button.disabled = disabled;
