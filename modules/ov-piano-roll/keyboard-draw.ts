@@ -1,6 +1,6 @@
 // The key-bed drawing: one group of shapes per key, white keys first so black keys lie on top.
 import { mod12 } from '../pitch-class.ts';
-import { svgEl } from './builders.ts';
+import { setIfChanged, svgEl } from './builders.ts';
 import { computePianoKeyGeometry, type PlacedKey } from './geometry.ts';
 import { type KeyboardInput, keySizes } from './keyboard-state.ts';
 import { pitchLabel, withoutOctave } from './pitch-label.ts';
@@ -203,13 +203,15 @@ function keyGroup(key: PlacedKey, fill: string, look: KeyLook, templates: Templa
   return g;
 }
 
-/** What each drawn group was built from: the same text means the same subtree. */
+/** What each drawn group's subtree was built from, its class aside: the same text, the same nodes. */
 const builtFrom = new WeakMap<Element, string>();
+/** The class each drawn group was given; a press or flash mark added since differs. */
+const builtClass = new WeakMap<Element, string>();
 
 /**
- * The group of `key`: the earlier drawing's group at the same place when it was built from the
- * same key and look and still carries that class (a press or flash mark may have been added
- * since), else a new one. A hover change so rebuilds a few keys instead of all of them.
+ * The group of `key`: the earlier drawing's group at the same place when its nodes were built
+ * from the same key and look, its class set anew (a hover, press or flash mark may differ), else
+ * a new one. A hover change so rebuilds the old and new hovered key and retags the others.
  */
 function placeKey(
   key: PlacedKey,
@@ -219,33 +221,43 @@ function placeKey(
   templates: Templates,
 ): SVGElement {
   const { midi, x, width, height, centerX, isBlack } = key;
-  const from = `${midi}|${x}|${width}|${height}|${centerX}|${isBlack}|${fill}|${look.cls}|${look.aria}|${look.tabindex}|${look.dot}|${look.oct}`;
-  if (earlier && builtFrom.get(earlier) === from && earlier.getAttribute('class') === look.cls) {
-    return earlier;
-  }
-  const g = keyGroup(key, fill, look, templates);
+  const from = `${midi}|${x}|${width}|${height}|${centerX}|${isBlack}|${fill}|${look.aria}|${look.tabindex}|${look.dot}|${look.oct}`;
+  const g =
+    earlier && builtFrom.get(earlier) === from ? earlier : keyGroup(key, fill, look, templates);
+  if (g === earlier) setIfChanged(g, 'class', look.cls);
   builtFrom.set(g, from);
+  builtClass.set(g, look.cls);
   return g;
 }
 
+/** A drawn key-bed: its SVG, the key groups in drawing order and the key each one shows. */
+export interface KeyBedDrawing {
+  readonly svg: SVGElement;
+  readonly keys: SVGElement[];
+  readonly placed: readonly PlacedKey[];
+}
+
+/** The two gradient ids of one view; `gradientTag` keeps them apart from other keyboards. */
+function fills(gradientTag: number): { ivory: string; ebony: string } {
+  return { ivory: `ov-pk-ivory-${gradientTag}`, ebony: `ov-pk-ebony-${gradientTag}` };
+}
+
 /**
- * The key-bed SVG of a state. `gradientTag` keeps the two gradient ids of this view apart from
- * every other keyboard on the page; `isDown` gives the pressed marks at drawing time; the groups
- * of the `earlier` drawing that would come out the same move into the new one.
+ * The key-bed SVG of a state. `isDown` gives the pressed marks at drawing time; the groups of
+ * the `earlier` drawing that would come out the same move into the new one.
  */
 export function drawKeyboard(
   s: KeyboardInput,
   gradientTag: number,
   isDown: (midi: number) => boolean,
   earlier: readonly SVGElement[] = [],
-): { svg: SVGElement; keys: SVGElement[] } {
+): KeyBedDrawing {
   const geo = computePianoKeyGeometry({
     minMidi: s.minMidi,
     maxMidi: s.maxMidi,
     ...keySizes(s.maxMidi - s.minMidi),
   });
-  const ivory = `ov-pk-ivory-${gradientTag}`;
-  const ebony = `ov-pk-ebony-${gradientTag}`;
+  const { ivory, ebony } = fills(gradientTag);
   const svg = svgEl('svg', {
     class: 'ov-piano-svg',
     dataset: { zoom: s.zoomPreset },
@@ -259,12 +271,38 @@ export function drawKeyboard(
   svg.append(defs);
   const keys: SVGElement[] = [];
   const templates: Templates = new Map();
-  for (const key of geo.whites) {
-    keys.push(placeKey(key, ivory, keyLook(key, s, isDown), earlier[keys.length], templates));
-  }
-  for (const key of geo.blacks) {
-    keys.push(placeKey(key, ebony, keyLook(key, s, isDown), earlier[keys.length], templates));
+  const placed = [...geo.whites, ...geo.blacks];
+  for (const key of placed) {
+    const fill = key.isBlack ? ebony : ivory;
+    keys.push(placeKey(key, fill, keyLook(key, s, isDown), earlier[keys.length], templates));
   }
   svg.append(...keys);
-  return { svg, keys };
+  return { svg, keys, placed };
+}
+
+/**
+ * Brings the keys of the pitch classes in `pcs`, and any key marked since it was drawn, up to
+ * `s` in place: a hover that moves from D4 to E4 so rebuilds only the D and E keys, and the
+ * drawing equals a fresh one of `s` when nothing else differs from the state it was drawn from.
+ */
+export function redrawPitchClasses(
+  drawing: KeyBedDrawing,
+  s: KeyboardInput,
+  gradientTag: number,
+  isDown: (midi: number) => boolean,
+  pcs: ReadonlySet<number>,
+): void {
+  const { ivory, ebony } = fills(gradientTag);
+  const templates: Templates = new Map();
+  drawing.placed.forEach((key, i) => {
+    const earlier = drawing.keys[i];
+    const marked =
+      earlier !== undefined && builtClass.get(earlier) !== earlier.getAttribute('class');
+    if (!marked && !pcs.has(key.pc)) return;
+    const fill = key.isBlack ? ebony : ivory;
+    const next = placeKey(key, fill, keyLook(key, s, isDown), earlier, templates);
+    if (next === earlier) return;
+    earlier?.replaceWith(next);
+    drawing.keys[i] = next;
+  });
 }

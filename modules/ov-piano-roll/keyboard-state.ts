@@ -82,8 +82,11 @@ function handKey(marks: ReadonlyMap<Midi, HandMark>): string {
     .join(',');
 }
 
-/** Everything the key drawing shows, so an equal signature means an equal drawing. */
-export function keyboardSignature(s: KeyboardInput): string {
+/**
+ * Everything the key drawing shows but the hover, which a view moves in place on the few keys
+ * of the old and new hovered pitch classes.
+ */
+export function keyBedSignature(s: KeyboardInput): string {
   return [
     s.minMidi,
     s.maxMidi,
@@ -92,7 +95,6 @@ export function keyboardSignature(s: KeyboardInput): string {
     s.bassPc ?? 'x',
     s.flats ? 1 : 0,
     s.labelMode,
-    s.hoverMidi ?? 'x',
     spelledNamesKey(s.spelledByPc),
     sortedKey(s.chordMidis),
     sortedKey(s.chordPcs),
@@ -101,6 +103,11 @@ export function keyboardSignature(s: KeyboardInput): string {
     handKey(s.handNotes),
     sortedKey(s.bluePcs),
   ].join('|');
+}
+
+/** Everything the key drawing shows, so an equal signature means an equal drawing. */
+export function keyboardSignature(s: KeyboardInput): string {
+  return `${keyBedSignature(s)}|${s.hoverMidi ?? 'x'}`;
 }
 
 /**

@@ -368,6 +368,23 @@ describe('keyboard redraws that keep unchanged keys', () => {
     }
   });
 
+  it('moves a hover by rebuilding the old and new hovered key and retagging their octaves', () => {
+    const { host, view } = mount({ ...studio, hoverMidi: 62 });
+    const svg = host.querySelector('svg.ov-piano-svg');
+    const [c4, d3, d4, e3] = [60, 50, 62, 52].map((m) => key(host, m));
+    view.render({ ...studio, hoverMidi: 64 });
+    expect(host.querySelector('svg.ov-piano-svg')).toBe(svg);
+    expect([key(host, 60), key(host, 50), key(host, 52)]).toEqual([c4, d3, e3]);
+    expect(key(host, 62)).not.toBe(d4);
+    expect([
+      d3?.classList.contains('is-unison-pc'),
+      e3?.classList.contains('is-unison-pc'),
+    ]).toEqual([false, true]);
+    expect(host.innerHTML.replace(/-(ivory|ebony)-\d+/g, '')).toBe(
+      mount({ ...studio, hoverMidi: 64 }).host.innerHTML.replace(/-(ivory|ebony)-\d+/g, ''),
+    );
+  });
+
   it('redraws a key whose class was marked since, and keeps the others', () => {
     vi.useFakeTimers();
     const { host, view } = mount(studio);

@@ -1,12 +1,14 @@
 // The interactive concert keyboard: controls, minimap and key-bed; presses become note callbacks.
+
+import { mod12 } from '../pitch-class.ts';
 import { own } from '../read.ts';
 import type { Midi } from '../units.ts';
-import { h } from './builders.ts';
+import { h, setIfChanged } from './builders.ts';
 import { PIANO_ZOOM_PRESETS } from './constants.ts';
-import { drawKeyboard } from './keyboard-draw.ts';
+import { drawKeyboard, type KeyBedDrawing, redrawPitchClasses } from './keyboard-draw.ts';
 import {
   type KeyboardInput,
-  keyboardSignature,
+  keyBedSignature,
   octaveShift,
   readKeyboardState,
 } from './keyboard-state.ts';
@@ -37,10 +39,6 @@ const FLASH_MIN_MS = 90;
 let gradientCounter = 0;
 
 type Shell = HTMLElement & { _ovKeySig?: string };
-
-function setIfChanged(el: Element, name: string, value: string): void {
-  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
-}
 
 function setDisabled(button: HTMLButtonElement, disabled: boolean): void {
   if (button.disabled !== disabled) button.disabled = disabled;
@@ -76,7 +74,8 @@ export function createPianoKeyboardView(
   let glissKey: Midi | null = null;
   let lastState: unknown;
   let current: KeyboardInput | null = null;
-  let drawnKeys: SVGElement[] = [];
+  let drawing: KeyBedDrawing | null = null;
+  let drawnHover: Midi | null = null;
 
   const presetButtons = PIANO_ZOOM_PRESETS.map((preset) =>
     h(
@@ -179,7 +178,7 @@ export function createPianoKeyboardView(
   const isDown = (midi: Midi) => pressed.has(midi) || latched.has(midi) || external.has(midi);
 
   function refreshPressedMarks(): void {
-    for (const key of drawnKeys) {
+    for (const key of drawing?.keys ?? []) {
       const down = isDown(Number(key.getAttribute('data-midi')));
       if (key.classList.contains('is-depressed') !== down)
         key.classList.toggle('is-depressed', down);
@@ -212,6 +211,15 @@ export function createPianoKeyboardView(
 
   const windowChange = (lo: Midi, hi: Midi) => cb.onWindowChange?.(lo, hi);
 
+  /** A hover marks only the keys of its pitch class: those of the old and new hover redraw. */
+  function moveHover(bed: KeyBedDrawing, s: KeyboardInput): void {
+    const pcs = new Set<number>();
+    if (drawnHover !== null) pcs.add(mod12(drawnHover));
+    if (s.hoverMidi !== null) pcs.add(mod12(s.hoverMidi));
+    drawnHover = s.hoverMidi;
+    redrawPitchClasses(bed, s, gradientTag, isDown, pcs);
+  }
+
   function render(nextState?: unknown, force = false): void {
     lastState = nextState ?? {};
     const s = readKeyboardState(lastState);
@@ -229,14 +237,15 @@ export function createPianoKeyboardView(
       },
       windowChange,
     );
-    const sig = keyboardSignature(s);
-    if (!force && shell._ovKeySig === sig) {
+    const sig = keyBedSignature(s);
+    if (!force && drawing && shell._ovKeySig === sig) {
+      if (drawnHover !== s.hoverMidi) moveHover(drawing, s);
       refreshPressedMarks();
       return;
     }
     shell._ovKeySig = sig;
-    const drawing = drawKeyboard(s, gradientTag, isDown, drawnKeys);
-    drawnKeys = drawing.keys;
+    drawnHover = s.hoverMidi;
+    drawing = drawKeyboard(s, gradientTag, isDown, drawing?.keys);
     keybed.replaceChildren(drawing.svg);
   }
 
@@ -304,7 +313,7 @@ export function createPianoKeyboardView(
     render,
     flashMidi(midi: Midi, durationMs = 240) {
       const target = Math.round(midi);
-      const key = drawnKeys.find((k) => Number(k.getAttribute('data-midi')) === target);
+      const key = drawing?.keys.find((k) => Number(k.getAttribute('data-midi')) === target);
       if (!key) return;
       key.classList.add('is-flashing');
       const ms = Math.max(FLASH_MIN_MS, Number.isFinite(durationMs) ? durationMs : 0);

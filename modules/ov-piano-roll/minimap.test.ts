@@ -94,6 +94,21 @@ describe('renderPianoMinimap', () => {
     expect(host.childNodes).toHaveLength(1);
   });
 
+  // A hover moves in place on the drawn strip; each step must equal a fresh strip.
+  it.each<[string, (number | null)[]]>([
+    ['off a lit key and back', [60, 62, 60, null]],
+    ['onto the root and outside the window', [48, 100, null, 21]],
+  ])('moves the hover in place: %s', (_name, hovers) => {
+    const base = { minMidi: 36, maxMidi: 91, activeMidis: new Set([60, 64]), rootPc: 0 };
+    const host = hostWith(base);
+    const first = host.firstChild;
+    for (const hoverMidi of hovers) {
+      renderPianoMinimap(host, { ...base, hoverMidi });
+      expect(host.firstChild).toBe(first);
+      expect(host.innerHTML).toBe(hostWith({ ...base, hoverMidi }).innerHTML);
+    }
+  });
+
   it('reports nothing while it has no width on screen, and only displays without a callback', () => {
     const onChange = vi.fn();
     const host = hostWith({}, onChange);

@@ -140,6 +140,16 @@ function drawStrip(input: MinimapInput): SVGElement {
   return svg;
 }
 
+/** Relights the keys of the old and new hover in place; the listeners read only the window. */
+function moveHover(svg: SVGElement, before: Midi | null, input: MinimapInput): void {
+  const { rectOf } = blankStrip();
+  for (const midi of [before, input.hover]) {
+    const at = midi === null ? undefined : rectOf.get(midi);
+    if (at)
+      svg.children[at.index]?.setAttribute('class', keyClass(at.base, midi as Midi, at.pc, input));
+  }
+}
+
 function wireStrip(svg: SVGElement, input: MinimapInput, onWindowChange: WindowChange): void {
   const centreOn = (event: PointerEvent) => {
     const box = svg.getBoundingClientRect();
@@ -168,7 +178,7 @@ function wireStrip(svg: SVGElement, input: MinimapInput, onWindowChange: WindowC
   });
 }
 
-type MinimapHost = Element & { _ovMiniSig?: string };
+type MinimapHost = Element & { _ovMiniSig?: string; _ovMiniHover?: Midi | null };
 
 /**
  * Fills `host` with the strip for the window and lit keys of `stateMeta`; an unchanged input
@@ -181,10 +191,16 @@ export function renderPianoMinimap(
 ): void {
   if (!(host instanceof Element)) return;
   const input = readMinimapState(stateMeta);
-  const sig = `mm:${input.lo}:${input.hi}:${sortedKey(input.active)}:${input.rootPc}:${input.hover ?? ''}`;
+  const sig = `mm:${input.lo}:${input.hi}:${sortedKey(input.active)}:${input.rootPc}`;
   const target = host as MinimapHost;
-  if (target._ovMiniSig === sig) return;
+  const drawn = host.firstElementChild;
+  if (target._ovMiniSig === sig && drawn instanceof SVGElement) {
+    if (target._ovMiniHover !== input.hover) moveHover(drawn, target._ovMiniHover ?? null, input);
+    target._ovMiniHover = input.hover;
+    return;
+  }
   target._ovMiniSig = sig;
+  target._ovMiniHover = input.hover;
   const svg = drawStrip(input);
   if (typeof onWindowChange === 'function') wireStrip(svg, input, onWindowChange);
   host.replaceChildren(svg);
