@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { playNote } from '../../audio/play-note.ts';
+import { instrument } from '../../state/current-instrument.ts';
+import { currentScale } from '../../state/current-scale.ts';
 import { getState, ui } from '../../state/live.ts';
 import { OV_MODS } from '../../theory/modules.ts';
 import {
@@ -194,6 +196,21 @@ describe('redrawing the matrix', () => {
     expect(same([...neckEl().querySelectorAll('.cell')], cells)).toBe(true);
     down(cellAt(0, 1));
     expect([ui.brassTargetMidi, cellAt(0, 1).dataset.midi]).toEqual([59, '59']);
+  });
+
+  it('an emptied element takes its kept cells back, patched as a fresh draw would be', () => {
+    setupHorn('trumpet', matrix);
+    drawNeck();
+    const kids = [...neckEl().children];
+    neckEl().replaceChildren();
+    getState().scale = { root: 7, type: 'major', on: true };
+    drawNeck();
+    expect([...neckEl().children].filter((k, i) => k !== kids[i])).toEqual([]);
+    const kept = neckEl().innerHTML;
+    const fresh = document.createElement('div');
+    const st = getState();
+    renderTrumpetValveMatrix(instrument(st), undefined, currentScale(st), fresh);
+    expect(kept).toBe(fresh.innerHTML);
   });
 });
 

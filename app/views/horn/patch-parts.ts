@@ -11,11 +11,20 @@ const drawn = new WeakMap<HTMLElement, { kids: HTMLElement[]; sigs: string[] }>(
 
 /**
  * Replaces a container's children by the parts; when it still holds the children of its last
- * call, in the same number, only those whose signature changed are patched or rebuilt.
+ * call, in the same number (or was emptied since), only those whose signature changed are
+ * patched or rebuilt.
  * @example the same 55 parts with one new signature rebuild one child and touch no other
  */
 export function patchParts(box: HTMLElement, parts: readonly Part[]): void {
   const d = drawn.get(box);
+  // emptied by another view: the kept children go back and are diffed as if never taken out
+  if (
+    d !== undefined &&
+    box.childNodes.length === 0 &&
+    d.kids.length === parts.length &&
+    d.kids.every((k) => k.parentNode === null)
+  )
+    box.append(...d.kids);
   const intact =
     d !== undefined &&
     d.kids.length === parts.length &&

@@ -64,7 +64,8 @@ function markStaff(matrix: HTMLElement, a: MethodStaffArgs): void {
 /**
  * Puts a desk into the element: the card beside zone B (the filter bar over the method staff).
  * When the element still holds the last desk and its staff would draw the same, only the card and
- * the filter bar are replaced and the staff's selection is re-marked.
+ * the filter bar are replaced and the staff's selection is re-marked; a staff that would draw the
+ * same is also reused, re-marked, when the desk has to be put together again.
  */
 export function mountDesk(
   neck: HTMLElement,
@@ -91,7 +92,14 @@ export function mountDesk(
     markStaff(m.matrix, args);
     return;
   }
-  const matrix = buildMethodStaffMatrix(args);
+  // an emptied element (another view came and went) takes the kept staff back when it would
+  // draw the same, so only its marks change
+  const kept =
+    m && m.neck === neck && m.sig === sig && m.matrix.parentNode?.parentNode === m.deck
+      ? m.matrix
+      : null;
+  if (kept) markStaff(kept, args);
+  const matrix = kept ?? buildMethodStaffMatrix(args);
   const deck = h('div', { class: deckCls }, card, h('div', { class: zoneCls }, bar, matrix));
   neck.replaceChildren(deck);
   mounted = { neck, deck, card, bar, matrix, sig };

@@ -174,6 +174,26 @@ describe('redrawing the desk', () => {
     expect(neckEl().querySelector('.ww-staff-matrix-scroll')).not.toBe(staff);
     expect(selected()).toEqual(['76']);
   });
+
+  it('an emptied element takes the kept staff back, marked as a fresh draw would be', () => {
+    setupHorn('tenor-sax');
+    drawNeck();
+    const staff = neckEl().querySelector('.ww-staff-matrix-scroll');
+    neckEl().replaceChildren();
+    ui.woodwindSelectedMidi = 76;
+    ui.tunerDetectedMidi = 62;
+    ui._lastNeckSig = '';
+    drawNeck();
+    expect(neckEl().querySelector('.ww-staff-matrix-scroll')).toBe(staff);
+    const kept = neckEl().innerHTML;
+    // a scale there and back builds the staff anew
+    getState().scale = { root: 2, type: 'major', on: true };
+    drawNeck();
+    getState().scale = { root: 0, type: 'major', on: true };
+    drawNeck();
+    expect(neckEl().querySelector('.ww-staff-matrix-scroll')).not.toBe(staff);
+    expect(neckEl().innerHTML).toBe(kept);
+  });
 });
 
 describe('selecting and sounding', () => {
