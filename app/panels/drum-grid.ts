@@ -1,7 +1,9 @@
+import { cloneTemplate } from '../../modules/builder-common.ts';
 import { deepFreeze } from '../../modules/freeze.ts';
 import { ensureCustomDrumStepsCloned } from '../audio/drum-steps.ts';
 import { triggerDrumVoice } from '../audio/drum-voices.ts';
 import { ui } from '../state/live.ts';
+import { setAttr, setText } from '../state/page-writes.ts';
 import { saveState } from '../state/save.ts';
 import type { DrumLayers, DrumStepGrid } from '../state/state-types.ts';
 import { h } from '../views/h.ts';
@@ -74,6 +76,18 @@ function tapCell(track: TrackId, step: number, redraw: () => void): void {
   saveState();
 }
 
+function cellClass(v: 0 | 1 | 2, down: boolean, on: boolean): string {
+  return `drum-step val-${v}${down ? ' downbeat' : ''}${on ? '' : ' track-muted'}`;
+}
+
+function cellLabel(t: TrackDef, n: number, name: string): string {
+  return `${t.label} step ${n}: ${name}`;
+}
+
+function cellTitle(t: TrackDef, n: number, name: string): string {
+  return `Step ${n} (${name}) — Tap to cycle Off → Hit → ${t.level2}`;
+}
+
 function cell(t: TrackDef, i: number, v: 0 | 1 | 2, down: boolean, on: boolean) {
   const n = i + 1;
   const name = valueName(t, v);
@@ -81,13 +95,32 @@ function cell(t: TrackDef, i: number, v: 0 | 1 | 2, down: boolean, on: boolean) 
     'button',
     {
       type: 'button',
-      class: `drum-step val-${v}${down ? ' downbeat' : ''}${on ? '' : ' track-muted'}`,
+      class: cellClass(v, down, on),
       dataset: { track: t.id, step: i, val: v },
-      'aria-label': `${t.label} step ${n}: ${name}`,
-      title: `Step ${n} (${name}) — Tap to cycle Off → Hit → ${t.level2}`,
+      'aria-label': cellLabel(t, n, name),
+      title: cellTitle(t, n, name),
     },
     STEP_MARKS[v],
   );
+}
+
+/** Brings a built cell to what `cell` would build now, writing only what differs. */
+function updateCell(
+  el: HTMLElement,
+  t: TrackDef,
+  i: number,
+  v: 0 | 1 | 2,
+  down: boolean,
+  on: boolean,
+) {
+  const cls = cellClass(v, down, on);
+  if (el.className !== cls) el.className = cls;
+  const n = i + 1;
+  const name = valueName(t, v);
+  setAttr(el, 'data-val', String(v));
+  setAttr(el, 'aria-label', cellLabel(t, n, name));
+  setAttr(el, 'title', cellTitle(t, n, name));
+  setText(el, STEP_MARKS[v]);
 }
 
 const TRACK_IDS: ReadonlySet<string> = new Set(TRACK_DEFS.map((t) => t.id));
@@ -110,36 +143,50 @@ export function wireDrumGrid(host: HTMLElement, redraw: () => void): void {
   });
 }
 
-/** The four rows of track button and step cells. */
+function trackButtonClass(on: boolean): string {
+  return `drum-track-btn${on ? '' : ' muted'}`;
+}
+
+function stripClass(stepCount: number): string {
+  return `drum-steps-strip${stepCount === 12 ? ' steps-12' : ''}`;
+}
+
+/** A row with every step off: what a lane of zeros shows. */
+function blankRow(t: TrackDef, stepCount: number, perBeat: number, on: boolean): HTMLElement {
+  const cells: HTMLElement[] = [];
+  for (let i = 0; i < stepCount; i++) cells.push(cell(t, i, 0, i % perBeat === 0, on));
+  return h(
+    'div',
+    { class: 'drum-matrix-row', dataset: { track: t.id } },
+    h(
+      'button',
+      {
+        type: 'button',
+        class: trackButtonClass(on),
+        title: `Tap to audition ${t.label}`,
+        dataset: { track: t.id },
+      },
+      t.label,
+    ),
+    h('div', { class: stripClass(stepCount), style: `--steps: ${stepCount}` }, cells),
+  );
+}
+
+/**
+ * The four rows of track button and step cells. Each row starts as a copy of its blank row, built
+ * once per shape, and only the steps that are on are rewritten.
+ */
 export function buildDrumGridRows(g: GridInput): HTMLElement[] {
   return TRACK_DEFS.map((t) => {
     const on = layerOn(g.layers, t.id);
+    const key = `drum-row:${t.id}:${g.stepCount}:${g.perBeat}:${on ? 1 : 0}`;
+    const row = cloneTemplate(key, () => blankRow(t, g.stepCount, g.perBeat, on));
     const lane = (g.steps as unknown as Record<string, unknown> | null)?.[t.id];
-    const cells: HTMLElement[] = [];
+    const cells = (row.lastElementChild as HTMLElement).children;
     for (let i = 0; i < g.stepCount; i++) {
-      cells.push(cell(t, i, stepValue(lane, i), i % g.perBeat === 0, on));
+      const v = stepValue(lane, i);
+      if (v !== 0) updateCell(cells[i] as HTMLElement, t, i, v, i % g.perBeat === 0, on);
     }
-    return h(
-      'div',
-      { class: 'drum-matrix-row', dataset: { track: t.id } },
-      h(
-        'button',
-        {
-          type: 'button',
-          class: `drum-track-btn${on ? '' : ' muted'}`,
-          title: `Tap to audition ${t.label}`,
-          dataset: { track: t.id },
-        },
-        t.label,
-      ),
-      h(
-        'div',
-        {
-          class: `drum-steps-strip${g.stepCount === 12 ? ' steps-12' : ''}`,
-          style: `--steps: ${g.stepCount}`,
-        },
-        cells,
-      ),
-    );
+    return row;
   });
 }

@@ -170,6 +170,24 @@ describe('the drum machine bay and its pop-over', () => {
     );
   });
 
+  it("shows each groove's own steps after another groove of the same length", () => {
+    const lit = () =>
+      [...document.querySelectorAll<HTMLElement>('.drum-step')].map((c) => c.dataset.val).join('');
+    draw({ groove: 'pop-anthem-beat' });
+    const rock = lit();
+    draw({ groove: 'ballad-kick' });
+    const ballad = lit();
+    getState().groove = 'pop-anthem-beat';
+    renderDrumMachine();
+    getState().groove = 'ballad-kick';
+    renderDrumMachine();
+    expect(lit()).toBe(ballad);
+    getState().groove = 'pop-anthem-beat';
+    renderDrumMachine();
+    expect(lit()).toBe(rock);
+    expect(rock).not.toBe(ballad);
+  });
+
   it('builds the eight groove pads and lights the groove without a custom pattern', () => {
     draw({ groove: 'waltz-34' });
     const pads = [...document.querySelectorAll<HTMLElement>('.quick-groove-pad')];

@@ -1,3 +1,4 @@
+import { cloneTemplate } from '../../modules/builder-common.ts';
 import { deepFreeze } from '../../modules/freeze.ts';
 import { svgEl } from '../views/svg-el.ts';
 import type { FamilyIconKind } from './instrument-meta.ts';
@@ -49,14 +50,16 @@ function lineIcon(paths: readonly string[], cls: string, width: number, fill: st
 
 /** The family icon of an instrument card; an unknown kind draws the fret grid. */
 export function buildInstFamilyIconSvg(kind: unknown): SVGElement {
-  const paths =
-    typeof kind === 'string' && Object.hasOwn(ICON_PATHS, kind)
-      ? ICON_PATHS[kind as FamilyIconKind]
-      : ICON_PATHS.guitar;
-  return lineIcon(paths, 'inst-pick-ico', 1.5, 'none');
+  const known = typeof kind === 'string' && Object.hasOwn(ICON_PATHS, kind);
+  const k: FamilyIconKind = known ? (kind as FamilyIconKind) : 'guitar';
+  // A card set holds dozens of these: each kind is built once per page and cloned.
+  return cloneTemplate(`inst-ico:${k}`, () =>
+    lineIcon(ICON_PATHS[k], 'inst-pick-ico', 1.5, 'none'),
+  );
 }
 
 /** The My Rack pin: a five-pointed star, filled when pinned. */
 export function buildStarPinSvg(filled: boolean): SVGElement {
-  return lineIcon([STAR], 'inst-pin-star', 1.6, filled ? 'currentColor' : 'none');
+  const fill = filled ? 'currentColor' : 'none';
+  return cloneTemplate(`inst-star:${fill}`, () => lineIcon([STAR], 'inst-pin-star', 1.6, fill));
 }

@@ -1,14 +1,14 @@
 import type { Instrument } from '../../modules/ov-theory-data/roster.ts';
 import { selectInstrument } from '../state/instrument-switch.ts';
 import { getState } from '../state/live.ts';
-import { setText } from '../state/page-writes.ts';
+import { els, setAttr, setText } from '../state/page-writes.ts';
 import { CATALOGS } from '../theory/catalogs.ts';
 import { findInstrument } from '../theory/lookups.ts';
 import { h } from '../views/h.ts';
 import { nextRovingIndex, ROVING_KEYS } from '../views/roving.ts';
 import { buildInstFamilyIconSvg, buildStarPinSvg } from './instrument-icons.ts';
 import { buildInstrumentPickerMeta } from './instrument-meta.ts';
-import { showPickerDialog } from './open-picker.ts';
+import { holdsExactly, showPickerDialog } from './open-picker.ts';
 import { closePicker } from './picker.ts';
 import { INSTRUMENT_PICKER_GROUPS } from './picker-catalogs.ts';
 import { getPinnedRackIds, togglePinnedRackInstrument } from './rack-pins.ts';
@@ -40,6 +40,36 @@ interface PickerSession {
   rackTab: HTMLButtonElement;
 }
 
+/** The last set of cards put in the picker, and what it was built for. */
+interface BuiltPicker {
+  s: PickerSession;
+  body: HTMLElement;
+  nodes: Node[];
+  roster: readonly Instrument[];
+  key: string;
+  tabList: HTMLElement;
+  search: HTMLInputElement;
+}
+
+let built: BuiltPicker | null = null;
+
+/** The cards kept from the last opening when they show the same roster, choice and rack. */
+function reusable(roster: readonly Instrument[], key: string): BuiltPicker | null {
+  const body = els.pickerBody;
+  if (!built || !body || built.body !== body || built.roster !== roster || built.key !== key)
+    return null;
+  return holdsExactly(body, built.nodes) ? built : null;
+}
+
+/** Puts kept cards back to the state of a fresh opening: all tabs, empty search, tabs scrolled home. */
+function resetBuilt(b: BuiltPicker): void {
+  if (b.tabList.scrollLeft !== 0) b.tabList.scrollLeft = 0;
+  if (b.search.value !== '') b.search.value = '';
+  b.s.query = '';
+  markTabs(b.s, 'all');
+  runFilter(b.s);
+}
+
 const hasFocusGroup = (): boolean =>
   typeof HTMLElement !== 'undefined' && 'focusgroup' in HTMLElement.prototype;
 
@@ -67,22 +97,30 @@ function runFilter(s: PickerSession): void {
   if (s.hint.hidden !== any) s.hint.hidden = any;
 }
 
-function selectTab(s: PickerSession, tabId: string, moveFocus: boolean): void {
+/** Marks the active tab; returns it. */
+function markTabs(s: PickerSession, tabId: string): HTMLButtonElement | undefined {
   s.tab = tabId;
   const roving = !hasFocusGroup();
+  let active: HTMLButtonElement | undefined;
   for (const tab of s.tabs) {
     const on = tab.dataset.famTab === tabId;
-    tab.setAttribute('aria-selected', on ? 'true' : 'false');
-    tab.toggleAttribute('focusgroupstart', on);
-    if (roving) tab.tabIndex = on ? 0 : -1;
-    if (on) {
-      try {
-        tab.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      } catch {
-        // scrolling options unsupported
-      }
-      if (moveFocus) tab.focus();
+    setAttr(tab, 'aria-selected', on ? 'true' : 'false');
+    if (tab.hasAttribute('focusgroupstart') !== on) tab.toggleAttribute('focusgroupstart', on);
+    if (roving && tab.tabIndex !== (on ? 0 : -1)) tab.tabIndex = on ? 0 : -1;
+    if (on) active = tab;
+  }
+  return active;
+}
+
+function selectTab(s: PickerSession, tabId: string, moveFocus: boolean): void {
+  const tab = markTabs(s, tabId);
+  if (tab) {
+    try {
+      tab.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    } catch {
+      // scrolling options unsupported
     }
+    if (moveFocus) tab.focus();
   }
   runFilter(s);
 }
@@ -231,6 +269,15 @@ export function openInstrumentPicker(): void {
   const roster = CATALOGS.INSTRUMENTS;
   const current = String(getState().instrument ?? '');
   const rack = getPinnedRackIds();
+  const title = `Select Instrument (${roster.length} Studio & Ensemble)`;
+  // Building the cards is the costly part of opening; the same choice and rack show the same cards.
+  const key = `${current}\n${rack.join('\n')}`;
+  const kept = reusable(roster, key);
+  if (kept) {
+    resetBuilt(kept);
+    showPickerDialog(title, true, kept.nodes);
+    return;
+  }
   const s: PickerSession = {
     tab: 'all',
     query: '',
@@ -277,9 +324,7 @@ export function openInstrumentPicker(): void {
   }
   const toolbar = h('div', { class: 'inst-picker-toolbar' }, tabList, search);
   runFilter(s);
-  showPickerDialog(`Select Instrument (${roster.length} Studio & Ensemble)`, true, [
-    toolbar,
-    ...blocks,
-    s.hint,
-  ]);
+  const nodes = [toolbar, ...blocks, s.hint];
+  showPickerDialog(title, true, nodes);
+  built = els.pickerBody ? { s, body: els.pickerBody, nodes, roster, key, tabList, search } : null;
 }

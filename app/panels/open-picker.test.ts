@@ -113,6 +113,61 @@ describe('openPicker', () => {
   });
 });
 
+describe('openPicker opened again', () => {
+  const items = [
+    { id: 1, label: 'one', tag: 'T', sub: 's' },
+    { id: 2, label: 'two', fits: true },
+  ];
+  const request = { title: 'Pick', current: 1, groups: [{ label: 'G', items }] };
+  const body = () => document.getElementById('pickerBody') as HTMLElement;
+  const freshHtml = (req: Partial<PickerRequest>) => {
+    freshPanels();
+    open(req);
+    return body().innerHTML;
+  };
+
+  it('keeps the buttons for the same items and answers the new request, with its own ids', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    open({ ...request, onPick: first });
+    const button = document.querySelector('.pick');
+    open({ ...request, title: 'Again', onPick: second });
+    expect(document.querySelector('.pick')).toBe(button);
+    expect(texts('#pickerTitle')).toEqual(['Again']);
+    (document.querySelectorAll('.pick')[1] as HTMLElement).click();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(2);
+  });
+
+  it.each<[string, Partial<PickerRequest>]>([
+    ['the current choice moves', { ...request, current: 2 }],
+    ['the current choice changes type', { ...request, current: '1' }],
+    [
+      'a label changes',
+      { ...request, groups: [{ label: 'G', items: [items[0], { id: 2, label: 'deux' }] }] },
+    ],
+    ['the grid changes', { ...request, cols: 6 }],
+    ['an id is an object', { ...request, groups: [{ items: [{ id: {} as never, label: 'x' }] }] }],
+  ])('builds anew, equal to a first opening, when %s', (_, next) => {
+    const expected = freshHtml(next);
+    freshPanels();
+    open(request);
+    const button = document.querySelector('.pick');
+    open(next);
+    expect(document.querySelector('.pick')).not.toBe(button);
+    expect(body().innerHTML).toBe(expected);
+  });
+
+  it('builds anew when another content replaced its buttons', () => {
+    const expected = freshHtml(request);
+    freshPanels();
+    open(request);
+    open({ groups: [{ items: [{ id: 9, label: 'other' }] }] });
+    open(request);
+    expect(body().innerHTML).toBe(expected);
+  });
+});
+
 describe('rootPickerItems', () => {
   it.each([
     ['D major, fit checked', { scale: { root: 2, type: 'major' } }, true, 6, 'F♯', true],

@@ -34,6 +34,19 @@ await page.evaluate(() => {
     sub: 'a sub line',
     tag: 'T',
   }));
+  const openForty = (n: number, current: (i: number) => number) => {
+    for (let i = 0; i < n; i++) {
+      B.openPicker({
+        title: 'Bench',
+        cols: 2,
+        current: current(i),
+        groups: [{ label: 'Forty', items }],
+        onPick: () => {},
+      });
+      settle();
+    }
+    B.closePicker();
+  };
   scope.run = {
     slider: (n) => {
       for (let i = 0; i < n; i++) {
@@ -59,15 +72,12 @@ await page.evaluate(() => {
     tuner: (n) => {
       for (let i = 0; i < n; i++) B.renderTunerPanel();
     },
-    picker: (n) => {
+    picker: (n) => openForty(n, () => 7),
+    freshPicker: (n) => openForty(n, (i) => i % 2),
+    freshInstruments: (n) => {
       for (let i = 0; i < n; i++) {
-        B.openPicker({
-          title: 'Bench',
-          cols: 2,
-          current: 7,
-          groups: [{ label: 'Forty', items }],
-          onPick: () => {},
-        });
+        st.instrument = i % 2 ? 'piano' : 'guitar';
+        B.openInstrumentPicker();
         settle();
       }
       B.closePicker();
@@ -107,5 +117,11 @@ describe('panels in Chromium', () => {
   );
   bench(`${BATCH} pickers of 40 items (budget 1 ms each)`, () => run('picker', BATCH));
   bench(`${BATCH} instrument pickers (budget 4 ms each)`, () => run('instruments', BATCH));
+  bench(`${BATCH} pickers of 40 items, the choice changing each time (budget 1 ms each)`, () =>
+    run('freshPicker', BATCH),
+  );
+  bench(`${BATCH} instrument pickers, the choice changing each time (budget 4 ms each)`, () =>
+    run('freshInstruments', BATCH),
+  );
   bench(`${BATCH} instrument filter keys (budget 0.2 ms each)`, () => run('filter', BATCH));
 });

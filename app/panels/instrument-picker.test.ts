@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getState } from '../state/live.ts';
+import { openInstrumentPicker } from './instrument-picker.ts';
+import { freshPanels } from './panels.fixtures.ts';
+import { closePicker } from './picker.ts';
+
+beforeEach(() => {
+  freshPanels({ instrument: 'guitar' });
+});
+
+/** The body's markup with each element's attributes in name order, which the page ignores. */
+function shown(): string {
+  const copy = (document.getElementById('pickerBody') as HTMLElement).cloneNode(
+    true,
+  ) as HTMLElement;
+  for (const el of copy.querySelectorAll('*')) {
+    const attrs = [...el.attributes].map((a) => [a.name, a.value] as const).sort();
+    for (const [name] of attrs) el.removeAttribute(name);
+    for (const [name, value] of attrs) el.setAttribute(name, value);
+  }
+  return copy.innerHTML;
+}
+const search = () => document.getElementById('instPickerSearch') as HTMLInputElement;
+const firstCard = () => document.querySelector('.inst-card-wrap');
+
+describe('the instrument picker opened again', () => {
+  it('shows a first opening again after a tab and a search, keeping the cards', () => {
+    openInstrumentPicker();
+    const fresh = shown();
+    const card = firstCard();
+    (document.querySelector('.inst-fam-tab[data-fam-tab="rack"]') as HTMLElement).click();
+    search().value = 'fifths';
+    search().dispatchEvent(new Event('input'));
+    expect(shown()).not.toBe(fresh);
+    closePicker();
+    openInstrumentPicker();
+    expect(firstCard()).toBe(card);
+    expect(search().value).toBe('');
+    expect(shown()).toBe(fresh);
+  });
+
+  it('builds anew, equal to a first opening, when the instrument changed', () => {
+    getState().instrument = 'piano';
+    openInstrumentPicker();
+    const expected = shown();
+    freshPanels({ instrument: 'guitar' });
+    openInstrumentPicker();
+    const card = firstCard();
+    closePicker();
+    getState().instrument = 'piano';
+    openInstrumentPicker();
+    expect(firstCard()).not.toBe(card);
+    expect(shown()).toBe(expected);
+    expect(document.querySelector('.inst-pick.selected')?.getAttribute('data-inst-id')).toBe(
+      'piano',
+    );
+  });
+});
