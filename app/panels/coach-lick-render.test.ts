@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShedCoach } from '../../modules/ov-shed-coach/api.ts';
+import { playNote } from '../audio/play-note.ts';
+import { computeNeckRun } from '../geometry/runs/index.ts';
+import type { NeckRun } from '../geometry/runs/types.ts';
 import { currentChord } from '../state/current-chord.ts';
 import { instrument } from '../state/current-instrument.ts';
 import { currentScale } from '../state/current-scale.ts';
@@ -142,6 +145,53 @@ describe('lick sheet', () => {
     expect(cards().map((c) => c.classList.contains('playing'))).toEqual(
       cards().map((_c, i) => i === 2),
     );
+  });
+});
+
+describe('lick sheet redrawn in place', () => {
+  const aMinor = { scale: { root: 9, type: 'minor-pentatonic', on: true }, lickCat: 'runs' };
+  const runOf = (id: string): NeckRun => {
+    selectInstrument('guitar');
+    Object.assign(getState(), aMinor);
+    const st = getState();
+    return computeNeckRun(instrument(st), currentScale(st), undefined, 0, id);
+  };
+  const draw = (run: NeckRun): string => {
+    ui.activeRun = run;
+    const st = getState();
+    renderCheatSheetBox(instrument(st), undefined, currentScale(st));
+    return els.cheatSheetSteps?.innerHTML ?? '';
+  };
+  const fresh = (run: NeckRun): string => {
+    loadPageBody();
+    return draw(run);
+  };
+  const diag = runOf('diag-pent');
+  const sweep = runOf('sweep-3oct');
+  // articulated steps gain an extra span, and a shorter run drops cards
+  const licked: NeckRun = {
+    ...sweep,
+    nodes: sweep.nodes.map((n, i) => (i % 3 ? n : { ...n, action: 'hammer' as const })),
+  };
+  const short = { ...diag, nodes: diag.nodes.slice(0, 3) };
+  const runs = [diag, licked, short, sweep, diag];
+  const expected = runs.map(fresh);
+
+  it('each redraw equals the same run drawn on a fresh page', () => {
+    loadPageBody();
+    expect(runs.map(draw)).toEqual(expected);
+    expect(new Set(expected).size).toBe(4);
+  });
+
+  it('drops the playing mark and taps play the run now shown', () => {
+    loadPageBody();
+    draw(diag);
+    cards()[1]?.click();
+    draw(licked);
+    expect(cards().some((c) => c.classList.contains('playing'))).toBe(false);
+    vi.mocked(playNote).mockClear();
+    cards()[1]?.click();
+    expect(vi.mocked(playNote).mock.calls).toEqual([[licked.nodes[1]?.midi, 0, 0.62]]);
   });
 });
 

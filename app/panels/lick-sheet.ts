@@ -1,7 +1,7 @@
 import { playNote } from '../audio/play-note.ts';
 import { highlightCheatStepCard } from '../audio/scale-audition.ts';
 import { computeNeckRun } from '../geometry/runs/index.ts';
-import type { NeckRun } from '../geometry/runs/types.ts';
+import type { NeckRun, NeckRunNode } from '../geometry/runs/types.ts';
 import { classifyHarmonicAlignment } from '../state/alignment.ts';
 import { getInstrumentCapabilities } from '../state/capabilities.ts';
 import { capo } from '../state/capo.ts';
@@ -18,9 +18,9 @@ import {
 import { sessionState, sessionUi } from '../state/session.ts';
 import { render } from '../state/session-hooks.ts';
 import { moduleFunction } from '../theory/modules.ts';
-import { h } from '../views/h.ts';
 import { flashCell } from '../views/neck/gestures.ts';
-import { type LickCardContext, lickCardText } from './lick-card.ts';
+import { type LickCardContext, type LickCardText, lickCardText } from './lick-card.ts';
+import { createLickCardView, fillLickCardView, type LickCardView } from './lick-card-view.ts';
 
 const CATEGORY_BUTTONS = [
   ['lickCatLicks', 'licks'],
@@ -48,8 +48,23 @@ function bowedBadge(instId: unknown): LickCardContext['bowedBadge'] {
   };
 }
 
-/** The signature of the cards each list shows. */
-const drawnCards = new WeakMap<HTMLElement, string>();
+/** Each list's cards: their signature, views reused by every redraw, the nodes their taps play. */
+interface ShownCards {
+  /** None before the first draw, so even an empty run clears the list. */
+  sig: string | null;
+  views: LickCardView[];
+  nodes: readonly NeckRunNode[];
+}
+const cardViews = new WeakMap<HTMLElement, ShownCards>();
+
+function cardViewsOf(list: HTMLElement): ShownCards {
+  let shown = cardViews.get(list);
+  if (!shown) {
+    shown = { sig: null, views: [], nodes: [] };
+    cardViews.set(list, shown);
+  }
+  return shown;
+}
 
 function isNeckRun(value: unknown): value is NeckRun {
   return typeof value === 'object' && value !== null && Array.isArray((value as NeckRun).nodes);
@@ -100,24 +115,24 @@ export function renderCheatSheetBox(
     bowedBadge: bowedBadge((inst as { id?: unknown } | null)?.id),
   };
   const cards = run.nodes.map((node) => lickCardText(node, ctx));
-  // The cards are rebuilt only when what they show changes: the pass redraws the sheet often.
+  // The cards are rewritten only when what they show changes: the pass redraws the sheet often.
   const sig = cards.map((c, i) => `${run.nodes[i]?.midi}|${c.title}|${c.tab}|${c.art}`).join(';');
-  if (drawnCards.get(list) === sig) return;
-  drawnCards.set(list, sig);
-  const items = run.nodes.map((node, i) => {
-    const card = cards[i] as (typeof cards)[number];
-    const cls = `cheat-step-card${card.isRoot ? ' root-step' : ''}${card.art ? ' has-art' : ''}`;
-    const onclick = () => tapStep(node.midi, node.s, node.f, i);
-    const button = h(
-      'button',
-      { type: 'button', class: cls, title: card.title, onclick },
-      `#${node.stepNum}`,
-      h('span', { class: 'cheat-step-deg' }, card.degree),
-      h('strong', {}, card.note),
-      h('code', { class: 'cheat-step-tab' }, card.tab),
-      card.art ? h('span', { class: 'cheat-step-art' }, card.art) : null,
-    );
-    return h('li', {}, button);
-  });
-  list.replaceChildren(...items);
+  const shown = cardViewsOf(list);
+  if (shown.sig === sig) return;
+  shown.sig = sig;
+  shown.nodes = run.nodes;
+  for (let i = 0; i < cards.length; i++) {
+    let view = shown.views[i];
+    if (!view) {
+      view = createLickCardView(() => {
+        const node = shown.nodes[i];
+        if (node) tapStep(node.midi, node.s, node.f, i);
+      });
+      shown.views.push(view);
+    }
+    fillLickCardView(view, cards[i] as LickCardText, run.nodes[i]?.stepNum);
+  }
+  let same = list.childElementCount === cards.length;
+  for (let i = 0; same && i < cards.length; i++) same = list.children[i] === shown.views[i]?.li;
+  if (!same) list.replaceChildren(...shown.views.slice(0, cards.length).map((v) => v.li));
 }

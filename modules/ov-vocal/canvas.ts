@@ -56,14 +56,17 @@ export interface CanvasPlan {
   layerDrawn: boolean;
 }
 
-/** Scale lines from the rounded-up bottom to the rounded-down top of the axis. */
+/**
+ * Scale lines from the rounded-up bottom to the rounded-down top of the axis. The previous plan's
+ * layer is reused, and its backdrop kept when this plan would draw the same one.
+ */
 export function planCanvas(
   range: VocalRangeState,
   scalePcs: readonly PitchClass[],
   rootPc: PitchClass,
   flats: boolean,
   colours: CanvasColours,
-  layer: HTMLCanvasElement | null = null,
+  previous: CanvasPlan | null = null,
 ): CanvasPlan {
   const plan: CanvasPlan = {
     range,
@@ -71,7 +74,7 @@ export function planCanvas(
     lines: [],
     isRoot: [],
     labels: [],
-    layer,
+    layer: previous?.layer ?? null,
     layerDrawn: false,
   };
   const inScale = new Set(scalePcs.map((pc) => mod12(pc)));
@@ -82,7 +85,27 @@ export function planCanvas(
     plan.isRoot.push(root);
     plan.labels.push(root || m % 3 === 0 ? `${midiName(m, flats)} ${solfege(m, rootPc)}` : '');
   }
+  plan.layerDrawn = previous !== null && previous.layerDrawn && sameBackdrop(previous, plan);
   return plan;
+}
+
+const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
+/** Whether two plans paint the same backdrop: range, colours, lines and labels. */
+function sameBackdrop(a: CanvasPlan, b: CanvasPlan): boolean {
+  const ra = a.range;
+  const rb = b.range;
+  return (
+    ra.minMidi === rb.minMidi &&
+    ra.maxMidi === rb.maxMidi &&
+    ra.sweetMin === rb.sweetMin &&
+    ra.sweetMax === rb.sweetMax &&
+    (Object.keys(TOKENS) as (keyof CanvasColours)[]).every((k) => a.colours[k] === b.colours[k]) &&
+    sameList(a.lines, b.lines) &&
+    sameList(a.isRoot, b.isRoot) &&
+    sameList(a.labels, b.labels)
+  );
 }
 
 /** The latest frame, drawn as the live dot. */
@@ -247,7 +270,7 @@ function paintBackdrop(
 }
 
 /**
- * Draws one frame. The backing store follows the laid-out size times the pixel ratio (at most 2)
+ * Draws one frame; `full` for a redraw after a change rather than a live frame. The backing store follows the laid-out size times the pixel ratio (at most 2)
  * and is resized only when that changes; drawing is in layout pixels.
  */
 export function drawContourCanvas(
@@ -256,6 +279,7 @@ export function drawContourCanvas(
   plan: CanvasPlan,
   ring: ContourRing,
   live: LiveDot | null,
+  full = false,
 ): void {
   const size = layoutSize(canvas);
   const { w, h, ratio } = size;
@@ -271,7 +295,10 @@ export function drawContourCanvas(
   const top = plan.range.maxMidi + 2;
   const span = Math.max(12, top - bottom);
 
-  if (!paintBackdrop(g, plan, size, bw, bh)) drawBackdrop(g, plan, w, h);
+  // a full redraw paints the backdrop itself, rasterised with the page's frame: filling the layer
+  // would rasterise it at once, so that waits for the first live frame (or is skipped while the
+  // layer still holds this backdrop)
+  if (full || !paintBackdrop(g, plan, size, bw, bh)) drawBackdrop(g, plan, w, h);
 
   if (ring.count >= 2) drawTrace(g, c, ring, plotW, bottom, top, span, plotH);
 

@@ -321,6 +321,22 @@ describe('range changes from the studio', () => {
 });
 
 describe('the contour canvas', () => {
+  it('a live frame repaints the backdrop only after a redraw changed it', () => {
+    const { calls, sing, studio, state } = mountStudio();
+    const drawnBy = (act: () => void) => {
+      calls.length = 0;
+      act();
+      return labels(calls).length;
+    };
+    expect(drawnBy(() => sing({}))).toBe(5);
+    expect(drawnBy(() => studio.render(true))).toBe(5);
+    expect(drawnBy(() => sing({}))).toBe(0);
+    state.vocalRange = { preset: 'custom', minMidi: 40, maxMidi: 72, sweetMin: 46, sweetMax: 66 };
+    expect(drawnBy(() => studio.render(true))).toBe(6);
+    expect(drawnBy(() => sing({}))).toBe(6);
+    expect(drawnBy(() => sing({}))).toBe(0);
+  });
+
   it('caps the pixel ratio at 2 and resizes the backing store only on change', () => {
     vi.stubGlobal('devicePixelRatio', 3);
     const { q, sing, size } = mountStudio({ width: 700, height: 170 });

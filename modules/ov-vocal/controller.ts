@@ -28,6 +28,12 @@ import {
   type VocalRangeChange,
   type VocalRangeState,
 } from './range.ts';
+import {
+  createLiveReadout,
+  type LiveReadout,
+  showReadoutPitch,
+  showReadoutText,
+} from './readout.ts';
 import { progressionKey, readStudioState, type StudioState } from './studio-state.ts';
 import type { VocalController, VocalHostDeps, VocalPitchSnapshot } from './types.ts';
 
@@ -51,7 +57,7 @@ interface Elements {
   shell: HTMLElement;
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D | null;
-  live: HTMLElement;
+  live: LiveReadout;
   rangeBadge: HTMLElement;
   keys: HTMLElement;
   card: HTMLElement;
@@ -67,12 +73,6 @@ function setPressed(node: HTMLElement, on: boolean): void {
 
 function setTextIfChanged(node: HTMLElement, text: string): void {
   if (node.textContent !== text) node.textContent = text;
-}
-
-/** "+0c" for zero and above, "-7c" below; halves round up. */
-function centsText(cents: number): string {
-  const r = Math.round(cents);
-  return `${r >= 0 ? '+' : ''}${r + 0}c`;
 }
 
 /** Builds the studio's controller around the host's callbacks. */
@@ -229,7 +229,8 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
       role: 'img',
       'aria-label': 'Real-time vocal pitch contour trace over scale and Solfege lines',
     }) as HTMLCanvasElement;
-    const liveBadge = el('span', { class: 'ov-vox-live-badge' }, STANDBY_TEXT);
+    const liveBadge = el('span', { class: 'ov-vox-live-badge' });
+    const readoutNodes = createLiveReadout(liveBadge, STANDBY_TEXT);
     const rangeBadge = el('span', { class: 'ov-vox-range-badge' });
     // one listener for the strip: its keys are rebuilt on every full redraw
     const keys = el('div', {
@@ -330,7 +331,7 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
       shell,
       canvas,
       ctx,
-      live: liveBadge,
+      live: readoutNodes,
       rangeBadge,
       keys,
       card,
@@ -434,10 +435,10 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     );
   }
 
-  function drawCanvas(): void {
+  function drawCanvas(full = false): void {
     if (!dom?.ctx || !plan) return;
     try {
-      drawContourCanvas(dom.canvas, dom.ctx, plan, ring, hasLive ? live : null);
+      drawContourCanvas(dom.canvas, dom.ctx, plan, ring, hasLive ? live : null, full);
     } catch {
       // a canvas that cannot draw stays blank
     }
@@ -450,19 +451,11 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     const sig = signature(st, r);
     if (!force && sig === lastSig) return;
     lastSig = sig;
-    readout.note = Number.NaN;
     shown.rootPc = st.rootPc;
     shown.flats = st.flats;
     // the canvas first: its size and colours are read before the rest dirties the layout
-    plan = planCanvas(
-      r,
-      scalePcs(),
-      st.rootPc,
-      st.flats,
-      readCanvasColours(dom.canvas),
-      plan?.layer ?? null,
-    );
-    drawCanvas();
+    plan = planCanvas(r, scalePcs(), st.rootPc, st.flats, readCanvasColours(dom.canvas), plan);
+    drawCanvas(true);
     for (const [id, button] of dom.presets) setPressed(button, id === r.preset);
     showDrone(droneOn());
     const name = (m: Midi) => midiName(m, st.flats);
@@ -474,27 +467,20 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     renderCard(st);
   }
 
-  // what the readout shows, as numbers: a steady note rebuilds no text
-  const readout = { note: Number.NaN, tenths: 0, cents: 0 };
-
   function writeReadout(voiced: boolean): void {
     if (!dom) return;
-    if (!voiced) {
-      readout.note = Number.NaN;
-      setTextIfChanged(dom.live, LISTENING_TEXT);
-      return;
+    if (voiced) {
+      showReadoutPitch(
+        dom.live,
+        Math.round(live.midi),
+        live.hz,
+        live.cents,
+        shown.rootPc,
+        shown.flats,
+      );
+    } else {
+      showReadoutText(dom.live, LISTENING_TEXT);
     }
-    const note = Math.round(live.midi);
-    const tenths = Math.round(live.hz * 10);
-    const cents = Math.round(live.cents);
-    if (note === readout.note && tenths === readout.tenths && cents === readout.cents) return;
-    readout.note = note;
-    readout.tenths = tenths;
-    readout.cents = cents;
-    setTextIfChanged(
-      dom.live,
-      `${midiName(note, shown.flats)} (${solfege(note, shown.rootPc)}) · ${live.hz.toFixed(1)} Hz · ${centsText(live.cents)}`,
-    );
   }
 
   function onTelemetrySnapshot(snap: VocalPitchSnapshot | null | undefined): void {
