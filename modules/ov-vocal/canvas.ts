@@ -249,7 +249,8 @@ function paintBackdrop(
       layer ??= document.createElement('canvas');
       if (layer.width !== bw) layer.width = bw;
       if (layer.height !== bh) layer.height = bh;
-      const lg = layer.getContext('2d');
+      // opaque like the canvas it is copied onto: the backdrop paints every pixel
+      const lg = layer.getContext('2d', { alpha: false });
       if (lg) {
         lg.setTransform(ratio, 0, 0, ratio, 0, 0);
         drawBackdrop(lg, plan, w, h);
