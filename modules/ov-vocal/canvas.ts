@@ -85,7 +85,7 @@ export function planCanvas(
     plan.isRoot.push(root);
     plan.labels.push(root || m % 3 === 0 ? `${midiName(m, flats)} ${solfege(m, rootPc)}` : '');
   }
-  plan.layerDrawn = previous !== null && previous.layerDrawn && sameBackdrop(previous, plan);
+  plan.layerDrawn = previous?.layerDrawn === true && sameBackdrop(previous, plan);
   return plan;
 }
 
