@@ -102,6 +102,19 @@ describe('a minute of blocks, pitch detection and two voices on', () => {
       await new Promise((r) => setTimeout(r, 50));
       observer.disconnect();
       console.log(`garbage collections in 60 s of blocks: ${collections}`);
+      // The block's own spread, pitch detection off, timed into a preallocated array after the
+      // same warm-up: the per-sample timings above also hold the first, still-compiling blocks.
+      const q = playingLooper(false);
+      for (let b = 0; b < blocks(45); b++) q.process(input, outputs);
+      const times = new Float64Array(blocks(20));
+      for (let b = 0; b < times.length; b++) {
+        const t0 = performance.now();
+        q.process(input, outputs);
+        times[b] = performance.now() - t0;
+      }
+      const mean = times.reduce((a, t) => a + t, 0) / times.length;
+      const p99 = times.sort()[Math.floor(times.length * 0.99)] ?? 0;
+      console.log(`20 s of blocks, pitch off: mean ${mean.toFixed(4)} ms, p99 ${p99.toFixed(4)} ms`);
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
   );
