@@ -114,7 +114,9 @@ describe('a minute of blocks, pitch detection and two voices on', () => {
       }
       const mean = times.reduce((a, t) => a + t, 0) / times.length;
       const p99 = times.sort()[Math.floor(times.length * 0.99)] ?? 0;
-      console.log(`20 s of blocks, pitch off: mean ${mean.toFixed(4)} ms, p99 ${p99.toFixed(4)} ms`);
+      console.log(
+        `20 s of blocks, pitch off: mean ${mean.toFixed(4)} ms, p99 ${p99.toFixed(4)} ms`,
+      );
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
   );
