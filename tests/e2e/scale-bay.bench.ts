@@ -4,7 +4,9 @@ import { afterAll, bench, describe } from 'vitest';
 import { openBenchPage } from './bench-page.ts';
 import { runInPage } from './bench-run.ts';
 
+// the page round trip is timed with each batch: unchanged passes need a long one to show
 const BATCH = 100;
+const UNCHANGED = 10000;
 const { browser, page } = await openBenchPage(
   'ovBench',
   `export { getState, ui } from './app/state/live.ts';
@@ -48,6 +50,6 @@ afterAll(async () => {
 const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('scale bay in Chromium', () => {
-  bench(`${BATCH} unchanged passes (budget 10 µs each)`, () => run('unchanged', BATCH));
+  bench(`${UNCHANGED} unchanged passes (budget 10 µs each)`, () => run('unchanged', UNCHANGED));
   bench(`${BATCH} redraws on a new root (budget 0.3 ms each)`, () => run('redraw', BATCH));
 });
