@@ -36,6 +36,22 @@ const answerWav = join(dir, 'answer.wav');
 writeFileSync(answerWav, micWavFile(answer));
 const answering = useBrowser({ micWav: answerWav });
 
+// A sharp decaying 3 kHz blip on every beat of 120 BPM, for 30 s: the fake capture shifts its
+// timing by several ms where it loops the file, which the readings must not straddle.
+const CLICK_EVERY = RATE / 2;
+/** The pocket meter measures against beats and their halves: 250 ms apart at 120 BPM. */
+const HALF_BEAT_MS = 250;
+const clicks = new Float32Array(60 * CLICK_EVERY);
+for (let at = Math.round(0.1 * RATE); at < clicks.length; at += CLICK_EVERY) {
+  for (let i = 0; i < 0.008 * RATE; i++) {
+    clicks[at + i] =
+      0.8 * Math.exp(-i / (0.0015 * RATE)) * Math.cos((2 * Math.PI * 3000 * i) / RATE);
+  }
+}
+const clicksWav = join(dir, 'clicks.wav');
+writeFileSync(clicksWav, micWavFile(clicks));
+const clicking = useBrowser({ micWav: clicksWav });
+
 /** Counts microphone captures and keeps the take the processor hands over. */
 async function watchMic(page: Page, refuse = false): Promise<void> {
   await page.addInitScript((refuseMic: boolean) => {
@@ -69,12 +85,34 @@ const text = (page: Page, id: string) => page.locator(`#${id}`).textContent();
 const captures = (page: Page) =>
   page.evaluate(() => (globalThis as { __ovCaptures?: number }).__ovCaptures ?? 0);
 
+/** Keeps the page's audio context rate and every pocket reading the coach box shows, in order. */
+async function watchPocket(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const scope = globalThis as { __ovRate?: number; __ovPocket?: number[] };
+    scope.__ovPocket = [];
+    const Base = AudioContext;
+    globalThis.AudioContext = class extends Base {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        scope.__ovRate = this.sampleRate;
+      }
+    };
+    document.addEventListener('DOMContentLoaded', () => {
+      const status = document.getElementById('shedTelemetryStatus') as HTMLElement;
+      new MutationObserver(() => {
+        const ms = /Pocket: ([-+]?\d+\.\d) ms/.exec(status.textContent ?? '')?.[1];
+        if (ms !== undefined) scope.__ovPocket?.push(Number(ms));
+      }).observe(status, { subtree: true, childList: true, characterData: true });
+    });
+  });
+}
+
 describe('the practice coach with a microphone', () => {
   it('records a take of the tone that downloads as a WAV file of the same samples', async () => {
     const page = await browser.open('/orvinta/', watchMic);
     await press(page, 'btnScratchRec');
     await expect.poll(() => text(page, 'btnScratchRec'), { timeout: 10_000 }).toBe('■ Stop Rec');
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(3000);
     await press(page, 'btnScratchRec');
     await expect
       .poll(() => page.locator('#btnScratchWav').evaluate((e) => (e as HTMLElement).hidden), {
@@ -157,5 +195,49 @@ describe('the practice coach with a microphone', () => {
     await expect
       .poll(() => text(page, 'shedTelemetryStatus'), { timeout: 20_000 })
       .toMatch(/^Ear Call Solved! Streak: 1/);
+  });
+
+  it('reads clicks on the 120 BPM metronome within a hop and a block of each other', async () => {
+    const page = await clicking.open('/orvinta/', async (p) => {
+      await watchPocket(p);
+      await p.addInitScript(
+        ([key]) => localStorage.setItem(key, JSON.stringify({ bpm: 120 })),
+        [STORAGE_KEY],
+      );
+    });
+    expect(await text(page, 'popBpmValue')).toBe('120');
+    await press(page, 'btnShedArmMic');
+    await expect
+      .poll(() => text(page, 'shedArmMicLabel'), { timeout: 10_000 })
+      .toBe('Mic Coach: Live');
+    await press(page, 'btnMetronomeToggle');
+    const readings = () =>
+      page.evaluate(() => (globalThis as { __ovPocket?: number[] }).__ovPocket ?? []);
+    // the fake capture's delivery shifts by a 10 ms chunk or so while it settles, over a second
+    // or longer on a busy machine; readings count from then
+    await expect
+      .poll(async () => (await readings()).length, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(3000);
+    await page.evaluate(() => {
+      (globalThis as { __ovPocket?: number[] }).__ovPocket = [];
+    });
+    await expect
+      .poll(async () => (await readings()).length, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(10);
+    const rate = await page.evaluate(() => (globalThis as { __ovRate?: number }).__ovRate ?? 0);
+    expect(rate).toBeGreaterThanOrEqual(8000);
+    const all = await readings();
+    // The file's phase against the beat is arbitrary, so readings may sit either side of the
+    // wrap between two half-beat points: each is taken to the first one's side.
+    const first = all[0] ?? 0;
+    const half = HALF_BEAT_MS / 2;
+    const unwrapped = all.map(
+      (ms) => first + ((((ms - first + half) % HALF_BEAT_MS) + HALF_BEAT_MS) % HALF_BEAT_MS) - half,
+    );
+    const spread = Math.max(...unwrapped) - Math.min(...unwrapped);
+    expect(spread, `readings ${all.join(', ')} ms at ${rate} Hz`).toBeLessThanOrEqual(
+      (1024 / rate) * 1000,
+    );
   });
 });
