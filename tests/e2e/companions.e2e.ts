@@ -1,41 +1,28 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { DIST } from '../../scripts/layout.mjs';
+import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
-import { bundleInline, PAGE_START } from './inline-bundle.ts';
+import { LOOKS, pageWithBundle } from './page-bundle.ts';
 
 const browser = useBrowser();
-const LOOKS = join(DIST, 'screenshots');
 
-const ENTRY = `${PAGE_START}export { getState, ui } from './app/state/live.ts';
+const openPage = pageWithBundle(
+  browser,
+  'ovC',
+  `export { getState, ui } from './app/state/live.ts';
 export { selectInstrument } from './app/state/instrument-switch.ts';
 export { render } from './app/shell/render.ts';
 export { drawGroups } from './app/views/outlines/draw-groups.ts';
 export { renderVoduvorDock } from './app/views/voduvor/dock.ts';
 export { updateVoduvorFocus } from './app/views/voduvor/focus.ts';
 export { soundHandles } from './app/audio/voice-pools.ts';
-`;
-
-let script = '';
-beforeAll(async () => {
-  script = await bundleInline(ENTRY, 'ovC');
-});
+`,
+);
 
 type Api = Record<string, (...a: unknown[]) => unknown> & {
   ui: Record<string, unknown>;
   soundHandles: { liveHeldVoices: Map<string, unknown> };
 };
-
-async function openPage(width = 1500, height = 900): Promise<Page> {
-  const page = await browser.open();
-  await page.setViewportSize({ width, height });
-  await page.route('**/orvinta/app.js*', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: script }),
-  );
-  await page.reload({ waitUntil: 'load' });
-  return page;
-}
 
 interface Bar {
   s: number;

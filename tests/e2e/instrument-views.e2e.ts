@@ -2,34 +2,25 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DIST } from '../../scripts/layout.mjs';
 import { useBrowser } from './harness.ts';
-import { bundleInline, PAGE_START } from './inline-bundle.ts';
+import { LOOKS as ALL_LOOKS, pageWithBundle } from './page-bundle.ts';
 
 const browser = useBrowser();
-// Screenshots to look at go beside the build, never into the source tree.
-const LOOKS = join(DIST, 'screenshots', 'instrument-views');
+const LOOKS = join(ALL_LOOKS, 'instrument-views');
 
-const ENTRY = `${PAGE_START}export { getState, ui } from './app/state/live.ts';
+const openBundle = pageWithBundle(
+  browser,
+  'ovViews',
+  `export { getState, ui } from './app/state/live.ts';
 export { selectInstrument } from './app/state/instrument-switch.ts';
 export { render } from './app/shell/render.ts';
-`;
-
-let script = '';
-beforeAll(async () => {
-  script = await bundleInline(ENTRY, 'ovViews');
+`,
+);
+beforeAll(() => {
   mkdirSync(LOOKS, { recursive: true });
 });
 
-async function openPage(width = 1280, height = 800): Promise<Page> {
-  const page = await browser.open();
-  await page.setViewportSize({ width, height });
-  await page.route('**/orvinta/app.js*', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: script }),
-  );
-  await page.reload({ waitUntil: 'load' });
-  return page;
-}
+const openPage = (width = 1280, height = 800): Promise<Page> => openBundle(width, height);
 
 interface Setup {
   inst: string;
