@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { freshSound } from '../audio/testing/sound-fixture.ts';
 import { resolveClickTrackId } from '../audio/tracks.ts';
+import { loadPageBody } from '../state/page.fixtures.ts';
 import { fillElementRegistry } from '../state/page-writes.ts';
 import type { SessionState } from '../state/session.ts';
 import type { DrumStepGrid } from '../state/state-types.ts';
@@ -223,6 +224,14 @@ describe('the step playhead', () => {
     expect(lit()).toEqual(['beat-led on', 'drum-step playhead']);
     updateDrumStepPlayhead(-1, -1);
     expect(lit()).toEqual([]);
+    document.body.replaceChildren();
+  });
+  it("lights the page's own stage beat bar while the overlay shows", () => {
+    loadPageBody();
+    (document.getElementById('stageHudOverlay') as HTMLElement).hidden = false;
+    updateDrumStepPlayhead(8, 2);
+    const cells = [...document.querySelectorAll('#stageHudBeatBar > *')];
+    expect(cells.map((c) => c.classList.contains('active'))).toEqual([false, false, true, false]);
     document.body.replaceChildren();
   });
 });
