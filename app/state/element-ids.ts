@@ -392,7 +392,7 @@ export const ELEMENT_KINDS = Object.freeze({
   mobileTabMore: 'button',
   tabMoreValue: 'span',
   mobileTabSetup: 'button',
-  stageHudOverlay: 'div',
+  stageHudOverlay: 'section',
   btnStageLoopToggle: 'button',
   btnStageMuteTune: 'button',
   stageMuteTuneLabel: 'span',
