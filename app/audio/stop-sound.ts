@@ -4,6 +4,7 @@ import { sessionState, sessionUi } from '../state/session.ts';
 import { moduleFunction } from '../theory/modules.ts';
 import type { DroneHandle } from './drones.ts';
 import { audioCtx } from './handles.ts';
+import { clamp, finiteOr } from './levels.ts';
 import { syncExternalHeldLights } from './live-notes.ts';
 import { masterGraphOf } from './master-graph.ts';
 import {
@@ -121,11 +122,7 @@ export function cutVoicesNow(): void {
   if (ctx) cutVoice(hat ?? undefined, now);
   const master = masterGraphOf(ctx)?._masterGain;
   if (!ctx || !master) return;
-  const stored = sessionState().masterVol;
-  const level =
-    typeof stored === 'number' && Number.isFinite(stored)
-      ? Math.min(0.95, Math.max(0.05, stored))
-      : 0.46;
+  const level = clamp(finiteOr(sessionState().masterVol, 0.46), 0.05, 0.95);
   try {
     master.gain.cancelScheduledValues(now);
     master.gain.setTargetAtTime(level, now, MASTER_TAU);

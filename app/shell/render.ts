@@ -1,4 +1,5 @@
 import { computeNeckRun } from '../geometry/runs/neck-run.ts';
+import { shapeCenterFret } from '../geometry/zone/shape-center.ts';
 import { getInstrumentCapabilities } from '../state/capabilities.ts';
 import { capo } from '../state/capo.ts';
 import { type CurrentChordInfo, currentChord } from '../state/current-chord.ts';
@@ -17,6 +18,7 @@ import {
 import { effectiveFlats } from '../state/spelling-preference.ts';
 import type { WorkstationState } from '../state/state-types.ts';
 import type { OwnedRecord } from '../state/ui-groups.ts';
+import { ownField } from '../theory/own-field.ts';
 import { isPopoverOpen } from './popovers.ts';
 import { callHook } from './renderers.ts';
 
@@ -27,17 +29,8 @@ import { callHook } from './renderers.ts';
  * @example handZoneForShape({ frets: [3, 5, 5, -1] }, 3) // 7
  */
 export function handZoneForShape(shape: unknown, capoFret: number): number | undefined {
-  const frets = (shape as { frets?: unknown } | null | undefined)?.frets;
-  if (!Array.isArray(frets)) return undefined;
-  let sum = 0;
-  let count = 0;
-  for (const fret of frets) {
-    if (typeof fret === 'number' && fret > 0) {
-      sum += fret;
-      count++;
-    }
-  }
-  return (count === 0 ? 2 : Math.floor(sum / count + 0.5)) + capoFret;
+  if (!Array.isArray(ownField(shape, 'frets'))) return undefined;
+  return Math.floor(shapeCenterFret(shape) + 0.5) + capoFret;
 }
 
 /** Keeps the hand zone on the shown fretted shape, unless a loop plays or one CAGED box is chosen. */

@@ -1,3 +1,4 @@
+import { clamp, finiteOr } from '../../modules/read.ts';
 import { ensureAudio, setDrumVolume, setMetroVolume } from '../audio/audio-context.ts';
 import { isKickOnlyMode } from '../audio/drum-steps.ts';
 import { triggerDrumVoice } from '../audio/drum-voices.ts';
@@ -23,7 +24,7 @@ import { effectiveBpm } from '../transport/tempo.ts';
 import { closePopoverEl } from './popovers.ts';
 import { callHook } from './renderers.ts';
 
-const clampBpm = (bpm: number): number => Math.min(220, Math.max(40, bpm));
+const clampBpm = (bpm: number): number => clamp(bpm, 40, 220);
 
 function renderAndSave(): void {
   render();
@@ -33,8 +34,7 @@ function renderAndSave(): void {
 /** The set tempo moved by `delta`, within 40-220 (96 taken when none is set). */
 export function stepBpmBy(delta: number): void {
   const st = getState();
-  const from = typeof st.bpm === 'number' && Number.isFinite(st.bpm) ? st.bpm : 96;
-  st.bpm = clampBpm(from + delta);
+  st.bpm = clampBpm(finiteOr(st.bpm, 96) + delta);
   renderAndSave();
 }
 

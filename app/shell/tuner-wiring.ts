@@ -1,3 +1,4 @@
+import { isFiniteNumber } from '../../modules/read.ts';
 import '../audio/audio-context.ts';
 import { retuneScaleTonicDrone, stopDrone, toggleDroneMidi } from '../audio/drones.ts';
 import { clearNoteBuffers } from '../audio/note-buffers.ts';
@@ -57,18 +58,16 @@ const NO_READING = 'No reading yet — play the note, then tap the step again.';
 const NO_MIC = 'Microphone unavailable — allow it, then tap the step again.';
 const FIRST_STEP = 'Play open string (or 12th harmonic) & tap Step 1, then fret 12th & tap Step 2.';
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** The check's readout: the saddle advice, the captured reference, or the first step. */
 export function intonationReadout(): string {
   const ui = liveUi;
   const ref = ui.intonRefCents;
   const fret = ui.intonFret12Cents;
   const evaluate = OV_MODS.shedCoach?.evaluateSaddleIntonation;
-  if (finite(ref) && finite(fret) && typeof evaluate === 'function') {
+  if (isFiniteNumber(ref) && isFiniteNumber(fret) && typeof evaluate === 'function') {
     return evaluate(ref, fret, instrument().id).action;
   }
-  if (finite(ref)) {
+  if (isFiniteNumber(ref)) {
     return `Ref captured (${ref >= 0 ? '+' : ''}${ref.toFixed(1)}¢) • Now fret 12th cleanly and tap Step 2.`;
   }
   return FIRST_STEP;
@@ -98,14 +97,14 @@ export async function captureIntonation(
     return;
   }
   const raw = ui.lastLiveRawCents;
-  if (!finite(raw)) {
+  if (!isFiniteNumber(raw)) {
     showReadout(lookup, NO_READING);
     return;
   }
   if (step === 'ref') {
     ui.intonRefCents = raw;
   } else {
-    if (!finite(ui.intonRefCents)) ui.intonRefCents = 0;
+    if (!isFiniteNumber(ui.intonRefCents)) ui.intonRefCents = 0;
     ui.intonFret12Cents = raw;
   }
   showReadout(lookup);
@@ -203,7 +202,7 @@ const REF_PITCHES: readonly (readonly [number, string])[] = Object.freeze([
 
 /** A new A4: the processor hears it, notes are rebuilt at it, the scale drone retunes. */
 export function applyRefPitch(hz: number): void {
-  if (!finite(hz) || hz <= 0) return;
+  if (!isFiniteNumber(hz) || hz <= 0) return;
   getState().refPitch = hz;
   postToWorklet({ refPitch: hz });
   clearNoteBuffers();

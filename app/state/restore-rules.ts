@@ -33,7 +33,6 @@ import {
 // Order matters: later rules see what earlier ones took, the version migrations run right after
 // `pinnedRack`, and the fitting to the instrument runs after all of them (in the restore).
 
-/** One step of the restore: reads the stored record, writes the record being built. */
 /** The metronome's voices, in the order the rhythm pop-over offers them. */
 export const METRO_VOICES: readonly MetroVoice[] = Object.freeze([
   'google-click',
@@ -46,6 +45,7 @@ export const METRO_VOICES: readonly MetroVoice[] = Object.freeze([
   'pocket',
 ]);
 
+/** One step of the restore: reads the stored record, writes the record being built. */
 export type FieldRule = (stored: StoredRecord, out: WorkstationState) => void;
 
 /** What a field rule makes of the stored member; nothing keeps the default. */
