@@ -28,7 +28,8 @@ import {
   loopSlotInProgression,
   slotLengthBeats,
 } from '../../transport/loop-list.ts';
-import { nonTabHintFor, transpositionFor } from './non-tab-hint.ts';
+import { hornTransposition } from '../horn/horn-pitch.ts';
+import { nonTabHintFor } from './non-tab-hint.ts';
 import {
   arpeggiator,
   guideMark,
@@ -356,7 +357,7 @@ function activeVoicing(ctx: StripContext): StripResult | undefined {
 
 /** The woodwind's selected written note, its concert pitch sounding. */
 function woodwindColumn(ctx: StripContext): NotationColumn {
-  const trans = transpositionFor(ctx, 0);
+  const trans = hornTransposition(ctx.inst, ctx.st, 0);
   const root = ctx.ch?.root ?? ctx.sc?.root ?? 0;
   const [low, high] = woodwindWrittenRange(ctx.inst.id) ?? [52, 91];
   const fallback = Math.min(high, Math.max(low, 72 + mod12(root - trans)));

@@ -1,17 +1,10 @@
 import { isFiniteNumber } from '../../../modules/read.ts';
 import { OV_MODS } from '../../theory/modules.ts';
+import { hornTransposition } from '../horn/horn-pitch.ts';
 import { fTriggerInUse } from '../position-bar/bar-chips.ts';
 import type { StripContext } from './strip-types.ts';
 
 const ROMAN = Object.freeze(['IV', 'III', 'II', 'I']);
-
-/** Concert minus written: the state's transposition, else the instrument's, else `fallback`. */
-export function transpositionFor(ctx: Pick<StripContext, 'st' | 'inst'>, fallback: number): number {
-  const own = ctx.st.transposition;
-  if (isFiniteNumber(own)) return own;
-  const semis = ctx.inst.transpositionSemis;
-  return isFiniteNumber(semis) ? semis : fallback;
-}
 
 type Fn = (...args: unknown[]) => unknown;
 const instrumentsFn = (name: string): Fn | undefined => {
@@ -21,7 +14,7 @@ const instrumentsFn = (name: string): Fn | undefined => {
 
 function trumpetHint(ctx: StripContext, midi: number): string {
   const lookup = instrumentsFn('lookupTrumpetValve');
-  const info = lookup?.(midi - transpositionFor(ctx, -2)) as
+  const info = lookup?.(midi - hornTransposition(ctx.inst, ctx.st, -2)) as
     | { label?: string; valves?: readonly number[] }
     | undefined;
   if (!info) return '';
@@ -43,7 +36,7 @@ function tromboneHint(ctx: StripContext, midi: number, s: unknown, f: unknown): 
 
 function woodwindHint(ctx: StripContext, midi: number): string {
   const lookup = instrumentsFn('lookupWoodwindFingering');
-  const fingering = lookup?.(ctx.inst.id, midi - transpositionFor(ctx, 0)) as
+  const fingering = lookup?.(ctx.inst.id, midi - hornTransposition(ctx.inst, ctx.st, 0)) as
     | {
         keys?: readonly string[];
         rhAux?: string;
