@@ -1,19 +1,13 @@
 import { isFiniteNumber } from '../../../modules/read.ts';
-import { OV_MODS } from '../../theory/modules.ts';
+import { moduleFunction } from '../../theory/modules.ts';
 import { hornTransposition } from '../horn/horn-pitch.ts';
 import { fTriggerInUse } from '../position-bar/bar-chips.ts';
 import type { StripContext } from './strip-types.ts';
 
 const ROMAN = Object.freeze(['IV', 'III', 'II', 'I']);
 
-type Fn = (...args: unknown[]) => unknown;
-const instrumentsFn = (name: string): Fn | undefined => {
-  const fn = (OV_MODS.instruments as Record<string, unknown> | undefined)?.[name];
-  return typeof fn === 'function' ? (fn as Fn) : undefined;
-};
-
 function trumpetHint(ctx: StripContext, midi: number): string {
-  const lookup = instrumentsFn('lookupTrumpetValve');
+  const lookup = moduleFunction('instruments', 'lookupTrumpetValve');
   const info = lookup?.(midi - hornTransposition(ctx.inst, ctx.st, -2)) as
     | { label?: string; valves?: readonly number[] }
     | undefined;
@@ -27,7 +21,7 @@ function tromboneHint(ctx: StripContext, midi: number, s: unknown, f: unknown): 
     const open = typeof s === 'number' ? ctx.inst.strings[s] : undefined;
     return `${open === 41 ? 'T' : 'P'}${(f as number) + 1}`;
   }
-  const lookup = instrumentsFn('lookupTrombonePositions');
+  const lookup = moduleFunction('instruments', 'lookupTrombonePositions');
   const positions = lookup?.(midi, { fTrigger: fTriggerInUse(ctx.st, ctx.inst.id) }) as
     | readonly { shortCode?: string }[]
     | undefined;
@@ -35,7 +29,7 @@ function tromboneHint(ctx: StripContext, midi: number, s: unknown, f: unknown): 
 }
 
 function woodwindHint(ctx: StripContext, midi: number): string {
-  const lookup = instrumentsFn('lookupWoodwindFingering');
+  const lookup = moduleFunction('instruments', 'lookupWoodwindFingering');
   const fingering = lookup?.(ctx.inst.id, midi - hornTransposition(ctx.inst, ctx.st, 0)) as
     | {
         keys?: readonly string[];
@@ -59,7 +53,7 @@ function woodwindHint(ctx: StripContext, midi: number): string {
 function bowedHint(ctx: StripContext, s: number, f: unknown): string {
   const numeral = ROMAN[s] ?? `S${s + 1}`;
   if (!isFiniteNumber(f)) return numeral;
-  const resolve = instrumentsFn('resolveBowedFingering');
+  const resolve = moduleFunction('instruments', 'resolveBowedFingering');
   const badge = (resolve?.(ctx.inst, s, f) as { badge?: string } | undefined)?.badge;
   return badge ? `${numeral}•${badge}` : numeral;
 }
