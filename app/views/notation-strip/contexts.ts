@@ -14,7 +14,7 @@ import { chordDefOrFirst } from '../../state/lens-catalog.ts';
 import { ui } from '../../state/live.ts';
 import { render } from '../../state/session-hooks.ts';
 import type { ProgressionSlot } from '../../state/state-types.ts';
-import { woodwindSelection, woodwindWrittenRange } from '../../state/woodwind-range.ts';
+import { woodwindSelection } from '../../state/woodwind-range.ts';
 import { writtenPitchLabelFor } from '../../state/written-pitch.ts';
 import { midiAtCell } from '../../theory/lookups.ts';
 import { moduleFunction } from '../../theory/modules.ts';
@@ -29,6 +29,7 @@ import {
   slotLengthBeats,
 } from '../../transport/loop-list.ts';
 import { hornTransposition } from '../horn/horn-pitch.ts';
+import { defaultWoodwindWritten } from '../woodwind/woodwind-view.ts';
 import { nonTabHintFor } from './non-tab-hint.ts';
 import {
   arpeggiator,
@@ -359,8 +360,7 @@ function activeVoicing(ctx: StripContext): StripResult | undefined {
 function woodwindColumn(ctx: StripContext): NotationColumn {
   const trans = hornTransposition(ctx.inst, ctx.st, 0);
   const root = ctx.ch?.root ?? ctx.sc?.root ?? 0;
-  const [low, high] = woodwindWrittenRange(ctx.inst.id) ?? [52, 91];
-  const fallback = Math.min(high, Math.max(low, 72 + mod12(root - trans)));
+  const fallback = defaultWoodwindWritten(ctx.inst, ctx.ch, ctx.sc, trans);
   const written = woodwindSelection(ctx.inst.id, ui.woodwindSelectedMidi, fallback);
   const concert = written + trans;
   const note: NotationNote = { midi: concert, isRoot: pcOf(concert) === root };
