@@ -28,7 +28,7 @@ import {
   loopSlotInProgression,
   slotLengthBeats,
 } from '../../transport/loop-list.ts';
-import { hornTransposition } from '../horn/horn-pitch.ts';
+import { hornTransposition, spellHornMidi } from '../horn/horn-pitch.ts';
 import { defaultWoodwindWritten } from '../woodwind/woodwind-view.ts';
 import { nonTabHintFor } from './non-tab-hint.ts';
 import {
@@ -115,9 +115,7 @@ function focusedNote(ctx: StripContext): StripResult | undefined {
   const { ch, sc, spec } = ctx;
   const midi = focus.midi;
   const pc = pcOf(midi);
-  const spelledNote = sc?.spell.names[pc] ?? ch?.spell.names[pc];
-  const concert = spelledPitchLabel(midi, spelledNote ?? ctx.flats);
-  const written = writtenPitchLabelFor(midi, spelledNote, spec, ctx.st).label;
+  const { con: concert, wr: written } = spellHornMidi(midi, ch, sc, spec, ctx.st);
   const deg = ch ? ch.degOfPc[pc] : sc?.degByPc[pc];
   const transposed = spec.showWrittenTransposed === true;
   const title = transposed
