@@ -12,6 +12,7 @@ import { mod12 } from '../../theory/spelling/pitch.ts';
 import { h } from '../h.ts';
 import { chipGroup, choiceChip } from '../horn/chips.ts';
 import { clearNeckGrid } from '../horn/clear-grid.ts';
+import { deskCard } from '../horn/desk-card.ts';
 import { drawing } from '../horn/drawing.ts';
 import {
   hornFrequency,
@@ -241,45 +242,22 @@ export function renderBrassMethodVisualizer(
   const data = trumpet
     ? trumpetCard(trumpetValve(sel.note, ui.trumpetAltIndex))
     : tromboneCard(trombonePositions(sel.concert, sel.fTrigger));
-  const card = h(
-    'div',
-    { class: 'ww-diagram-card ww-zone-a brass-zone-a' },
-    h(
-      'div',
-      { class: 'ww-card-head' },
-      h(
-        'div',
-        { class: 'ww-big-pitch' },
-        trumpet ? `Written ${labels.wr}` : `Concert ${labels.con}`,
-      ),
-      h(
-        'div',
-        { class: 'ww-sound-tag' },
-        trumpet ? `Sounds Concert ${labels.con} • ${hz} Hz` : `Bass Clef Concert • ${hz} Hz`,
-      ),
-      h(
-        'button',
-        {
-          type: 'button',
-          class: 'ww-tone-btn',
-          title: 'Audition Brass Pitch',
-          onclick: () => {
-            stickFocus(sel.concert, inst);
-            playNote(sel.concert, 0, 0.68);
-          },
-        },
-        '▶ Tone',
-      ),
-    ),
-    h(
+  const card = deskCard({
+    cls: 'ww-diagram-card ww-zone-a brass-zone-a',
+    pitch: trumpet ? `Written ${labels.wr}` : `Concert ${labels.con}`,
+    sound: trumpet ? `Sounds Concert ${labels.con} • ${hz} Hz` : `Bass Clef Concert • ${hz} Hz`,
+    toneTitle: 'Audition Brass Pitch',
+    concert: sel.concert,
+    inst,
+    diagram: h(
       'div',
       { class: 'brass-diagram', role: 'img', 'aria-label': `${inst.name} fingering diagram` },
       data.diagram,
     ),
-    data.alts,
-    h('div', { class: 'ww-summary' }, data.summary),
-    h('p', { class: 'ww-tip' }, data.tip),
-  );
+    alts: data.alts,
+    summary: data.summary,
+    tip: data.tip,
+  });
   const { bar, from, to } = filterBar(sel);
   const staff: MethodStaffArgs = {
     inst,

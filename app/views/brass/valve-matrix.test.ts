@@ -4,16 +4,9 @@ import { playNote } from '../../audio/play-note.ts';
 import { instrument } from '../../state/current-instrument.ts';
 import { currentScale } from '../../state/current-scale.ts';
 import { getState, ui } from '../../state/live.ts';
+import { mutationsDuring } from '../../state/page.fixtures.ts';
 import { OV_MODS } from '../../theory/modules.ts';
-import {
-  drawNeck,
-  hookLog,
-  mutationsOf,
-  neckEl,
-  setupHorn,
-  stripEl,
-  textOf,
-} from '../horn/horn.fixtures.ts';
+import { drawNeck, hookLog, neckEl, setupHorn, stripEl, textOf } from '../horn/horn.fixtures.ts';
 import { renderTrumpetValveMatrix } from './valve-matrix.ts';
 
 vi.mock('../../audio/play-note.ts', () => ({
@@ -171,9 +164,9 @@ describe('redrawing the matrix', () => {
     drawNeck();
     const kids = [...neckEl().children];
     ui.brassTargetMidi = 70;
-    expect(await mutationsOf(neckEl(), drawNeck)).toEqual([]);
+    expect(await mutationsDuring(drawNeck, neckEl())).toEqual([]);
     getState().scale = { root: 7, type: 'major', on: true };
-    const records = await mutationsOf(neckEl(), drawNeck);
+    const records = await mutationsDuring(drawNeck, neckEl());
     const same = (now: Element[], was: Element[]) =>
       now.length === was.length && now.every((k, i) => k === was[i]);
     expect(same([...neckEl().children], kids)).toBe(true);

@@ -30,6 +30,7 @@ import {
   brassRootPc,
   foldIntoRange,
   fTriggerInUse,
+  TRUMPET_WRITTEN,
   tromboneRange,
 } from './brass-kind.ts';
 import { trombonePositions, trumpetValve } from './brass-lookups.ts';
@@ -43,7 +44,9 @@ type Sc = CurrentScaleInfo | undefined;
 
 /** The strip's concert range: the trumpet's written F♯3–C6 moved by the transposition. */
 function stripRange(kind: BrassKind, trans: number, fTrigger: boolean): readonly [Midi, Midi] {
-  return kind === 'trumpet' ? [54 + trans, 84 + trans] : tromboneRange(fTrigger);
+  return kind === 'trumpet'
+    ? [TRUMPET_WRITTEN[0] + trans, TRUMPET_WRITTEN[1] + trans]
+    : tromboneRange(fTrigger);
 }
 
 /** The strip's target in concert MIDI: the shared target, else the root near C4 or C3. */

@@ -1,17 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getState, ui } from '../../state/live.ts';
+import { mutationsDuring } from '../../state/page.fixtures.ts';
 import { setLiveHooks } from '../../transport/live-hooks.ts';
 import { syncLiveVisualizerPitch } from '../../transport/tuner/tuner-display.ts';
-import {
-  drawNeck,
-  hookLog,
-  mutationsOf,
-  neckEl,
-  setupHorn,
-  stripEl,
-  textOf,
-} from './horn.fixtures.ts';
+import { drawNeck, hookLog, neckEl, setupHorn, stripEl, textOf } from './horn.fixtures.ts';
 import { HORN_LIVE_HOOKS } from './horn-wiring.ts';
 
 vi.mock('../../audio/play-note.ts', () => ({ playNote: vi.fn() }));
@@ -33,7 +26,7 @@ describe('the horn views behind the neck signature', () => {
     drawNeck();
     expect(stripEl().hidden).toBe(!(mode === 'matrix' && !id.endsWith('sax') && id !== 'clarinet'));
     // the page body holds both the neck and the strip
-    expect(await mutationsOf(document.body, drawNeck)).toEqual([]);
+    expect(await mutationsDuring(drawNeck, document.body)).toEqual([]);
   });
 
   const set =
@@ -66,7 +59,7 @@ describe('the horn views behind the neck signature', () => {
     setupHorn(id, { brassChartMode: mode });
     drawNeck();
     change();
-    expect((await mutationsOf(neckEl(), drawNeck)).length).toBeGreaterThan(0);
+    expect((await mutationsDuring(drawNeck, neckEl())).length).toBeGreaterThan(0);
   });
 
   it('the trumpet card reads 262.8 Hz after A4 = 442 is picked', () => {
@@ -97,7 +90,7 @@ describe('the horn views behind the neck signature', () => {
     const cell = neckEl().querySelector('.cell[data-s="4"][data-f="3"]') as HTMLElement;
     const press = () =>
       cell.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
-    const records = await mutationsOf(document.body, press);
+    const records = await mutationsDuring(press, document.body);
     const inNeck = records.filter((r) => neckEl().contains(r.target));
     const inStrip = records.filter((r) => stripEl().contains(r.target));
     expect([inNeck.length, inStrip.length > 0]).toEqual([0, true]);

@@ -77,15 +77,3 @@ export function stripEl(): HTMLElement {
 export function textOf(sel: string, root: ParentNode = neckEl()): string {
   return root.querySelector(sel)?.textContent ?? '';
 }
-
-/** Runs `fn` and returns the mutation records it caused under `el`. */
-export async function mutationsOf(el: Node, fn: () => void): Promise<MutationRecord[]> {
-  const seen: MutationRecord[] = [];
-  const obs = new MutationObserver((list) => seen.push(...list));
-  obs.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
-  fn();
-  await Promise.resolve();
-  seen.push(...obs.takeRecords());
-  obs.disconnect();
-  return seen;
-}

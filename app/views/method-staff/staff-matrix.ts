@@ -20,8 +20,7 @@ import { buildInlineStaffClefSvg } from './clef.ts';
 export interface MethodStaffItem {
   /** The note as the view counts it: written for woodwinds and trumpet, concert for trombone. */
   readonly clickMidi: Midi;
-  /** The concert pitch placed on the staff. */
-  readonly staffMidi: Midi;
+  /** The concert pitch, placed on the staff. */
   readonly cMidi: Midi;
   readonly wrLabel: string;
   readonly conLabel: string;
@@ -34,7 +33,7 @@ export interface MethodStaffItem {
 }
 
 /**
- * A column whose staff pitch is its concert pitch, labelled by its horn labels.
+ * A column of a concert pitch, labelled by its horn labels.
  * @example methodStaffItem(62, 60, labels of 60, { kInfo, selected: true, tooltip: '' })
  */
 export function methodStaffItem(
@@ -45,7 +44,6 @@ export function methodStaffItem(
 ): MethodStaffItem {
   return {
     clickMidi,
-    staffMidi: concert,
     cMidi: concert,
     wrLabel: spPair.wr,
     conLabel: spPair.con,
@@ -192,7 +190,7 @@ export function buildMethodStaffMatrix(args: MethodStaffArgs): HTMLElement {
     const x = PAD + i * colW + colW / 2;
     const shared = sharedClasses(item, ch, sc, st);
     const spelled = item.spPair.sp ? noteText(item.spPair.sp) : undefined;
-    const placed = placeOnStaff(item.staffMidi, clefKind, notSpec, spelled, st);
+    const placed = placeOnStaff(item.cMidi, clefKind, notSpec, spelled, st);
     const y = staffY(placed.offset);
     for (const lo of placed.ledgers) {
       const ly = staffY(lo);

@@ -14,7 +14,7 @@ import { chordDefOrFirst } from '../../state/lens-catalog.ts';
 import { ui } from '../../state/live.ts';
 import { render } from '../../state/session-hooks.ts';
 import type { ProgressionSlot } from '../../state/state-types.ts';
-import { woodwindSelection, woodwindWrittenRange } from '../../state/woodwind-range.ts';
+import { woodwindSelection } from '../../state/woodwind-range.ts';
 import { writtenPitchLabelFor } from '../../state/written-pitch.ts';
 import { midiAtCell } from '../../theory/lookups.ts';
 import { moduleFunction } from '../../theory/modules.ts';
@@ -28,7 +28,9 @@ import {
   loopSlotInProgression,
   slotLengthBeats,
 } from '../../transport/loop-list.ts';
-import { nonTabHintFor, transpositionFor } from './non-tab-hint.ts';
+import { hornTransposition, spellHornMidi } from '../horn/horn-pitch.ts';
+import { defaultWoodwindWritten } from '../woodwind/woodwind-view.ts';
+import { nonTabHintFor } from './non-tab-hint.ts';
 import {
   arpeggiator,
   guideMark,
@@ -113,9 +115,7 @@ function focusedNote(ctx: StripContext): StripResult | undefined {
   const { ch, sc, spec } = ctx;
   const midi = focus.midi;
   const pc = pcOf(midi);
-  const spelledNote = sc?.spell.names[pc] ?? ch?.spell.names[pc];
-  const concert = spelledPitchLabel(midi, spelledNote ?? ctx.flats);
-  const written = writtenPitchLabelFor(midi, spelledNote, spec, ctx.st).label;
+  const { con: concert, wr: written } = spellHornMidi(midi, ch, sc, spec, ctx.st);
   const deg = ch ? ch.degOfPc[pc] : sc?.degByPc[pc];
   const transposed = spec.showWrittenTransposed === true;
   const title = transposed
@@ -356,10 +356,9 @@ function activeVoicing(ctx: StripContext): StripResult | undefined {
 
 /** The woodwind's selected written note, its concert pitch sounding. */
 function woodwindColumn(ctx: StripContext): NotationColumn {
-  const trans = transpositionFor(ctx, 0);
+  const trans = hornTransposition(ctx.inst, ctx.st, 0);
   const root = ctx.ch?.root ?? ctx.sc?.root ?? 0;
-  const [low, high] = woodwindWrittenRange(ctx.inst.id) ?? [52, 91];
-  const fallback = Math.min(high, Math.max(low, 72 + mod12(root - trans)));
+  const fallback = defaultWoodwindWritten(ctx.inst, ctx.ch, ctx.sc, trans);
   const written = woodwindSelection(ctx.inst.id, ui.woodwindSelectedMidi, fallback);
   const concert = written + trans;
   const note: NotationNote = { midi: concert, isRoot: pcOf(concert) === root };

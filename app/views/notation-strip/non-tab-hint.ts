@@ -1,27 +1,14 @@
 import { isFiniteNumber } from '../../../modules/read.ts';
-import { OV_MODS } from '../../theory/modules.ts';
+import { moduleFunction } from '../../theory/modules.ts';
+import { hornTransposition } from '../horn/horn-pitch.ts';
 import { fTriggerInUse } from '../position-bar/bar-chips.ts';
 import type { StripContext } from './strip-types.ts';
 
 const ROMAN = Object.freeze(['IV', 'III', 'II', 'I']);
 
-/** Concert minus written: the state's transposition, else the instrument's, else `fallback`. */
-export function transpositionFor(ctx: Pick<StripContext, 'st' | 'inst'>, fallback: number): number {
-  const own = ctx.st.transposition;
-  if (isFiniteNumber(own)) return own;
-  const semis = ctx.inst.transpositionSemis;
-  return isFiniteNumber(semis) ? semis : fallback;
-}
-
-type Fn = (...args: unknown[]) => unknown;
-const instrumentsFn = (name: string): Fn | undefined => {
-  const fn = (OV_MODS.instruments as Record<string, unknown> | undefined)?.[name];
-  return typeof fn === 'function' ? (fn as Fn) : undefined;
-};
-
 function trumpetHint(ctx: StripContext, midi: number): string {
-  const lookup = instrumentsFn('lookupTrumpetValve');
-  const info = lookup?.(midi - transpositionFor(ctx, -2)) as
+  const lookup = moduleFunction('instruments', 'lookupTrumpetValve');
+  const info = lookup?.(midi - hornTransposition(ctx.inst, ctx.st, -2)) as
     | { label?: string; valves?: readonly number[] }
     | undefined;
   if (!info) return '';
@@ -34,7 +21,7 @@ function tromboneHint(ctx: StripContext, midi: number, s: unknown, f: unknown): 
     const open = typeof s === 'number' ? ctx.inst.strings[s] : undefined;
     return `${open === 41 ? 'T' : 'P'}${(f as number) + 1}`;
   }
-  const lookup = instrumentsFn('lookupTrombonePositions');
+  const lookup = moduleFunction('instruments', 'lookupTrombonePositions');
   const positions = lookup?.(midi, { fTrigger: fTriggerInUse(ctx.st, ctx.inst.id) }) as
     | readonly { shortCode?: string }[]
     | undefined;
@@ -42,8 +29,8 @@ function tromboneHint(ctx: StripContext, midi: number, s: unknown, f: unknown): 
 }
 
 function woodwindHint(ctx: StripContext, midi: number): string {
-  const lookup = instrumentsFn('lookupWoodwindFingering');
-  const fingering = lookup?.(ctx.inst.id, midi - transpositionFor(ctx, 0)) as
+  const lookup = moduleFunction('instruments', 'lookupWoodwindFingering');
+  const fingering = lookup?.(ctx.inst.id, midi - hornTransposition(ctx.inst, ctx.st, 0)) as
     | {
         keys?: readonly string[];
         rhAux?: string;
@@ -66,7 +53,7 @@ function woodwindHint(ctx: StripContext, midi: number): string {
 function bowedHint(ctx: StripContext, s: number, f: unknown): string {
   const numeral = ROMAN[s] ?? `S${s + 1}`;
   if (!isFiniteNumber(f)) return numeral;
-  const resolve = instrumentsFn('resolveBowedFingering');
+  const resolve = moduleFunction('instruments', 'resolveBowedFingering');
   const badge = (resolve?.(ctx.inst, s, f) as { badge?: string } | undefined)?.badge;
   return badge ? `${numeral}•${badge}` : numeral;
 }

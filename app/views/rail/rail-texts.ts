@@ -1,5 +1,5 @@
 import { deepFreeze } from '../../../modules/freeze.ts';
-import type { InstrumentCapabilities } from '../../state/capabilities.ts';
+import { type InstrumentCapabilities, isHorn } from '../../state/capabilities.ts';
 import type { CockpitTask } from '../../state/state-types.ts';
 
 /** What the rail's texts depend on besides the task. */
@@ -17,7 +17,6 @@ export interface RailTextInput {
 }
 
 type Label = (i: RailTextInput) => string;
-const horn = (i: RailTextInput): boolean => i.caps.isWind || i.caps.isBrass;
 
 /** The play button's label by task: [phone, tablet and desktop]. */
 const PLAY_LABELS: Readonly<Record<string, readonly [Label, Label]>> = deepFreeze({
@@ -33,8 +32,8 @@ const PLAY_LABELS: Readonly<Record<string, readonly [Label, Label]>> = deepFreez
   ],
   licks: [() => 'Play', (i: RailTextInput) => (i.caps.stringBendLicks ? 'Play Lick' : 'Play Run')],
   triads: [
-    (i: RailTextInput) => (horn(i) ? 'Arp' : 'Strum'),
-    (i: RailTextInput) => (horn(i) ? 'Play Arp' : 'Strum Triad'),
+    (i: RailTextInput) => (isHorn(i.caps) ? 'Arp' : 'Strum'),
+    (i: RailTextInput) => (isHorn(i.caps) ? 'Play Arp' : 'Strum Triad'),
   ],
 });
 
@@ -62,7 +61,7 @@ export function kickerText(i: RailTextInput): string {
     case 'scales':
       return i.caps.scaleBoxes ? 'Move Box' : 'Range';
     case 'triads':
-      return horn(i) ? 'Arpeggio' : 'Move Inv';
+      return isHorn(i.caps) ? 'Arpeggio' : 'Move Inv';
     case 'licks':
       return 'Pattern';
     default:

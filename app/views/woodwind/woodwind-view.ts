@@ -13,6 +13,7 @@ import { mod12 } from '../../theory/spelling/pitch.ts';
 import { h } from '../h.ts';
 import { chipGroup, choiceChip } from '../horn/chips.ts';
 import { clearNeckGrid } from '../horn/clear-grid.ts';
+import { deskCard } from '../horn/desk-card.ts';
 import { drawing } from '../horn/drawing.ts';
 import {
   hornFrequency,
@@ -153,37 +154,18 @@ function card(
       ])
     : null;
   const summary = fing.alts.length ? `${fing.summary} · Alts: ${fing.altHint}` : fing.summary;
-  return h(
-    'div',
-    { class: 'ww-diagram-card ww-zone-a' },
-    h(
-      'div',
-      { class: 'ww-card-head' },
-      h('div', { class: 'ww-big-pitch' }, `Written ${labels.wr}`),
-      h(
-        'div',
-        { class: 'ww-sound-tag' },
-        `Sounds Concert ${labels.con} • ${hz} Hz • ${fing.register}`,
-      ),
-      h(
-        'button',
-        {
-          type: 'button',
-          class: 'ww-tone-btn',
-          title: 'Audition Concert Woodwind Pitch',
-          onclick: () => {
-            stickFocus(concert, inst);
-            playNote(concert, 0, 0.68);
-          },
-        },
-        '▶ Tone',
-      ),
-    ),
-    keyDrawing(inst, fing, concert),
+  return deskCard({
+    cls: 'ww-diagram-card ww-zone-a',
+    pitch: `Written ${labels.wr}`,
+    sound: `Sounds Concert ${labels.con} • ${hz} Hz • ${fing.register}`,
+    toneTitle: 'Audition Concert Woodwind Pitch',
+    concert,
+    inst,
+    diagram: keyDrawing(inst, fing, concert),
     alts,
-    h('div', { class: 'ww-summary' }, summary),
-    h('p', { class: 'ww-tip' }, fing.tip),
-  );
+    summary,
+    tip: fing.tip,
+  });
 }
 
 function filterBar(bands: readonly Band[], active: string): HTMLElement {
