@@ -8,6 +8,25 @@ import { bundleInline } from './inline-bundle.ts';
 const ROOT = join(import.meta.dirname, '..', '..');
 const html = readFileSync(join(ROOT, 'page', 'index.html'), 'utf8');
 const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
+const styleTag = () => `<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style>`;
+
+/**
+ * A page holding only the built style sheet, for modules that build their own elements;
+ * `exportsText` (module lines with paths from the repository root) lands on the global
+ * `globalName`. Without `size` the window keeps the browser's default.
+ */
+export async function openStyledPage(
+  globalName: string,
+  exportsText: string,
+  size?: { width: number; height: number },
+): Promise<{ browser: Browser; page: Page }> {
+  const browser = await launchBrowser();
+  const page = await browser.newPage();
+  if (size) await page.setViewportSize(size);
+  await page.setContent(styleTag());
+  await page.addScriptTag({ content: await bundleInline(exportsText, globalName) });
+  return { browser, page };
+}
 
 /**
  * A 1500 × 900 page holding the page skeleton and the built style sheet, with the catalogs and
@@ -25,7 +44,7 @@ export async function openBenchPage(
   const page = await browser.newPage();
   await page.setViewportSize({ width: 1500, height: 900 });
   await page.setContent(
-    `<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style><body>${body.replace(/<script[\s\S]*?<\/script>/g, '')}</body>`,
+    `${styleTag()}<body>${body.replace(/<script[\s\S]*?<\/script>/g, '')}</body>`,
   );
   await page.addScriptTag({
     content: await bundleInline(

@@ -1,24 +1,15 @@
 // Times the looper deck inside Chromium, where it runs: each bench call runs a batch in the
 // page, so the time per operation is the mean divided by the batch size in the bench's name.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import { APP_OUT } from '../../scripts/layout.mjs';
+import { openStyledPage } from './bench-page.ts';
 import { runInPage } from './bench-run.ts';
-import { launchBrowser } from './harness.ts';
-import { bundleInline } from './inline-bundle.ts';
 
 const BATCH = 100;
 
-const browser = await launchBrowser();
-const page = await browser.newPage();
-await page.setContent(`<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style>`);
-await page.addScriptTag({
-  content: await bundleInline(
-    `export { createLooperUi } from './modules/ov-looper-ui/api.ts';`,
-    'ovBench',
-  ),
-});
+const { browser, page } = await openStyledPage(
+  'ovBench',
+  `export { createLooperUi } from './modules/ov-looper-ui/api.ts';`,
+);
 await page.evaluate(() => {
   type Deck = Record<string, (...a: unknown[]) => unknown>;
   const scope = globalThis as unknown as {

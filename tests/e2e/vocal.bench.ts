@@ -1,24 +1,15 @@
 // Times the vocal studio inside Chromium, where it runs: each bench call runs a batch in the page,
 // so the time per call is the mean divided by the batch size in the bench's name.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import { APP_OUT } from '../../scripts/layout.mjs';
+import { openStyledPage } from './bench-page.ts';
 import { runInPage } from './bench-run.ts';
-import { launchBrowser } from './harness.ts';
-import { bundleInline } from './inline-bundle.ts';
 
-const browser = await launchBrowser();
-const page = await browser.newPage();
-await page.setViewportSize({ width: 1200, height: 800 });
-await page.setContent(`<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style>`);
-await page.addScriptTag({
-  content: await bundleInline(
-    `export { createVocalController } from './modules/ov-vocal/controller.ts';
-     export { computeOptimalVocalKeyAndCapo } from './modules/ov-vocal/key-fit.ts';`,
-    'ovBench',
-  ),
-});
+const { browser, page } = await openStyledPage(
+  'ovBench',
+  `export { createVocalController } from './modules/ov-vocal/controller.ts';
+   export { computeOptimalVocalKeyAndCapo } from './modules/ov-vocal/key-fit.ts';`,
+  { width: 1200, height: 800 },
+);
 await page.evaluate(() => {
   type Studio = {
     mountInto(host: Element): void;
