@@ -1,12 +1,11 @@
 // Times the drawings inside Chromium, where they run: each bench call builds a batch in the page,
 // so the time per drawing is the mean divided by the batch size in the bench's name.
-import { afterAll, bench, describe } from 'vitest';
+import { bench, describe } from 'vitest';
 import { openStyledPage } from './bench-page.ts';
-import { runInPage } from './bench-run.ts';
 
 const BATCH = 100;
 
-const { browser, page } = await openStyledPage(
+const { page, run } = await openStyledPage(
   'ovBench',
   `export { createAnatomical } from './modules/ov-anatomical-renderers/api.ts';
    export { createCircleOfFifths } from './modules/ov-circle-of-fifths/api.ts';
@@ -59,12 +58,6 @@ await page.evaluate(() => {
     },
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('drawings in Chromium', () => {
   bench(`${BATCH} woodwind schematics (budget 0.5 ms each)`, () => run('woodwind', BATCH));

@@ -1,11 +1,10 @@
 // Times the position bar, the neck rail, the coach strip and the notation strip's columns inside
 // Chromium, on the page skeleton: each bench call runs a batch in the page, so the time per pass
 // is the mean divided by the batch size.
-import { afterAll, bench, describe } from 'vitest';
+import { bench, describe } from 'vitest';
 import { openBenchPage } from './bench-page.ts';
-import { runInPage } from './bench-run.ts';
 
-const { browser, page } = await openBenchPage(
+const { page, run } = await openBenchPage(
   'ovBench',
   `export { getState, ui } from './app/state/live.ts';
    export { selectInstrument } from './app/state/instrument-switch.ts';
@@ -74,12 +73,6 @@ await page.evaluate(() => {
     },
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('instrument views in Chromium (guitar, C major, five boxes)', () => {
   bench('1000 unchanged position bars (budget 30 µs each)', () => run('barUnchanged', 1000));

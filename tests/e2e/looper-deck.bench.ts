@@ -1,12 +1,11 @@
 // Times the looper deck inside Chromium, where it runs: each bench call runs a batch in the
 // page, so the time per operation is the mean divided by the batch size in the bench's name.
-import { afterAll, bench, describe } from 'vitest';
+import { bench, describe } from 'vitest';
 import { openStyledPage } from './bench-page.ts';
-import { runInPage } from './bench-run.ts';
 
 const BATCH = 100;
 
-const { browser, page } = await openStyledPage(
+const { page, run } = await openStyledPage(
   'ovBench',
   `export { createLooperUi } from './modules/ov-looper-ui/api.ts';`,
 );
@@ -55,12 +54,6 @@ await page.evaluate(() => {
     },
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('looper deck in Chromium', () => {
   bench(`${BATCH} playhead frames of 7 rings (budget 0.1 ms each)`, () => run('frame', BATCH));

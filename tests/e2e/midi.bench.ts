@@ -1,10 +1,9 @@
 // Times the MIDI host and panel inside Chromium, on the page skeleton with its style sheet: each
 // bench call runs a batch in the page, so the time per call is the mean divided by the batch size.
-import { afterAll, bench, describe } from 'vitest';
+import { bench, describe } from 'vitest';
 import { openBenchPage } from './bench-page.ts';
-import { runInPage } from './bench-run.ts';
 
-const { browser, page } = await openBenchPage(
+const { page, run } = await openBenchPage(
   'ovBench',
   `setShellHooks({ renderMidiSoundPanel });
    const ctl = initOrvintaHardwareMidi({});
@@ -48,12 +47,6 @@ await page.evaluate(() => {
     },
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('MIDI in Chromium', () => {
   bench('20 unchanged panel redraws with layout (budget 1 ms each)', () => run('panel', 20));
