@@ -1,10 +1,9 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
-import { MIC_RATE, micWavFile } from './mic-wav.ts';
+import { MIC_RATE, writeMicWav } from './mic-wav.ts';
 import { LOOKS, pageWithBundle } from './page-bundle.ts';
 
 const RATE = MIC_RATE;
@@ -24,8 +23,7 @@ const C4_SHARP = 261.6256 * 2 ** (30 / 1200);
 const take = new Float32Array(3.5 * RATE);
 take.set(tone(220, 1.5));
 take.set(tone(C4_SHARP, 1.5), 2 * RATE);
-const micWav = join(mkdtempSync(join(tmpdir(), 'ov-vocal-')), 'mic.wav');
-writeFileSync(micWav, micWavFile(take));
+const micWav = writeMicWav(take);
 
 const browser = useBrowser({ micWav });
 
