@@ -12,6 +12,7 @@ import { liveHooks } from './live-hooks.ts';
 import {
   acquireSharedMicStream,
   canCaptureMicrophone,
+  disconnectAll,
   releaseSharedMicStream,
 } from './shared-mic.ts';
 import { startStrobeRenderLoop } from './strobe-loop.ts';
@@ -52,14 +53,6 @@ function failStart(): false {
   return false;
 }
 
-function disconnect(node: AudioNode | null | undefined): void {
-  try {
-    node?.disconnect();
-  } catch {
-    // not connected
-  }
-}
-
 /** Closes the live path and lets go of the microphone; redraws unless told not to. */
 export function stopLiveAudio(updateUi = true): void {
   const ui = sessionUi();
@@ -75,7 +68,7 @@ export function stopLiveAudio(updateUi = true): void {
     }
   }
   ui.micSourceNode = null;
-  disconnect(ui.micPreampNode);
+  disconnectAll(ui.micPreampNode);
   delete ui.micPreampNode;
   if (ui.workletNode)
     postToWorklet({

@@ -40,7 +40,8 @@ function stopTracks(stream: MediaStream | null | undefined): void {
   }
 }
 
-function disconnectAll(node: AudioNode | null | undefined): void {
+/** Cuts every connection of `node`; one that has none is left as it is. */
+export function disconnectAll(node: AudioNode | null | undefined): void {
   try {
     node?.disconnect();
   } catch {

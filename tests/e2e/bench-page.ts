@@ -1,13 +1,49 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { afterAll } from 'vitest';
 import { APP_OUT } from '../../scripts/layout.mjs';
+import { runInPage } from './bench-run.ts';
 import { launchBrowser } from './harness.ts';
 import { bundleInline } from './inline-bundle.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const html = readFileSync(join(ROOT, 'page', 'index.html'), 'utf8');
 const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
+
+export interface BenchPage {
+  page: Page;
+  /** Runs batch `name` of the page's `run` table `n` times, inside the page. */
+  run: (name: string, n: number) => Promise<void>;
+}
+
+/** The page and its batch runner; the browser closes after the file's benches. */
+function benchPage(browser: Browser, page: Page): BenchPage {
+  afterAll(async () => {
+    await browser.close();
+  });
+  return { page, run: (name, n) => runInPage(page, name, n) };
+}
+
+const styleTag = () => `<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style>`;
+
+/**
+ * A page holding only the built style sheet, for modules that build their own elements;
+ * `exportsText` (module lines with paths from the repository root) lands on the global
+ * `globalName`. Without `size` the window keeps the browser's default.
+ */
+export async function openStyledPage(
+  globalName: string,
+  exportsText: string,
+  size?: { width: number; height: number },
+): Promise<BenchPage> {
+  const browser = await launchBrowser();
+  const page = await browser.newPage();
+  if (size) await page.setViewportSize(size);
+  await page.setContent(styleTag());
+  await page.addScriptTag({ content: await bundleInline(exportsText, globalName) });
+  return benchPage(browser, page);
+}
 
 /**
  * A 1500 × 900 page holding the page skeleton and the built style sheet, with the catalogs and
@@ -20,12 +56,12 @@ export async function openBenchPage(
   exportsText: string,
   extraModules = '',
   extraImports = '',
-): Promise<{ browser: Browser; page: Page }> {
+): Promise<BenchPage> {
   const browser = await launchBrowser();
   const page = await browser.newPage();
   await page.setViewportSize({ width: 1500, height: 900 });
   await page.setContent(
-    `<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style><body>${body.replace(/<script[\s\S]*?<\/script>/g, '')}</body>`,
+    `${styleTag()}<body>${body.replace(/<script[\s\S]*?<\/script>/g, '')}</body>`,
   );
   await page.addScriptTag({
     content: await bundleInline(
@@ -45,5 +81,5 @@ export async function openBenchPage(
       globalName,
     ),
   });
-  return { browser, page };
+  return benchPage(browser, page);
 }

@@ -1,27 +1,19 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
-import { bundleInline } from './inline-bundle.ts';
+import { AUDIO_PROBE_START, bundleInline } from './inline-bundle.ts';
 
 // The clock and the drum voices, bundled with the catalogs, driven on an offline context that
 // suspends every 20 ms of render time to wake the clock, as the processor's ticks do.
-const ENTRY = `
-import { ensureAudio, useAudioPlatform } from './app/audio/audio-context.ts';
+const ENTRY = `${AUDIO_PROBE_START}import { ensureAudio, useAudioPlatform } from './app/audio/audio-context.ts';
 import { activeDrumSteps } from './app/audio/drum-steps.ts';
 import { triggerDrumVoice } from './app/audio/drum-voices.ts';
 import { resolveClickTrackId } from './app/audio/tracks.ts';
-import { installCatalogs } from './app/theory/catalogs.ts';
-import { collectModules, OV_MODS } from './app/theory/modules.ts';
 import { bindSession } from './app/state/session.ts';
 import { createUi } from './app/state/ui.ts';
 import { startClockIfNeeded, stopClockIfIdle, tickLookaheadClock } from './app/transport/clock.ts';
 import { setRhythmHooks } from './app/transport/rhythm-hooks.ts';
 import { defaultState } from './app/state/defaults.ts';
-import { createAudioEngine } from './modules/ov-audio-engine/api.ts';
-const registry = globalThis.OrvintaModules ?? {};
-collectModules({ instruments: registry.instruments, theoryData: registry.theoryData });
-installCatalogs(OV_MODS.theoryData);
-OV_MODS.audioEngine = createAudioEngine();
 setRhythmHooks({ triggerDrumVoice, resolveClickTrackId, activeDrumSteps });
 globalThis.__ovClock = {
   ensureAudio, useAudioPlatform, bindSession, createUi, startClockIfNeeded, stopClockIfIdle,

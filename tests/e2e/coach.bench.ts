@@ -1,11 +1,10 @@
 // Times the coach box and the lick sheet inside Chromium, on the page skeleton with its style
 // sheet: each bench call runs a batch in the page, so the time per redraw is the mean divided by
 // the batch size.
-import { afterAll, bench, describe } from 'vitest';
+import { bench, describe } from 'vitest';
 import { openBenchPage } from './bench-page.ts';
-import { runInPage } from './bench-run.ts';
 
-const { browser, page } = await openBenchPage(
+const { page, run } = await openBenchPage(
   'ovBench',
   `export { getState, ui } from './app/state/live.ts';
    export { instrument } from './app/state/current-instrument.ts';
@@ -62,12 +61,6 @@ await page.evaluate(() => {
     },
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('the coach box and lick sheet in Chromium', () => {
   bench('100 coach box redraws on a new pocket reading (budget 0.3 ms each)', () =>

@@ -1,13 +1,11 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import wavDecoder from 'wav-decoder';
 import { STORAGE_KEY } from '../../app/state/storage.ts';
 import { generateEarMotif } from '../../modules/ov-shed-coach/ear-motif.ts';
 import { useBrowser } from './harness.ts';
-import { MIC_RATE, micWavFile } from './mic-wav.ts';
+import { MIC_RATE, writeMicWav } from './mic-wav.ts';
 
 const RATE = MIC_RATE;
 
@@ -19,9 +17,7 @@ function tone(hz: number, seconds: number): Float32Array {
   );
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'ov-coach-'));
-const micWav = join(dir, 'mic.wav');
-writeFileSync(micWav, micWavFile(tone(440, 4)));
+const micWav = writeMicWav(tone(440, 4));
 const browser = useBrowser({ micWav });
 
 // The first ear call with the scale off draws from the C major octave with the first seed; the
@@ -32,8 +28,7 @@ MOTIF.forEach((midi, i) => {
   const hz = 440 * 2 ** ((midi - 69) / 12);
   answer.set(tone(hz, 0.5), Math.round(i * 0.65 * RATE));
 });
-const answerWav = join(dir, 'answer.wav');
-writeFileSync(answerWav, micWavFile(answer));
+const answerWav = writeMicWav(answer, 'answer');
 const answering = useBrowser({ micWav: answerWav });
 
 // A sharp decaying 3 kHz blip on every beat of 120 BPM, for 30 s: the fake capture shifts its
@@ -48,8 +43,7 @@ for (let at = Math.round(0.1 * RATE); at < clicks.length; at += CLICK_EVERY) {
       0.8 * Math.exp(-i / (0.0015 * RATE)) * Math.cos((2 * Math.PI * 3000 * i) / RATE);
   }
 }
-const clicksWav = join(dir, 'clicks.wav');
-writeFileSync(clicksWav, micWavFile(clicks));
+const clicksWav = writeMicWav(clicks, 'clicks');
 const clicking = useBrowser({ micWav: clicksWav });
 
 /** Counts microphone captures and keeps the take the processor hands over. */

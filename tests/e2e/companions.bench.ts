@@ -1,10 +1,9 @@
 // Times the outlines, the dock and the readout inside Chromium on the page with its style sheet:
 // each bench call runs a batch in the page, so the time per call is the mean over the batch.
-import { afterAll, bench, describe } from 'vitest';
+import { bench, describe } from 'vitest';
 import { openBenchPage } from './bench-page.ts';
-import { runInPage } from './bench-run.ts';
 
-const { browser, page } = await openBenchPage(
+const { page, run } = await openBenchPage(
   'ovBench',
   `export { getState, ui } from './app/state/live.ts';
    export { selectInstrument } from './app/state/instrument-switch.ts';
@@ -81,12 +80,6 @@ await page.evaluate(() => {
     hoverEnsembleBare: (n) => hovers(n, true, false),
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('companion views in Chromium (22-fret guitar)', () => {
   bench(

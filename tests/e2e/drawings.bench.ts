@@ -1,26 +1,16 @@
 // Times the drawings inside Chromium, where they run: each bench call builds a batch in the page,
 // so the time per drawing is the mean divided by the batch size in the bench's name.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterAll, bench, describe } from 'vitest';
-import { APP_OUT } from '../../scripts/layout.mjs';
-import { runInPage } from './bench-run.ts';
-import { launchBrowser } from './harness.ts';
-import { bundleInline } from './inline-bundle.ts';
+import { bench, describe } from 'vitest';
+import { openStyledPage } from './bench-page.ts';
 
 const BATCH = 100;
 
-const browser = await launchBrowser();
-const page = await browser.newPage();
-await page.setContent(`<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style>`);
-await page.addScriptTag({
-  content: await bundleInline(
-    `export { createAnatomical } from './modules/ov-anatomical-renderers/api.ts';
-     export { createCircleOfFifths } from './modules/ov-circle-of-fifths/api.ts';
-     export { lookupWoodwindFingering } from './modules/ov-instruments/woodwind.ts';`,
-    'ovBench',
-  ),
-});
+const { page, run } = await openStyledPage(
+  'ovBench',
+  `export { createAnatomical } from './modules/ov-anatomical-renderers/api.ts';
+   export { createCircleOfFifths } from './modules/ov-circle-of-fifths/api.ts';
+   export { lookupWoodwindFingering } from './modules/ov-instruments/woodwind.ts';`,
+);
 await page.evaluate(() => {
   type Bench = {
     createAnatomical: () => Record<string, (...a: unknown[]) => Element>;
@@ -68,12 +58,6 @@ await page.evaluate(() => {
     },
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('drawings in Chromium', () => {
   bench(`${BATCH} woodwind schematics (budget 0.5 ms each)`, () => run('woodwind', BATCH));

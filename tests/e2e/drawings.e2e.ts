@@ -2,11 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DIST } from '../../scripts/layout.mjs';
 import { useBrowser } from './harness.ts';
+import { LOOKS } from './page-bundle.ts';
 
 const browser = useBrowser();
-const SHOTS = join(DIST, 'screenshots');
 const MAX_SHOT_BYTES = 40 * 1024;
 
 type Drawing = readonly [name: string, id: string];
@@ -160,9 +159,9 @@ describe('instrument drawings in Chromium', () => {
     const page = await browser.open();
     const drawings = await layOutDrawings(page);
     expect(drawings).toHaveLength(23);
-    mkdirSync(SHOTS, { recursive: true });
+    mkdirSync(LOOKS, { recursive: true });
     for (const [name, id] of drawings) {
-      const png = await page.locator(`#${id}`).screenshot({ path: join(SHOTS, `${name}.png`) });
+      const png = await page.locator(`#${id}`).screenshot({ path: join(LOOKS, `${name}.png`) });
       expect(png.byteLength, name).toBeLessThan(MAX_SHOT_BYTES);
     }
   });

@@ -1,10 +1,9 @@
 // Times the horn views inside Chromium on the page skeleton with its style sheet: each bench call
 // runs a batch in the page, so the time per drawing is the mean divided by the batch size.
-import { afterAll, bench, describe } from 'vitest';
+import { bench, describe } from 'vitest';
 import { openBenchPage } from './bench-page.ts';
-import { runInPage } from './bench-run.ts';
 
-const { browser, page } = await openBenchPage(
+const { page, run } = await openBenchPage(
   'ovHornBench',
   `export { getState, ui } from './app/state/live.ts';
    export { selectInstrument } from './app/state/instrument-switch.ts';
@@ -74,12 +73,6 @@ await page.evaluate(() => {
     },
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('the horn views in Chromium', () => {
   bench('20 bass clarinet desks built whole, 41 columns (budget 4 ms each)', () =>

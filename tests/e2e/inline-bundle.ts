@@ -30,3 +30,17 @@ import { collectModules, OV_MODS } from './app/theory/modules.ts';
 collectModules(globalThis.OrvintaModules);
 if (installCatalogs(OV_MODS.theoryData)) bootstrap();
 `;
+
+/**
+ * An audio probe's first lines: the page's instruments and catalogs installed and the audio
+ * engine made here, with no other module, so a test drives the players on a context of its own.
+ */
+export const AUDIO_PROBE_START = `
+import { installCatalogs } from './app/theory/catalogs.ts';
+import { collectModules, OV_MODS } from './app/theory/modules.ts';
+import { createAudioEngine } from './modules/ov-audio-engine/api.ts';
+const registry = globalThis.OrvintaModules ?? {};
+collectModules({ instruments: registry.instruments, theoryData: registry.theoryData });
+installCatalogs(OV_MODS.theoryData);
+OV_MODS.audioEngine = createAudioEngine();
+`;

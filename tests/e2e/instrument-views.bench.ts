@@ -1,52 +1,25 @@
 // Times the position bar, the neck rail, the coach strip and the notation strip's columns inside
 // Chromium, on the page skeleton: each bench call runs a batch in the page, so the time per pass
 // is the mean divided by the batch size.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterAll, bench, describe } from 'vitest';
-import { APP_OUT } from '../../scripts/layout.mjs';
-import { runInPage } from './bench-run.ts';
-import { launchBrowser } from './harness.ts';
-import { bundleInline } from './inline-bundle.ts';
+import { bench, describe } from 'vitest';
+import { openBenchPage } from './bench-page.ts';
 
-const ROOT = join(import.meta.dirname, '..', '..');
-const html = readFileSync(join(ROOT, 'page', 'index.html'), 'utf8');
-const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
-
-const browser = await launchBrowser();
-const page = await browser.newPage();
-await page.setViewportSize({ width: 1500, height: 900 });
-await page.setContent(
-  `<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style><body>${body.replace(/<script[\s\S]*?<\/script>/g, '')}</body>`,
+const { page, run } = await openBenchPage(
+  'ovBench',
+  `export { getState, ui } from './app/state/live.ts';
+   export { selectInstrument } from './app/state/instrument-switch.ts';
+   export { instrument } from './app/state/current-instrument.ts';
+   export { currentChord } from './app/state/current-chord.ts';
+   export { currentScale } from './app/state/current-scale.ts';
+   export { getInstrumentCapabilities } from './app/state/capabilities.ts';
+   export { renderCagedBar } from './app/views/position-bar/render-caged-bar.ts';
+   export { renderDirectNeckRail } from './app/views/rail/render-rail.ts';
+   export { renderCoachStrip } from './app/views/coach/render-coach.ts';
+   export { renderContextualNotation } from './app/views/notation-strip/render-notation-strip.ts';`,
+  // the engraver is left out: only the strip's own columns and signature are timed
+  'notation: { ...createNotation(), renderNotationSvg: () => true }',
+  "import { createNotation } from './modules/ov-notation/api.ts';",
 );
-await page.addScriptTag({
-  content: await bundleInline(
-    `import { createInstruments } from './modules/ov-instruments/api.ts';
-     import { createNotation } from './modules/ov-notation/api.ts';
-     import { createTheoryData } from './modules/ov-theory-data/api.ts';
-     import { installCatalogs } from './app/theory/catalogs.ts';
-     import { collectModules } from './app/theory/modules.ts';
-     import { fillElementRegistry } from './app/state/page-writes.ts';
-     const instruments = createInstruments();
-     const theoryData = createTheoryData(instruments);
-     // the engraver is left out: only the strip's own columns and signature are timed
-     const notation = { ...createNotation(), renderNotationSvg: () => true };
-     collectModules({ instruments, theoryData, notation });
-     installCatalogs(theoryData);
-     fillElementRegistry(document);
-     export { getState, ui } from './app/state/live.ts';
-     export { selectInstrument } from './app/state/instrument-switch.ts';
-     export { instrument } from './app/state/current-instrument.ts';
-     export { currentChord } from './app/state/current-chord.ts';
-     export { currentScale } from './app/state/current-scale.ts';
-     export { getInstrumentCapabilities } from './app/state/capabilities.ts';
-     export { renderCagedBar } from './app/views/position-bar/render-caged-bar.ts';
-     export { renderDirectNeckRail } from './app/views/rail/render-rail.ts';
-     export { renderCoachStrip } from './app/views/coach/render-coach.ts';
-     export { renderContextualNotation } from './app/views/notation-strip/render-notation-strip.ts';`,
-    'ovBench',
-  ),
-});
 await page.evaluate(() => {
   // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, typed loosely in the page
   const B = (globalThis as any).ovBench;
@@ -100,12 +73,6 @@ await page.evaluate(() => {
     },
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('instrument views in Chromium (guitar, C major, five boxes)', () => {
   bench('1000 unchanged position bars (budget 30 µs each)', () => run('barUnchanged', 1000));

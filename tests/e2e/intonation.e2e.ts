@@ -1,9 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
-import { MIC_RATE as RATE, micWavFile as wav } from './mic-wav.ts';
+import { MIC_RATE as RATE, writeMicWav } from './mic-wav.ts';
 
 /** A few harmonics of `hz`, steady, into `out` from second `at` for `seconds`. */
 function tone(out: Float32Array, hz: number, at: number, seconds: number): void {
@@ -20,8 +17,7 @@ function tone(out: Float32Array, hz: number, at: number, seconds: number): void 
 const take = new Float32Array(12 * RATE);
 tone(take, 110, 0, 6);
 tone(take, 220 * 2 ** (6 / 1200), 6, 6);
-const micWav = join(mkdtempSync(join(tmpdir(), 'ov-inton-')), 'mic.wav');
-writeFileSync(micWav, wav(take));
+const micWav = writeMicWav(take);
 
 const browser = useBrowser({ micWav });
 

@@ -1,24 +1,14 @@
 // Times the looper deck inside Chromium, where it runs: each bench call runs a batch in the
 // page, so the time per operation is the mean divided by the batch size in the bench's name.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterAll, bench, describe } from 'vitest';
-import { APP_OUT } from '../../scripts/layout.mjs';
-import { runInPage } from './bench-run.ts';
-import { launchBrowser } from './harness.ts';
-import { bundleInline } from './inline-bundle.ts';
+import { bench, describe } from 'vitest';
+import { openStyledPage } from './bench-page.ts';
 
 const BATCH = 100;
 
-const browser = await launchBrowser();
-const page = await browser.newPage();
-await page.setContent(`<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style>`);
-await page.addScriptTag({
-  content: await bundleInline(
-    `export { createLooperUi } from './modules/ov-looper-ui/api.ts';`,
-    'ovBench',
-  ),
-});
+const { page, run } = await openStyledPage(
+  'ovBench',
+  `export { createLooperUi } from './modules/ov-looper-ui/api.ts';`,
+);
 await page.evaluate(() => {
   type Deck = Record<string, (...a: unknown[]) => unknown>;
   const scope = globalThis as unknown as {
@@ -64,12 +54,6 @@ await page.evaluate(() => {
     },
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('looper deck in Chromium', () => {
   bench(`${BATCH} playhead frames of 7 rings (budget 0.1 ms each)`, () => run('frame', BATCH));

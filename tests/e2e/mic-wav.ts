@@ -1,3 +1,7 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 /** Sample rate of the WAV files the fake microphone plays. */
 export const MIC_RATE = 48000;
 
@@ -21,4 +25,11 @@ export function micWavFile(samples: Float32Array): Buffer {
   head.write('data', 36);
   head.writeUInt32LE(data.length, 40);
   return Buffer.concat([head, data]);
+}
+
+/** Writes `samples` as `name`.wav in a fresh temporary folder; the path is for `useBrowser`. */
+export function writeMicWav(samples: Float32Array, name = 'mic'): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'ov-mic-')), `${name}.wav`);
+  writeFileSync(file, micWavFile(samples));
+  return file;
 }

@@ -1,45 +1,20 @@
 // Times the MIDI host and panel inside Chromium, on the page skeleton with its style sheet: each
 // bench call runs a batch in the page, so the time per call is the mean divided by the batch size.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterAll, bench, describe } from 'vitest';
-import { APP_OUT } from '../../scripts/layout.mjs';
-import { runInPage } from './bench-run.ts';
-import { launchBrowser } from './harness.ts';
-import { bundleInline } from './inline-bundle.ts';
+import { bench, describe } from 'vitest';
+import { openBenchPage } from './bench-page.ts';
 
-const ROOT = join(import.meta.dirname, '..', '..');
-const html = readFileSync(join(ROOT, 'page', 'index.html'), 'utf8');
-const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
-
-const browser = await launchBrowser();
-const page = await browser.newPage();
-await page.setContent(
-  `<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style><body>${body.replace(/<script[\s\S]*?<\/script>/g, '')}</body>`,
+const { page, run } = await openBenchPage(
+  'ovBench',
+  `setShellHooks({ renderMidiSoundPanel });
+   const ctl = initOrvintaHardwareMidi({});
+   ctl.setPrefs({ ccMap: { bpm: { ch: 0, cc: 20 } } });
+   export { ctl, renderMidiSoundPanel };`,
+  'midiController: createMidiControllerModule()',
+  `import { createMidiControllerModule } from './modules/ov-midi-controller/api.ts';
+   import { setShellHooks } from './app/shell/renderers.ts';
+   import { renderMidiSoundPanel } from './app/panels/midi-sound-panel.ts';
+   import { initOrvintaHardwareMidi } from './app/shell/midi-host.ts';`,
 );
-await page.addScriptTag({
-  content: await bundleInline(
-    `import { createInstruments } from './modules/ov-instruments/api.ts';
-     import { createTheoryData } from './modules/ov-theory-data/api.ts';
-     import { createMidiControllerModule } from './modules/ov-midi-controller/api.ts';
-     import { installCatalogs } from './app/theory/catalogs.ts';
-     import { collectModules } from './app/theory/modules.ts';
-     import { fillElementRegistry } from './app/state/page-writes.ts';
-     import { setShellHooks } from './app/shell/renderers.ts';
-     import { renderMidiSoundPanel } from './app/panels/midi-sound-panel.ts';
-     import { initOrvintaHardwareMidi } from './app/shell/midi-host.ts';
-     const instruments = createInstruments();
-     const theoryData = createTheoryData(instruments);
-     collectModules({ instruments, theoryData, midiController: createMidiControllerModule() });
-     installCatalogs(theoryData);
-     fillElementRegistry(document);
-     setShellHooks({ renderMidiSoundPanel });
-     const ctl = initOrvintaHardwareMidi({});
-     ctl.setPrefs({ ccMap: { bpm: { ch: 0, cc: 20 } } });
-     export { ctl, renderMidiSoundPanel };`,
-    'ovBench',
-  ),
-});
 await page.evaluate(() => {
   // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, typed loosely in the page
   const B = (globalThis as any).ovBench;
@@ -72,12 +47,6 @@ await page.evaluate(() => {
     },
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('MIDI in Chromium', () => {
   bench('20 unchanged panel redraws with layout (budget 1 ms each)', () => run('panel', 20));

@@ -1,10 +1,9 @@
 // Times the fret grid inside Chromium, on the page skeleton with its style sheet: each bench call
 // runs a batch in the page, so the time per pass is the mean divided by the batch size.
-import { afterAll, bench, describe } from 'vitest';
+import { bench, describe } from 'vitest';
 import { openBenchPage } from './bench-page.ts';
-import { runInPage } from './bench-run.ts';
 
-const { browser, page } = await openBenchPage(
+const { page, run } = await openBenchPage(
   'ovBench',
   `export { getState, ui } from './app/state/live.ts';
    export { selectInstrument } from './app/state/instrument-switch.ts';
@@ -62,12 +61,6 @@ await page.evaluate(() => {
     },
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('the fret grid in Chromium (7-string guitar, 161 cells)', () => {
   bench('1000 unchanged passes (budget 20 µs each)', () => run('unchanged', 1000));

@@ -1,11 +1,10 @@
 // Times the panels inside Chromium, on the page skeleton with its style sheet: each bench call
 // runs a batch in the page, so the time per call is the mean divided by the batch size.
-import { afterAll, bench, describe } from 'vitest';
+import { bench, describe } from 'vitest';
 import { openBenchPage } from './bench-page.ts';
-import { runInPage } from './bench-run.ts';
 
 const BATCH = 100;
-const { browser, page } = await openBenchPage(
+const { page, run } = await openBenchPage(
   'ovBench',
   `export { getState, ui } from './app/state/live.ts';
    export { renderDrumMachine } from './app/panels/drum-machine.ts';
@@ -101,12 +100,6 @@ await page.evaluate(() => {
     },
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('panels in Chromium', () => {
   bench(`${BATCH} tempo slider inputs (budget 0.2 ms each)`, () => run('slider', BATCH));

@@ -4,12 +4,12 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { INSTRUMENT_PICKER_GROUPS } from '../../app/panels/picker-catalogs.ts';
 import { useBrowser } from './harness.ts';
+import { LOOKS } from './page-bundle.ts';
 
-const SHOTS = join(import.meta.dirname, '..', '..', 'dist', 'screenshots');
 const browser = useBrowser();
 
 beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true });
+  mkdirSync(LOOKS, { recursive: true });
 });
 
 async function openAt(width: number, height: number): Promise<Page> {
@@ -50,7 +50,7 @@ describe('the instrument picker in a real browser', () => {
       const page = await openAt(w, hgt);
       await clickId(page, 'instrumentPicker');
       await page.waitForSelector('dialog#picker[open]');
-      await page.screenshot({ path: join(SHOTS, `instrument-picker-${w}.png`) });
+      await page.screenshot({ path: join(LOOKS, `instrument-picker-${w}.png`) });
       expect(await page.locator('.inst-card-wrap').count()).toBe(17);
     }
   });
@@ -148,7 +148,7 @@ describe('the generic picker in a real browser', () => {
     await clickId(page, 'btnMetroGroovePick');
     expect(await pickerOpen(page)).toBe(true);
     expect(await page.locator('.pick').count()).toBe(25);
-    await page.screenshot({ path: join(SHOTS, 'groove-picker-1280.png') });
+    await page.screenshot({ path: join(LOOKS, 'groove-picker-1280.png') });
     await page.keyboard.press('Escape');
     expect(await pickerOpen(page)).toBe(false);
     await clickId(page, 'btnMetroGroovePick');
@@ -173,7 +173,7 @@ describe('the metronome pop-over and the drum bay in a real browser', () => {
     expect(await isOpenPopover(page)).toEqual({ native: true, marked: false });
     expect(await page.textContent('#popBpmValue')).toBe('96');
     expect(await page.getAttribute('#btnGlobalMetroConfig', 'aria-expanded')).toBe('true');
-    await page.screenshot({ path: join(SHOTS, 'metronome-popover-1280.png') });
+    await page.screenshot({ path: join(LOOKS, 'metronome-popover-1280.png') });
 
     await page.evaluate(() => {
       const scope = globalThis as { __neckWrites?: number };
@@ -238,7 +238,7 @@ describe('the metronome pop-over and the drum bay in a real browser', () => {
     await page.click('.pick:has-text("7/8")');
     await page.click('#btnToggleDrumMatrix');
     await page.waitForSelector('.drum-step[data-step="6"]', { state: 'attached' });
-    await page.screenshot({ path: join(SHOTS, 'drum-bay-78.png'), fullPage: true });
+    await page.screenshot({ path: join(LOOKS, 'drum-bay-78.png'), fullPage: true });
     await page.evaluate(() => {
       const scope = globalThis as { __lit?: number[] };
       const seen: number[] = [];
@@ -282,17 +282,17 @@ describe('the phone dock in a real browser', () => {
           .querySelector('#mobileDock [aria-selected="true"]')
           ?.getAttribute('data-view-tab'),
       }));
-    await page.screenshot({ path: join(SHOTS, 'dock-390x844.png') });
+    await page.screenshot({ path: join(LOOKS, 'dock-390x844.png') });
     await tap(page, '#mobileDock [data-view-tab="tuner-metro"]');
     await page.waitForFunction(() =>
       document.getElementById('sheet')?.classList.contains('mobile-sheet-open'),
     );
     expect(await sheet()).toEqual({ up: true, selected: 'tuner-metro' });
-    await page.screenshot({ path: join(SHOTS, 'sheet-tuner-390x844.png') });
-    await page.locator('#tunerStringPegs').screenshot({ path: join(SHOTS, 'tuner-pegs-390.png') });
+    await page.screenshot({ path: join(LOOKS, 'sheet-tuner-390x844.png') });
+    await page.locator('#tunerStringPegs').screenshot({ path: join(LOOKS, 'tuner-pegs-390.png') });
     await tap(page, '#mobileDock [data-view-tab="drums"]');
     expect(await sheet()).toEqual({ up: true, selected: 'drums' });
-    await page.screenshot({ path: join(SHOTS, 'sheet-drums-390x844.png') });
+    await page.screenshot({ path: join(LOOKS, 'sheet-drums-390x844.png') });
     await tap(page, '#mobileDock [data-view-tab="drums"]');
     expect(await sheet()).toEqual({ up: false, selected: 'fretboard' });
     await tap(page, '#mobileDock [data-view-tab="tools"]');
@@ -319,7 +319,7 @@ describe('the phone dock in a real browser', () => {
     [1280, 800, false],
   ])('at %s × %s shows the dock: %s', async (w, h, shown) => {
     const page = await openAt(w, h);
-    await page.screenshot({ path: join(SHOTS, `dock-${w}x${h}.png`) });
+    await page.screenshot({ path: join(LOOKS, `dock-${w}x${h}.png`) });
     const display = await page.evaluate(
       () => getComputedStyle(document.getElementById('mobileDock') as HTMLElement).display,
     );

@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
-import { bundleInline } from './inline-bundle.ts';
+import { AUDIO_PROBE_START, bundleInline } from './inline-bundle.ts';
 
 // The players rendered offline in Chromium with the audio engine (no sample packs, no dsp
 // module): each check taps a bus ahead of the glue compressor, whose look-ahead delays its output.
-const ENTRY = `
-import { ensureAudio, useAudioPlatform } from './app/audio/audio-context.ts';
+const ENTRY = `${AUDIO_PROBE_START}import { ensureAudio, useAudioPlatform } from './app/audio/audio-context.ts';
 import { getDrumVoiceBuffer, triggerDrumVoice } from './app/audio/drum-voices.ts';
 import { toggleScaleTonicDrone, retuneScaleTonicDrone } from './app/audio/drones.ts';
 import { noteOnLive, noteOffLive, setLivePitchBend, setLiveSustainPedal } from './app/audio/live-notes.ts';
@@ -14,14 +13,7 @@ import { playNote } from './app/audio/play-note.ts';
 import { strum } from './app/audio/strum.ts';
 import { activeVoices } from './app/audio/voice-pools.ts';
 import { defaultState } from './app/state/defaults.ts';
-import { installCatalogs } from './app/theory/catalogs.ts';
-import { collectModules, OV_MODS } from './app/theory/modules.ts';
 import { bindSession } from './app/state/session.ts';
-import { createAudioEngine } from './modules/ov-audio-engine/api.ts';
-const registry = globalThis.OrvintaModules ?? {};
-collectModules({ instruments: registry.instruments, theoryData: registry.theoryData });
-installCatalogs(OV_MODS.theoryData);
-OV_MODS.audioEngine = createAudioEngine();
 globalThis.__ovPlayers = {
   ensureAudio, useAudioPlatform, bindSession, getDrumVoiceBuffer, triggerDrumVoice,
   toggleScaleTonicDrone, retuneScaleTonicDrone, noteOnLive, noteOffLive, setLivePitchBend,

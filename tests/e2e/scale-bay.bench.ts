@@ -1,13 +1,12 @@
 // Times the scale bay inside Chromium, on the page skeleton with its style sheet: each bench call
 // runs a batch in the page, so the time per pass is the mean divided by the batch size.
-import { afterAll, bench, describe } from 'vitest';
+import { bench, describe } from 'vitest';
 import { openBenchPage } from './bench-page.ts';
-import { runInPage } from './bench-run.ts';
 
 // the page round trip is timed with each batch: unchanged passes need a long one to show
 const BATCH = 100;
 const UNCHANGED = 10000;
-const { browser, page } = await openBenchPage(
+const { page, run } = await openBenchPage(
   'ovBench',
   `export { getState, ui } from './app/state/live.ts';
    export { instrument } from './app/state/current-instrument.ts';
@@ -42,12 +41,6 @@ await page.evaluate(() => {
     },
   };
 });
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('scale bay in Chromium', () => {
   bench(`${UNCHANGED} unchanged passes (budget 10 µs each)`, () => run('unchanged', UNCHANGED));

@@ -1,29 +1,20 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ELEMENT_KINDS, UNREGISTERED_IDS } from '../../app/state/element-ids.ts';
 import { useBrowser } from './harness.ts';
-import { bundleInline, PAGE_START } from './inline-bundle.ts';
+import { pageWithBundle } from './page-bundle.ts';
 
 const browser = useBrowser();
 
 // The page's own start, with the render pass exposed, served in place of the main script.
-const ENTRY = `${PAGE_START}export { render } from './app/shell/render.ts';
+const openBundle = pageWithBundle(
+  browser,
+  'ovShell',
+  `export { render } from './app/shell/render.ts';
 export { getState } from './app/state/live.ts';
-`;
-
-let script = '';
-beforeAll(async () => {
-  script = await bundleInline(ENTRY, 'ovShell');
-});
-
-async function openShell(path = '/orvinta/'): Promise<Page> {
-  const page = await browser.open(path);
-  await page.route('**/orvinta/app.js*', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: script }),
-  );
-  await page.reload({ waitUntil: 'load' });
-  return page;
-}
+`,
+);
+const openShell = (path?: string): Promise<Page> => openBundle(1280, 720, { path });
 
 type Shell = { render(): void; getState(): Record<string, unknown> };
 

@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
-import { bundleInline } from './inline-bundle.ts';
+import { AUDIO_PROBE_START, bundleInline } from './inline-bundle.ts';
 
 // Stop All on an offline context: the transports with the band, drums, drones and live notes play
 // for 0.6 s, the context suspends there for the stop, and the rest of the render shows how
 // fast everything went quiet.
-const ENTRY = `
-import { ensureAudio, useAudioPlatform } from './app/audio/audio-context.ts';
+const ENTRY = `${AUDIO_PROBE_START}import { ensureAudio, useAudioPlatform } from './app/audio/audio-context.ts';
 import { playCompingBeat } from './app/audio/comping-beat.ts';
 import { activeDrumSteps } from './app/audio/drum-steps.ts';
 import { triggerDrumVoice } from './app/audio/drum-voices.ts';
@@ -21,16 +20,9 @@ import { stopAllAudio } from './app/shell/stop-all.ts';
 import { defaultState } from './app/state/defaults.ts';
 import { bindSession } from './app/state/session.ts';
 import { createUi } from './app/state/ui.ts';
-import { installCatalogs } from './app/theory/catalogs.ts';
-import { collectModules, OV_MODS } from './app/theory/modules.ts';
 import { startClockIfNeeded, tickLookaheadClock } from './app/transport/clock.ts';
 import { setRhythmHooks } from './app/transport/rhythm-hooks.ts';
 import { scheduleUiTimeout } from './app/transport/ui-timers.ts';
-import { createAudioEngine } from './modules/ov-audio-engine/api.ts';
-const registry = globalThis.OrvintaModules ?? {};
-collectModules({ instruments: registry.instruments, theoryData: registry.theoryData });
-installCatalogs(OV_MODS.theoryData);
-OV_MODS.audioEngine = createAudioEngine();
 // as at start-up: the players' deferred effects are interface timers Stop All cancels
 setSoundHooks({ scheduleUiTimeout });
 setRhythmHooks({ triggerDrumVoice, resolveClickTrackId, activeDrumSteps, dampCompingVoices, playCompingBeat });

@@ -1,10 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
-import { MIC_RATE, micWavFile } from './mic-wav.ts';
+import { MIC_RATE, writeMicWav } from './mic-wav.ts';
 
 const RATE = MIC_RATE;
 
@@ -25,8 +22,7 @@ const A2_SHARP = 110 * 2 ** (7 / 1200);
 const take = new Float32Array(8 * RATE);
 take.set(saw(A2_SHARP, 4));
 take.set(saw(82.41, 4, 1.6), 4 * RATE);
-const micWav = join(mkdtempSync(join(tmpdir(), 'ov-tuner-')), 'mic.wav');
-writeFileSync(micWav, micWavFile(take));
+const micWav = writeMicWav(take);
 
 const browser = useBrowser({ micWav });
 

@@ -1,24 +1,14 @@
 // Times the vocal studio inside Chromium, where it runs: each bench call runs a batch in the page,
 // so the time per call is the mean divided by the batch size in the bench's name.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterAll, bench, describe } from 'vitest';
-import { APP_OUT } from '../../scripts/layout.mjs';
-import { runInPage } from './bench-run.ts';
-import { launchBrowser } from './harness.ts';
-import { bundleInline } from './inline-bundle.ts';
+import { bench, describe } from 'vitest';
+import { openStyledPage } from './bench-page.ts';
 
-const browser = await launchBrowser();
-const page = await browser.newPage();
-await page.setViewportSize({ width: 1200, height: 800 });
-await page.setContent(`<style>${readFileSync(join(APP_OUT, 'style.css'), 'utf8')}</style>`);
-await page.addScriptTag({
-  content: await bundleInline(
-    `export { createVocalController } from './modules/ov-vocal/controller.ts';
-     export { computeOptimalVocalKeyAndCapo } from './modules/ov-vocal/key-fit.ts';`,
-    'ovBench',
-  ),
-});
+const { page, run } = await openStyledPage(
+  'ovBench',
+  `export { createVocalController } from './modules/ov-vocal/controller.ts';
+   export { computeOptimalVocalKeyAndCapo } from './modules/ov-vocal/key-fit.ts';`,
+  { width: 1200, height: 800 },
+);
 await page.evaluate(() => {
   type Studio = {
     mountInto(host: Element): void;
@@ -90,19 +80,13 @@ await page.evaluate(() => {
 // Heap growth over a run of snapshots, from the engine's own count (a collection can only lower it).
 {
   const cdp = await page.context().newCDPSession(page);
-  await runInPage(page, 'snapshot', 2000);
+  await run('snapshot', 2000);
   await cdp.send('HeapProfiler.collectGarbage');
   const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  await runInPage(page, 'snapshot', 5000);
+  await run('snapshot', 5000);
   const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   console.log(`vocal snapshot heap growth: ${((after - before) / 5000).toFixed(1)} bytes each`);
 }
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const run = (name: string, n: number) => runInPage(page, name, n);
 
 describe('vocal studio in Chromium', () => {
   bench('100 snapshots with their canvas redraw (budget 0.4 ms each)', () => run('snapshot', 100));

@@ -1,15 +1,12 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { DIST } from '../../scripts/layout.mjs';
+import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
-import { bundleInline, PAGE_START } from './inline-bundle.ts';
-import { MIC_RATE, micWavFile } from './mic-wav.ts';
+import { MIC_RATE, writeMicWav } from './mic-wav.ts';
+import { LOOKS, pageWithBundle } from './page-bundle.ts';
 
 const RATE = MIC_RATE;
-const LOOKS = join(DIST, 'screenshots');
 
 /** A sung-like tone: a strong fundamental with two weaker overtones. */
 function tone(hz: number, seconds: number): Float32Array {
@@ -26,20 +23,18 @@ const C4_SHARP = 261.6256 * 2 ** (30 / 1200);
 const take = new Float32Array(3.5 * RATE);
 take.set(tone(220, 1.5));
 take.set(tone(C4_SHARP, 1.5), 2 * RATE);
-const micWav = join(mkdtempSync(join(tmpdir(), 'ov-vocal-')), 'mic.wav');
-writeFileSync(micWav, micWavFile(take));
+const micWav = writeMicWav(take);
 
 const browser = useBrowser({ micWav });
 
-const ENTRY = `${PAGE_START}export { getState, ui } from './app/state/live.ts';
+const openBundle = pageWithBundle(
+  browser,
+  'ovVocal',
+  `export { getState, ui } from './app/state/live.ts';
 export { selectInstrument } from './app/state/instrument-switch.ts';
 export { render } from './app/shell/render.ts';
-`;
-
-let script = '';
-beforeAll(async () => {
-  script = await bundleInline(ENTRY, 'ovVocal');
-});
+`,
+);
 
 async function failAttach(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -48,13 +43,7 @@ async function failAttach(page: Page): Promise<void> {
 }
 
 async function openVoice(prepare?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await browser.open('/orvinta/', async (p) => {
-    await prepare?.(p);
-    await p.route('**/orvinta/app.js*', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: script }),
-    );
-  });
-  await page.setViewportSize({ width: 1400, height: 900 });
+  const page = await openBundle(1400, 900, { prepare });
   await page.evaluate(() => {
     const s = (globalThis as unknown as { ovVocal: Record<string, (...a: unknown[]) => unknown> })
       .ovVocal;
