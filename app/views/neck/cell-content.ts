@@ -1,3 +1,4 @@
+import { finiteOr } from '../../../modules/read.ts';
 import { CHROMATIC_DEG_LABELS } from '../../geometry/runs/numbering.ts';
 import type { NeckRunNode } from '../../geometry/runs/types.ts';
 import type { TriadCell } from '../../geometry/triads/types.ts';
@@ -66,8 +67,7 @@ const ROMAN = ['IV', 'III', 'II', 'I'];
 const F_ROW_PITCH = 41;
 
 function startFretOf(inst: TunedInstrument, s: number): number {
-  const v = inst.stringStartFret?.[s];
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+  return finiteOr(inst.stringStartFret?.[s], 0);
 }
 
 function groupList(): ReadonlyArray<Record<string, unknown>> {
