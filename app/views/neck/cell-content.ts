@@ -20,6 +20,7 @@ import type { PitchClass, SpelledNote } from '../../theory/spelling/types.ts';
 import { resolveNeckCellVisual } from './cell-visual.ts';
 import { isCleanChordFocus } from './clean-focus.ts';
 import { isGuideDegree } from './guide-degree.ts';
+import { BOWED_STRING_ROMAN } from './labels.ts';
 
 /** What holds for the whole drawing, computed once before the cells. */
 export interface CellDrawing {
@@ -63,7 +64,6 @@ export interface CellContent {
   label: string;
 }
 
-const ROMAN = ['IV', 'III', 'II', 'I'];
 const F_ROW_PITCH = 41;
 
 function startFretOf(inst: TunedInstrument, s: number): number {
@@ -246,7 +246,7 @@ function spelled(d: CellDrawing, pc: PitchClass, inScale: boolean, meta: boolean
 
 function locationLabel(d: CellDrawing, s: number, f: number, trigTag: string): string {
   if (d.slide) return trigTag || `Pos ${f + 1}`;
-  if (d.bowedFretless) return `String ${ROMAN[s] ?? String(d.n - s)} +${f}`;
+  if (d.bowedFretless) return `String ${BOWED_STRING_ROMAN[s] ?? String(d.n - s)} +${f}`;
   return `String ${d.n - s} Fret ${f}`;
 }
 
