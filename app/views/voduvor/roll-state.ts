@@ -1,5 +1,5 @@
 import type { ChordDef } from '../../../modules/ov-theory-data/chords.ts';
-import { isFiniteNumber, own } from '../../../modules/read.ts';
+import { isFiniteNumber } from '../../../modules/read.ts';
 import { createFifoCache } from '../../geometry/positions/fifo-cache.ts';
 import { type CurrentChordInfo, chordSpelling } from '../../state/current-chord.ts';
 import type { CurrentScaleInfo } from '../../state/current-scale.ts';
@@ -13,7 +13,7 @@ import type { Midi, PitchClass } from '../../theory/spelling/types.ts';
 import { loopSlotInProgression, slotLengthBeats } from '../../transport/loop-list.ts';
 import { isGuideDegree } from '../neck/guide-degree.ts';
 import { buildPianoViewStateFor } from '../piano-neck/piano-view-state.ts';
-import { pickVoiceLedPianoShape, type VoicingLike } from './voice-led-pick.ts';
+import { pickVoiceLedPianoShape, pitchesOf, type VoicingLike } from './voice-led-pick.ts';
 
 export interface RollNote {
   midi: Midi;
@@ -188,11 +188,6 @@ function stepsOf(def: ChordDef): readonly number[] {
   return def.steps.length > 0 ? def.steps : DEFAULT_STEPS;
 }
 
-function pitchList(v: unknown, field: string): Midi[] {
-  const list = own(v, field);
-  return Array.isArray(list) ? list.filter(isFiniteNumber) : [];
-}
-
 /**
  * The roll's input: one block per progression slot, voice-led keyboard voicings with the user's
  * edits, the active slot (the loop's while it runs, else those equal to the current chord), the
@@ -221,9 +216,9 @@ export function collectVoduvorRollState(
       ? idx === loopSlot
       : Boolean(ch && ch.root === root && ch.def.id === def.id);
     const pick = pickVoiceLedPianoShape(voicingsFor(root, def, flats), prevRh, active, ch?.shape);
-    let base = pitchList(pick, 'midiNotes');
+    let base = pitchesOf(pick, 'midiNotes');
     if (base.length === 0) base = stepsOf(def).map((s) => 48 + root + s);
-    const rh = pitchList(pick, 'rhNotes');
+    const rh = pitchesOf(pick, 'rhNotes');
     prevRh = rh.length > 0 ? rh : base;
     const degs = degreesOf(root, def);
     const notes = applySlotCustomEdits(
