@@ -14,6 +14,7 @@ import type { WorkstationState } from '../../state/state-types.ts';
 import type { TunedInstrument } from '../../theory/lookups.ts';
 import { midiAtCell } from '../../theory/lookups.ts';
 import { h } from '../h.ts';
+import { destroyView } from '../piano-neck/wire-keyboard.ts';
 import { svgEl } from '../svg-el.ts';
 import { type CellContent, type CellDrawing, cellContent, cellDrawing } from './cell-content.ts';
 import { fretColumnList, visibleFretWindow } from './fret-window.ts';
@@ -67,14 +68,8 @@ export function clearGridStyle(neck: HTMLElement): void {
 
 function dropPianoKeyboard(neck: HTMLElement): void {
   if (ui.pianoKeyboardHost !== neck || !ui.pianoKeyboardView) return;
-  const destroy = (ui.pianoKeyboardView as { destroy?: unknown }).destroy;
-  if (typeof destroy === 'function') {
-    try {
-      destroy.call(ui.pianoKeyboardView);
-    } catch {
-      // A broken keyboard must not keep the grid from drawing.
-    }
-  }
+  // a broken keyboard must not keep the grid from drawing
+  destroyView(ui.pianoKeyboardView);
   ui.pianoKeyboardView = null;
   ui.pianoKeyboardHost = null;
 }
