@@ -12,7 +12,8 @@ import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { Midi, PitchClass } from '../../theory/spelling/types.ts';
 import { loopSlotInProgression, slotLengthBeats } from '../../transport/loop-list.ts';
 import { isGuideDegree } from '../neck/guide-degree.ts';
-import { buildPianoViewStateFor } from '../piano-neck/piano-view-state.ts';
+import { chordPitches } from '../piano-neck/piano-view-state.ts';
+import { buildDiatonicSpelledByPc } from '../spelled-by-pc.ts';
 import { pickVoiceLedPianoShape, pitchesOf, type VoicingLike } from './voice-led-pick.ts';
 
 export interface RollNote {
@@ -199,7 +200,6 @@ export function collectVoduvorRollState(
   sc: CurrentScaleInfo | undefined,
 ): PianoRollState {
   const st = getState();
-  const piano = buildPianoViewStateFor(inst, ch, sc);
   const prog = Array.isArray(st.progression) ? st.progression : [];
   claimEdits(prog, ch);
   const range: Range = { lo: 84, hi: 48 };
@@ -229,7 +229,7 @@ export function collectVoduvorRollState(
     slots.push({ label, beats: slotLengthBeats(slot, st), rootPc: root, notes, isActive: active });
   });
   if (prog.length === 0 && ch) {
-    let base = [...piano.chordMidis];
+    let base = chordPitches(inst, ch);
     if (base.length === 0) base = stepsOf(ch.def).map((s) => 60 + ch.root + s);
     const c: SlotContext = {
       idx: 0,
@@ -264,10 +264,10 @@ export function collectVoduvorRollState(
   return {
     minMidi,
     maxMidi,
-    scalePcs: piano.scalePcs,
+    scalePcs: new Set(sc?.set ?? []),
     rootPc: sc ? sc.root : ch ? ch.root : 0,
     flats,
-    spelledByPc: piano.spelledByPc,
+    spelledByPc: buildDiatonicSpelledByPc(sc, ch),
     slots,
     activeSlotIdx: Math.max(firstActive, 0),
     playheadBeat,
