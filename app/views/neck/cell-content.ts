@@ -250,10 +250,12 @@ function locationLabel(d: CellDrawing, s: number, f: number, trigTag: string): s
   return `String ${d.n - s} Fret ${f}`;
 }
 
+/** The cell's classes; `start` is its string's start fret and `capoCell` whether the capo sits on it. */
 function cellClasses(
   d: CellDrawing,
-  s: number,
   f: number,
+  start: number,
+  capoCell: boolean,
   octave: number,
   under: boolean,
   empty: boolean,
@@ -265,11 +267,10 @@ function cellClasses(
     if (f === 2 || f === 5 || f === 7) cls += ' bowed-pos-guide';
     if (f === 12) cls += ' bowed-harmonic';
   }
-  const start = startFretOf(d.inst, s);
   if (start > 0 && f === start) cls += ' banjo-pip';
   if (Math.abs(octave % 2) === 1) cls += ' o-alt';
   if (under) cls += ' behind';
-  if (d.capo > 0 && f === (start > 0 ? start + d.capo : d.capo)) cls += ' capo';
+  if (capoCell) cls += ' capo';
   if (empty) cls += ' empty';
   if (ui.tunerDetectedMidi === p) cls += ' live-pitch';
   return cls;
@@ -366,7 +367,7 @@ export function cellContent(d: CellDrawing, s: number, f: number, p: number): Ce
       ? 'Muted'
       : `${noteName}${octave}${badgeDeg ? `, ${fmtDeg(badgeDeg)}` : ''}`;
   return {
-    cls: cellClasses(d, s, f, octave, under, empty, p),
+    cls: cellClasses(d, f, start, capoCell, octave, under, empty, p),
     spoken,
     octStr: showOct ? String(octave) : '',
     showOct,
