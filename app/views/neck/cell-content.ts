@@ -1,3 +1,4 @@
+import { finiteOr } from '../../../modules/read.ts';
 import { CHROMATIC_DEG_LABELS } from '../../geometry/runs/numbering.ts';
 import type { NeckRunNode } from '../../geometry/runs/types.ts';
 import type { TriadCell } from '../../geometry/triads/types.ts';
@@ -19,6 +20,7 @@ import type { PitchClass, SpelledNote } from '../../theory/spelling/types.ts';
 import { resolveNeckCellVisual } from './cell-visual.ts';
 import { isCleanChordFocus } from './clean-focus.ts';
 import { isGuideDegree } from './guide-degree.ts';
+import { BOWED_STRING_ROMAN } from './labels.ts';
 
 /** What holds for the whole drawing, computed once before the cells. */
 export interface CellDrawing {
@@ -62,12 +64,10 @@ export interface CellContent {
   label: string;
 }
 
-const ROMAN = ['IV', 'III', 'II', 'I'];
 const F_ROW_PITCH = 41;
 
 function startFretOf(inst: TunedInstrument, s: number): number {
-  const v = inst.stringStartFret?.[s];
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+  return finiteOr(inst.stringStartFret?.[s], 0);
 }
 
 function groupList(): ReadonlyArray<Record<string, unknown>> {
@@ -246,14 +246,16 @@ function spelled(d: CellDrawing, pc: PitchClass, inScale: boolean, meta: boolean
 
 function locationLabel(d: CellDrawing, s: number, f: number, trigTag: string): string {
   if (d.slide) return trigTag || `Pos ${f + 1}`;
-  if (d.bowedFretless) return `String ${ROMAN[s] ?? String(d.n - s)} +${f}`;
+  if (d.bowedFretless) return `String ${BOWED_STRING_ROMAN[s] ?? String(d.n - s)} +${f}`;
   return `String ${d.n - s} Fret ${f}`;
 }
 
+/** The cell's classes; `start` is its string's start fret and `capoCell` whether the capo sits on it. */
 function cellClasses(
   d: CellDrawing,
-  s: number,
   f: number,
+  start: number,
+  capoCell: boolean,
   octave: number,
   under: boolean,
   empty: boolean,
@@ -265,11 +267,10 @@ function cellClasses(
     if (f === 2 || f === 5 || f === 7) cls += ' bowed-pos-guide';
     if (f === 12) cls += ' bowed-harmonic';
   }
-  const start = startFretOf(d.inst, s);
   if (start > 0 && f === start) cls += ' banjo-pip';
   if (Math.abs(octave % 2) === 1) cls += ' o-alt';
   if (under) cls += ' behind';
-  if (d.capo > 0 && f === (start > 0 ? start + d.capo : d.capo)) cls += ' capo';
+  if (capoCell) cls += ' capo';
   if (empty) cls += ' empty';
   if (ui.tunerDetectedMidi === p) cls += ' live-pitch';
   return cls;
@@ -366,7 +367,7 @@ export function cellContent(d: CellDrawing, s: number, f: number, p: number): Ce
       ? 'Muted'
       : `${noteName}${octave}${badgeDeg ? `, ${fmtDeg(badgeDeg)}` : ''}`;
   return {
-    cls: cellClasses(d, s, f, octave, under, empty, p),
+    cls: cellClasses(d, f, start, capoCell, octave, under, empty, p),
     spoken,
     octStr: showOct ? String(octave) : '',
     showOct,

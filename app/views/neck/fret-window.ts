@@ -1,3 +1,4 @@
+import { finiteOr } from '../../../modules/read.ts';
 import { getInstrumentCapabilities } from '../../state/capabilities.ts';
 import { getState, ui } from '../../state/live.ts';
 import type { TunedInstrument } from '../../theory/lookups.ts';
@@ -9,10 +10,6 @@ export interface FretWindow {
 }
 
 const WINDOW_SPAN = 5;
-
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 /**
  * The frets shown under the zoom setting: the whole neck without zoom, else six frets around the

@@ -6,7 +6,7 @@ import { moduleFunction } from '../../theory/modules.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import { FLAT_NAMES, SHARP_NAMES } from '../../theory/spelling/tables.ts';
 import { h } from '../h.ts';
-import { BOWED_GUIDE_SEMIS, SLIDE_ROW_LABELS } from './labels.ts';
+import { BOWED_GUIDE_SEMIS, BOWED_STRING_ROMAN, SLIDE_ROW_LABELS } from './labels.ts';
 import { badgeArea, cellArea, fretGridColumn, type Placement, rulerArea } from './layout.ts';
 import { styleStr } from './style-str.ts';
 
@@ -16,8 +16,6 @@ export interface OpenStringBadge {
   sub: string;
   title: string;
 }
-
-const ROMAN = ['IV', 'III', 'II', 'I'];
 
 /** Whether open-string names use flats: the flag, or "auto" on a tuning flagged for flats. */
 function badgeFlats(inst: TunedInstrument, preferFlats: boolean): boolean {
@@ -53,7 +51,7 @@ export function formatOpenStringBadge(
   if (inst.id === 'banjo' && s === 0) {
     return { main: low, sub: '5•Pip', title: `Banjo 5th Drone String (${no} at 5th-Fret Pip)` };
   }
-  const sub = inst.bowed ? (ROMAN[s] ?? `Str ${4 - s}`) : `S${num}`;
+  const sub = inst.bowed ? (BOWED_STRING_ROMAN[s] ?? `Str ${4 - s}`) : `S${num}`;
   return { main: no, sub, title: `${inst.short} String ${num}: Open ${no}` };
 }
 

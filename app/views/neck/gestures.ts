@@ -11,9 +11,9 @@ import { identifyChordFromMidis } from '../../theory/harmony/chord-identificatio
 import { midiAtCell } from '../../theory/lookups.ts';
 import { scheduleUiTimeout } from '../../transport/ui-timers.ts';
 import { isBehindCapo } from './cell-content.ts';
+import { BOWED_STRING_ROMAN } from './labels.ts';
 import { callNeckHook } from './neck-hooks.ts';
 
-const ROMAN = ['IV', 'III', 'II', 'I'];
 const PULSE: Keyframe[] = [
   { transform: 'scale(1.26)', filter: 'brightness(1.22)' },
   { transform: 'scale(1)', filter: 'brightness(1)' },
@@ -87,7 +87,7 @@ function onDown(ev: Event, s: number, f: number): void {
   const subHint = inst.slide
     ? `P${f + 1}`
     : inst.bowed && inst.fretless
-      ? (ROMAN[s] ?? `S${inst.strings.length - s}`)
+      ? (BOWED_STRING_ROMAN[s] ?? `S${inst.strings.length - s}`)
       : undefined;
   ui.notationFocus = { kind: 'note', midi, s, f, subHint };
   callNeckHook('updateVoduvorFocus', midi, inst, { stick: true });

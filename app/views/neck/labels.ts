@@ -1,5 +1,8 @@
 import { deepFreeze } from '../../../modules/freeze.ts';
 
+/** Bowed string names by string index, lowest string first. */
+export const BOWED_STRING_ROMAN: readonly string[] = deepFreeze(['IV', 'III', 'II', 'I']);
+
 /** Ruler texts of the bowed fingerboard by semitone above the open string. */
 export const BOWED_GUIDE_SEMIS: Readonly<Record<number, string>> = deepFreeze({
   2: '1st',

@@ -1,3 +1,4 @@
+import { positiveOr } from '../../../modules/read.ts';
 import { moduleFunction } from '../../theory/modules.ts';
 
 /** What the column widths depend on. */
@@ -16,11 +17,6 @@ const SLIDE_GAIN = 138;
 function widthsOf(value: unknown): readonly unknown[] {
   const widths = (value as { widths?: unknown } | null | undefined)?.widths;
   return Array.isArray(widths) ? widths : [];
-}
-
-function pick(widths: readonly unknown[], i: number, fallback: number): number {
-  const w = widths[i];
-  return typeof w === 'number' && Number.isFinite(w) && w > 0 ? w : fallback;
 }
 
 function slideFallback(p: number): number {
@@ -71,14 +67,14 @@ export function columnWidths(inp: ColumnInputs): number[] {
       }),
     );
     for (let i = 0; i < inp.columns.length; i++) {
-      out.push(Math.round(pick(widths, i, slideFallback(i)) * factor));
+      out.push(Math.round(positiveOr(widths[i], slideFallback(i)) * factor));
     }
     return out;
   }
   const floor = inp.coarse ? 42 : 34;
   const widths = widthsOf(luthierColumns(inp.maxF, inp.coarse));
   for (const f of inp.columns) {
-    const w = f === 0 ? (inp.coarse ? 40 : 34) : pick(widths, f, fretFallback(f, floor));
+    const w = f === 0 ? (inp.coarse ? 40 : 34) : positiveOr(widths[f], fretFallback(f, floor));
     out.push(Math.round(w * factor));
   }
   return out;

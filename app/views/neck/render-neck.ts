@@ -14,6 +14,7 @@ import type { WorkstationState } from '../../state/state-types.ts';
 import type { TunedInstrument } from '../../theory/lookups.ts';
 import { midiAtCell } from '../../theory/lookups.ts';
 import { h } from '../h.ts';
+import { destroyView } from '../piano-neck/wire-keyboard.ts';
 import { svgEl } from '../svg-el.ts';
 import { type CellContent, type CellDrawing, cellContent, cellDrawing } from './cell-content.ts';
 import { fretColumnList, visibleFretWindow } from './fret-window.ts';
@@ -67,14 +68,8 @@ export function clearGridStyle(neck: HTMLElement): void {
 
 function dropPianoKeyboard(neck: HTMLElement): void {
   if (ui.pianoKeyboardHost !== neck || !ui.pianoKeyboardView) return;
-  const destroy = (ui.pianoKeyboardView as { destroy?: unknown }).destroy;
-  if (typeof destroy === 'function') {
-    try {
-      destroy.call(ui.pianoKeyboardView);
-    } catch {
-      // A broken keyboard must not keep the grid from drawing.
-    }
-  }
+  // a broken keyboard must not keep the grid from drawing
+  destroyView(ui.pianoKeyboardView);
   ui.pianoKeyboardView = null;
   ui.pianoKeyboardHost = null;
 }
@@ -135,8 +130,8 @@ interface Grid {
   coarse: boolean;
 }
 
-function applyLayout(neck: HTMLElement, g: Grid, widths: number[], coarse: boolean): void {
-  const { inst, st, d } = g;
+function applyLayout(neck: HTMLElement, g: Grid): void {
+  const { inst, st, d, coarse } = g;
   dropPianoKeyboard(neck);
   let cls = 'neck';
   if (inst.fretless) cls += ' fretless';
@@ -150,6 +145,13 @@ function applyLayout(neck: HTMLElement, g: Grid, widths: number[], coarse: boole
   if (g.leftyH) cls += ' lefty-grid';
   neck.className = cls;
   neck.dataset.wood = String(st.wood);
+  const widths = columnWidths({
+    columns: g.columns,
+    maxF: d.win.maxF,
+    coarse,
+    slide: Boolean(inst.slide),
+    zoom: Boolean(st.zoomBox),
+  });
   const t = gridTemplates(widths, inst.strings.length, d.vertical, g.leftyH, coarse);
   neck.style.gridTemplateColumns = t.columns;
   neck.style.gridTemplateRows = t.rows;
@@ -161,11 +163,11 @@ function gridHead(g: Grid): Array<string | number> {
   return [g.inst.id, g.inst.strings.length, g.d.vertical ? 'V' : 'H', flag(g.leftyH)];
 }
 
-function layoutSignature(g: Grid, coarse: boolean): string {
+function layoutSignature(g: Grid): string {
   const { inst, st, d } = g;
   return [
     ...gridHead(g),
-    flag(coarse),
+    flag(g.coarse),
     st.wood,
     flag(inst.fretless),
     flag(d.bowedFretless),
@@ -394,17 +396,10 @@ function drawGrid(
   };
   const coarse = coarsePointer();
   const g: Grid = { inst, st, d, columns, p, leftyH, coarse };
-  const widths = columnWidths({
-    columns,
-    maxF: d.win.maxF,
-    coarse,
-    slide: Boolean(inst.slide),
-    zoom: Boolean(st.zoomBox),
-  });
-  const lsig = layoutSignature(g, coarse);
+  const lsig = layoutSignature(g);
   if (lsig !== ui._neckLayoutSig) {
     ui._neckLayoutSig = lsig;
-    applyLayout(neck, g, widths, coarse);
+    applyLayout(neck, g);
   }
   const cd = cellDrawing(inst, st, caps, ch, sc, d.capo);
   const key = gridKey(g);

@@ -69,7 +69,7 @@ function numbers(value: unknown): number[] {
  * The chord's pitches: a piano voicing's own, else the fretted shape at its physical frets
  * (capo applied, so x32010 under capo 2 sounds 50 54 57 62 66), else the chord from middle C.
  */
-function chordPitches(inst: TunedInstrument, ch: CurrentChordInfo): Midi[] {
+export function chordPitches(inst: TunedInstrument, ch: CurrentChordInfo): Midi[] {
   const shape = ch.shape as unknown;
   const voiced = numbers(own(shape, 'midiNotes'));
   if (voiced.length > 0) return voiced;

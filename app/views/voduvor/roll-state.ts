@@ -1,5 +1,5 @@
 import type { ChordDef } from '../../../modules/ov-theory-data/chords.ts';
-import { isFiniteNumber, own } from '../../../modules/read.ts';
+import { isFiniteNumber } from '../../../modules/read.ts';
 import { createFifoCache } from '../../geometry/positions/fifo-cache.ts';
 import { type CurrentChordInfo, chordSpelling } from '../../state/current-chord.ts';
 import type { CurrentScaleInfo } from '../../state/current-scale.ts';
@@ -12,8 +12,9 @@ import { mod12 } from '../../theory/spelling/pitch.ts';
 import type { Midi, PitchClass } from '../../theory/spelling/types.ts';
 import { loopSlotInProgression, slotLengthBeats } from '../../transport/loop-list.ts';
 import { isGuideDegree } from '../neck/guide-degree.ts';
-import { buildPianoViewStateFor } from '../piano-neck/piano-view-state.ts';
-import { pickVoiceLedPianoShape, type VoicingLike } from './voice-led-pick.ts';
+import { chordPitches } from '../piano-neck/piano-view-state.ts';
+import { buildDiatonicSpelledByPc } from '../spelled-by-pc.ts';
+import { pickVoiceLedPianoShape, pitchesOf, type VoicingLike } from './voice-led-pick.ts';
 
 export interface RollNote {
   midi: Midi;
@@ -188,11 +189,6 @@ function stepsOf(def: ChordDef): readonly number[] {
   return def.steps.length > 0 ? def.steps : DEFAULT_STEPS;
 }
 
-function pitchList(v: unknown, field: string): Midi[] {
-  const list = own(v, field);
-  return Array.isArray(list) ? list.filter(isFiniteNumber) : [];
-}
-
 /**
  * The roll's input: one block per progression slot, voice-led keyboard voicings with the user's
  * edits, the active slot (the loop's while it runs, else those equal to the current chord), the
@@ -204,7 +200,6 @@ export function collectVoduvorRollState(
   sc: CurrentScaleInfo | undefined,
 ): PianoRollState {
   const st = getState();
-  const piano = buildPianoViewStateFor(inst, ch, sc);
   const prog = Array.isArray(st.progression) ? st.progression : [];
   claimEdits(prog, ch);
   const range: Range = { lo: 84, hi: 48 };
@@ -221,9 +216,9 @@ export function collectVoduvorRollState(
       ? idx === loopSlot
       : Boolean(ch && ch.root === root && ch.def.id === def.id);
     const pick = pickVoiceLedPianoShape(voicingsFor(root, def, flats), prevRh, active, ch?.shape);
-    let base = pitchList(pick, 'midiNotes');
+    let base = pitchesOf(pick, 'midiNotes');
     if (base.length === 0) base = stepsOf(def).map((s) => 48 + root + s);
-    const rh = pitchList(pick, 'rhNotes');
+    const rh = pitchesOf(pick, 'rhNotes');
     prevRh = rh.length > 0 ? rh : base;
     const degs = degreesOf(root, def);
     const notes = applySlotCustomEdits(
@@ -234,7 +229,7 @@ export function collectVoduvorRollState(
     slots.push({ label, beats: slotLengthBeats(slot, st), rootPc: root, notes, isActive: active });
   });
   if (prog.length === 0 && ch) {
-    let base = [...piano.chordMidis];
+    let base = chordPitches(inst, ch);
     if (base.length === 0) base = stepsOf(ch.def).map((s) => 60 + ch.root + s);
     const c: SlotContext = {
       idx: 0,
@@ -269,10 +264,10 @@ export function collectVoduvorRollState(
   return {
     minMidi,
     maxMidi,
-    scalePcs: piano.scalePcs,
+    scalePcs: new Set(sc?.set ?? []),
     rootPc: sc ? sc.root : ch ? ch.root : 0,
     flats,
-    spelledByPc: piano.spelledByPc,
+    spelledByPc: buildDiatonicSpelledByPc(sc, ch),
     slots,
     activeSlotIdx: Math.max(firstActive, 0),
     playheadBeat,

@@ -13,7 +13,8 @@ const DISTANCE_CAP = 24;
 const REGISTER_WEIGHT = 0.18;
 const REGISTER_CENTRE = 64;
 
-function pitchesOf(v: unknown, field: 'midiNotes' | 'rhNotes'): Midi[] {
+/** A voicing's finite pitches in one of its pitch lists; none when the list is missing. */
+export function pitchesOf(v: unknown, field: 'midiNotes' | 'rhNotes'): Midi[] {
   const list = own(v, field);
   return Array.isArray(list) ? list.filter(isFiniteNumber) : [];
 }
