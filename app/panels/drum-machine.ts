@@ -3,6 +3,7 @@ import { getState, ui } from '../state/live.ts';
 import { els, setAttr, setClass, setPressed, setShown, setText } from '../state/page-writes.ts';
 import { render } from '../state/session-hooks.ts';
 import type { WorkstationState } from '../state/state-types.ts';
+import { grooveStepsPerBar, grooveStepsPerBeat } from '../theory/beat-grid.ts';
 import { findDrumKit, findGroove } from '../theory/lookups.ts';
 import { toggleMetronome } from '../transport/clock.ts';
 import { activeRhythmSource } from '../transport/rhythm-source.ts';
@@ -15,13 +16,7 @@ import {
   type TrackId,
   wireDrumGrid,
 } from './drum-grid.ts';
-import {
-  cutBefore,
-  grooveBeats,
-  grooveCaption,
-  grooveStepCount,
-  stepsPerBeat,
-} from './groove-text.ts';
+import { cutBefore, grooveBeats, grooveCaption } from './groove-text.ts';
 import { QUICK_GROOVE_IDS } from './picker-catalogs.ts';
 
 type Groove = ReturnType<typeof findGroove>;
@@ -186,7 +181,7 @@ function renderBay(st: WorkstationState, groove: Groove, bpm: number): void {
   setText(els.drumSwingLabel, swingText(st));
   setAttr(els.tglDrumAutoFill, 'aria-pressed', st.drumAutoFill ? 'true' : 'false');
   const open = !!st.drumMatrixOpen;
-  const count = grooveStepCount(groove);
+  const count = grooveStepsPerBar(groove);
   setPressed(els.btnToggleDrumMatrix, open);
   setText(els.btnToggleDrumMatrix, `${count}-Step ${open ? '▾' : '▸'}`);
   setShown(els.drumMatrixGridWrap, open);
@@ -199,7 +194,7 @@ function renderGrid(st: WorkstationState, groove: Groove, stepCount: number): vo
   const input = {
     grooveId: String(groove?.id ?? ''),
     stepCount,
-    perBeat: stepsPerBeat(stepCount, grooveBeats(groove)),
+    perBeat: grooveStepsPerBeat(groove),
     kit: String(st.drumKit ?? ''),
     layers: st.drumLayers,
     steps: activeDrumSteps(),
