@@ -20,6 +20,7 @@ import { speedOptionFor } from '../theory/tempo.ts';
 import { activeLoopList, loopSlotInProgression, slotLengthBeats } from '../transport/loop-list.ts';
 import { h } from '../views/h.ts';
 import { patchChildren } from '../views/patch-children.ts';
+import { cutBefore } from './groove-text.ts';
 
 const BEAT_CYCLE: readonly number[] = Object.freeze([1, 2, 3, 4, 6, 8]);
 const LOCK_CYCLE: readonly string[] = Object.freeze(['auto', 'E', 'A', 'D', 'G', 'C']);
@@ -38,11 +39,6 @@ export function nextStepLock(lock: unknown): string {
   );
   return i < 0 ? 'auto' : (LOCK_CYCLE[(i + 1) % LOCK_CYCLE.length] as string);
 }
-
-const cutAtParen = (text: string) => {
-  const i = text.indexOf(' (');
-  return i < 0 ? text : text.slice(0, i);
-};
 
 /** A step's chord as the row names it: spelled root and suffix, "/bass" when it has one. */
 export function stepSymbol(
@@ -64,7 +60,7 @@ export function stepSymbol(
 }
 
 function drawLabels(st: WorkstationState): void {
-  setText(els.progCompLabel, `Feel: ${cutAtParen(findCompFeel(st.compFeel).name)}`);
+  setText(els.progCompLabel, `Feel: ${cutBefore(findCompFeel(st.compFeel).name, ' (')}`);
   setText(els.progBackingLabel, `Band: ${findBackingMode(st.backingMode).short}`);
   const inst = instrument(st);
   setShown(
@@ -82,7 +78,7 @@ function drawBadges(st: WorkstationState, steps: readonly ProgressionSlot[]): vo
   setText(
     els.activeSongTitleBadge,
     steps.length > 0
-      ? `${cutAtParen(st.songTitle ? String(st.songTitle) : 'Custom Progression')} • ${steps.length} chords`
+      ? `${cutBefore(st.songTitle ? String(st.songTitle) : 'Custom Progression', ' (')} • ${steps.length} chords`
       : 'Empty Loop — Tap a Preset or Pad',
   );
   setShown(els.progKeyBadge, steps.length > 0);
