@@ -8,7 +8,7 @@ import { type CurrentScaleInfo, currentScale } from '../state/current-scale.ts';
 import { chordDefOrFirst } from '../state/lens-catalog.ts';
 import { getState, ui } from '../state/live.ts';
 import { els, setPressed, setShown, setText } from '../state/page-writes.ts';
-import { activeProjectKeyInfo } from '../state/project-key.ts';
+import { activeProjectKeyInfo, type ProjectKeyInfo } from '../state/project-key.ts';
 import { saveState } from '../state/save.ts';
 import { render } from '../state/session-hooks.ts';
 import type { WorkstationState } from '../state/state-types.ts';
@@ -74,7 +74,11 @@ function drawLabels(st: WorkstationState): void {
   setText(els.progSpeedLabel, speedOptionFor(st.speedId)?.name ?? '');
 }
 
-function drawBadges(st: WorkstationState, steps: readonly ProgressionSlot[]): void {
+function drawBadges(
+  st: WorkstationState,
+  steps: readonly ProgressionSlot[],
+  key: ProjectKeyInfo,
+): void {
   setText(
     els.activeSongTitleBadge,
     steps.length > 0
@@ -83,7 +87,6 @@ function drawBadges(st: WorkstationState, steps: readonly ProgressionSlot[]): vo
   );
   setShown(els.progKeyBadge, steps.length > 0);
   if (steps.length === 0) return;
-  const key = activeProjectKeyInfo(st);
   const diatonic = steps.filter((slot) => {
     const def = chordDefOrFirst(slot.type);
     return (def?.steps ?? [0]).every((s) => key.parentSet.has(mod12((Number(slot.root) || 0) + s)));
@@ -155,10 +158,10 @@ function stepChip(
   st: WorkstationState,
   playing: number,
   sc2: { beat: number },
+  key: ProjectKeyInfo,
 ): HTMLElement {
   const def = chordDefOrFirst(slot.type);
   const root = mod12(Number(slot.root) || 0);
-  const key = activeProjectKeyInfo(st);
   const roman = romanForChordInKey(root, def, key);
   const numeral = st.nashvilleNumbers
     ? `${nashvilleForChordInKey(root, def, key)} · ${roman}`
@@ -293,8 +296,10 @@ export function renderProgressionRow(sc: CurrentScaleInfo | null | undefined): v
   if (!list) return;
   const st = getState();
   const steps = Array.isArray(st.progression) ? st.progression : [];
+  // One key reading serves the badge and every chip's numeral.
+  const key = activeProjectKeyInfo(st);
   drawLabels(st);
-  drawBadges(st, steps);
+  drawBadges(st, steps, key);
   if (typeof ui.armedStepIdx === 'number' && ui.armedStepIdx >= steps.length)
     ui.armedStepIdx = null;
   drawSections(steps);
@@ -310,7 +315,7 @@ export function renderProgressionRow(sc: CurrentScaleInfo | null | undefined): v
     h(
       'div',
       {},
-      steps.map((slot, i) => stepChip(slot, i, sc, st, playing, beat)),
+      steps.map((slot, i) => stepChip(slot, i, sc, st, playing, beat, key)),
     ),
   );
 }
