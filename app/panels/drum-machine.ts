@@ -9,6 +9,7 @@ import { toggleMetronome } from '../transport/clock.ts';
 import { activeRhythmSource } from '../transport/rhythm-source.ts';
 import { basicTimeSigBeats, effectiveBpm, tempoMarkingForBpm } from '../transport/tempo.ts';
 import { h } from '../views/h.ts';
+import { pressMatching } from './choice-group.ts';
 import {
   buildDrumGridRows,
   drumGridSignature,
@@ -20,18 +21,6 @@ import { cutBefore, grooveBeats, grooveCaption } from './groove-text.ts';
 import { QUICK_GROOVE_IDS } from './picker-catalogs.ts';
 
 type Groove = ReturnType<typeof findGroove>;
-
-/** Marks every `[attr]` child of a group whose value matches. */
-function markGroup(
-  host: HTMLElement | null | undefined,
-  attr: string,
-  pick: (v: string) => boolean,
-) {
-  if (!host) return;
-  for (const el of host.querySelectorAll<HTMLElement>(`[${attr}]`)) {
-    setPressed(el, pick(el.getAttribute(attr) ?? ''));
-  }
-}
 
 function setLoopActive(el: HTMLElement | null | undefined, on: boolean): void {
   setClass(el, 'loop-active', on);
@@ -83,11 +72,11 @@ function renderPopover(st: WorkstationState, groove: Groove, source: string, bpm
   setText(els.popMetroPlayLabel, ui.metroRunning ? '⏹ Stop' : '▶ Start');
 
   const voice = st.basicMetroVoice || 'google-click';
-  markGroup(els.popMetroVoiceGroup, 'data-metro-voice', (v) => v === voice);
+  pressMatching(els.popMetroVoiceGroup, 'data-metro-voice', (v) => v === voice);
   const sig = st.basicTimeSig || '4/4';
-  markGroup(els.popTimeSigGroup, 'data-time-sig', (v) => v === sig);
+  pressMatching(els.popTimeSigGroup, 'data-time-sig', (v) => v === sig);
   const subdiv = st.basicSubdiv ?? 1;
-  markGroup(els.popSubdivGroup, 'data-subdiv', (v) => Number(v) === subdiv);
+  pressMatching(els.popSubdivGroup, 'data-subdiv', (v) => Number(v) === subdiv);
   setPressed(els.tglPopAccent, st.basicAccentBeat1 !== false);
 
   setShown(els.popMetroConfigSection, source === 'metronome' || source === 'both');
@@ -215,8 +204,8 @@ export function renderDrumMachine(): void {
   const groove = findGroove(st.groove);
   const source = activeRhythmSource(st);
   const bpm = effectiveBpm(st);
-  markGroup(els.globalRhythmSourceGroup, 'data-rhythm-src', (v) => v === source);
-  markGroup(els.drumMachineBox, 'data-rhythm-src', (v) => v === source);
+  pressMatching(els.globalRhythmSourceGroup, 'data-rhythm-src', (v) => v === source);
+  pressMatching(els.drumMachineBox, 'data-rhythm-src', (v) => v === source);
   renderPopover(st, groove, source, bpm);
   renderBay(st, groove, bpm);
 }
