@@ -157,7 +157,8 @@ function stepChip(
   sc: CurrentScaleInfo | null | undefined,
   st: WorkstationState,
   playing: number,
-  sc2: { beat: number },
+  /** The beat now heard in the playing step. */
+  playingBeat: number,
   key: ProjectKeyInfo,
 ): HTMLElement {
   const def = chordDefOrFirst(slot.type);
@@ -189,7 +190,7 @@ function stepChip(
   const lock = typeof slot.cagedLock === 'string' ? slot.cagedLock : 'auto';
   const lockShown = isCagedApplicable(instrument(st)) && lock.toLowerCase() !== 'auto';
   const pips = Math.min(8, Math.max(1, beats));
-  const current = isPlaying ? Math.min(beats - 1, Math.max(0, sc2.beat)) : -1;
+  const current = isPlaying ? Math.min(beats - 1, Math.max(0, playingBeat)) : -1;
   return h(
     'li',
     { class: cls },
@@ -304,12 +305,10 @@ export function renderProgressionRow(sc: CurrentScaleInfo | null | undefined): v
     ui.armedStepIdx = null;
   drawSections(steps);
   const playing = ui.loopRunning && activeLoopList().length > 0 ? loopSlotInProgression() : -1;
-  const beat = {
-    beat:
-      ui.loopAudibleIndex !== null && ui.loopAudibleIndex !== undefined
-        ? (ui.loopBeatInBar ?? 0)
-        : (ui.loopBeatCounter ?? 0) - 1,
-  };
+  const beat =
+    ui.loopAudibleIndex !== null && ui.loopAudibleIndex !== undefined
+      ? (ui.loopBeatInBar ?? 0)
+      : (ui.loopBeatCounter ?? 0) - 1;
   patchChildren(
     list,
     h(
