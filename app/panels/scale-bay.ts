@@ -230,5 +230,5 @@ export function renderScalePanel(
   notes?.replaceChildren(...(scale.on === true && sc ? noteItems(inst, caps, sc, st) : []));
   setClass(notes, 'scale-notes', true);
   renderCheatSheetBox(inst, ch, sc ?? undefined);
-  renderShedCoachBox(inst, ch, sc);
+  renderShedCoachBox();
 }
