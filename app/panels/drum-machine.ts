@@ -1,3 +1,4 @@
+import { finiteOr } from '../../modules/read.ts';
 import { activeDrumSteps, isKickOnlyMode } from '../audio/drum-steps.ts';
 import { getState, ui } from '../state/live.ts';
 import { els, setAttr, setClass, setPressed, setShown, setText } from '../state/page-writes.ts';
@@ -34,8 +35,7 @@ function setSlider(el: HTMLElement | null | undefined, value: number): void {
 }
 
 function percent(value: unknown, fallback: number): number {
-  const v = typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-  return Math.round(v * 100);
+  return Math.round(finiteOr(value, fallback) * 100);
 }
 
 /** Rebuilds an LED row when its count changed: spans numbered from 1. */
@@ -48,9 +48,7 @@ function syncLeds(host: HTMLElement | null | undefined, count: number): void {
 }
 
 function swingText(st: WorkstationState): string {
-  const swing =
-    typeof st.drumSwing === 'number' && Number.isFinite(st.drumSwing) ? st.drumSwing : 50;
-  return `Swing: ${swing}%`;
+  return `Swing: ${finiteOr(st.drumSwing, 50)}%`;
 }
 
 function roomLabels(
@@ -66,8 +64,7 @@ function renderPopover(st: WorkstationState, groove: Groove, source: string, bpm
   setText(els.popBpmValue, String(bpm));
   const meter = source === 'drums' ? grooveCaption(groove) : String(st.basicTimeSig || '4/4');
   setText(els.popTempoName, `${tempoMarkingForBpm(bpm)} • ${meter}`);
-  const raw = typeof st.bpm === 'number' && Number.isFinite(st.bpm) ? st.bpm : 96;
-  setSlider(els.popBpmSlider, raw);
+  setSlider(els.popBpmSlider, finiteOr(st.bpm, 96));
   setLoopActive(els.btnPopMetroToggle, !!ui.metroRunning);
   setText(els.popMetroPlayLabel, ui.metroRunning ? '⏹ Stop' : '▶ Start');
 
