@@ -10,16 +10,10 @@ import { ensureShedSession } from '../transport/shed-session.ts';
 import { coachStatusLine } from './coach-status.ts';
 
 /**
- * Redraws the practice-coach box from the session and the two coach flags of `ui`; the scale
- * bay's arguments are accepted and unused. Writes only what changed, since it runs on every
- * pocket reading.
+ * Redraws the practice-coach box from the session and the two coach flags of `ui`. Writes only
+ * what changed, since it runs on every pocket reading.
  */
-export function renderShedCoachBox(
-  _inst?: unknown,
-  _ch?: unknown,
-  _sc?: unknown,
-  lookup: ElementLookup = pageElement,
-): void {
+export function renderShedCoachBox(lookup: ElementLookup = pageElement): void {
   if (!lookup('shedCoachBox')) return;
   const ui = sessionUi();
   const armed = Boolean(ui.shedCoachActive);

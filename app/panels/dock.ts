@@ -1,4 +1,5 @@
 import { deepFreeze } from '../../modules/freeze.ts';
+import { refPitchOf } from '../audio/levels.ts';
 import { instrument } from '../state/current-instrument.ts';
 import { isPhoneFormFactor } from '../state/form-factor.ts';
 import { getState, ui } from '../state/live.ts';
@@ -8,7 +9,6 @@ import { ensureStateModules } from '../state/session-modules.ts';
 import { resolveEffectiveStudioTask } from '../state/studio-tasks.ts';
 import type { StudioTab } from '../state/ui.ts';
 import { findGroove, type TunedInstrument } from '../theory/lookups.ts';
-import { refPitchOf } from './tuner-bay.ts';
 
 const TASK_VALUES: Readonly<Record<string, string>> = deepFreeze({
   chords: 'Chords',
@@ -93,7 +93,7 @@ export function renderDock(inst?: TunedInstrument): void {
     Object.hasOwn(TASK_VALUES, task) ? (TASK_VALUES[task] as string) : 'Neck',
   );
   // While the tuner listens, its live display owns this line.
-  if (!ui.tunerActive) setText(els.tabNeckValue, `${refPitchOf(st)} Hz`);
+  if (!ui.tunerActive) setText(els.tabNeckValue, `${refPitchOf(st.refPitch)} Hz`);
   const g = findGroove(st.groove);
   setText(els.tabDrumValue, dockGrooveText(g?.short || g?.name));
   const modules = ensureStateModules(st);

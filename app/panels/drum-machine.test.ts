@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getState, ui } from '../state/live.ts';
 import { setSessionHooks } from '../state/session-hooks.ts';
 import type { WorkstationState } from '../state/state-types.ts';
+import { grooveStepsPerBeat } from '../theory/beat-grid.ts';
 import { findGroove } from '../theory/lookups.ts';
 import { stopClockIfIdle } from '../transport/clock.ts';
 import { renderDrumMachine } from './drum-machine.ts';
-import { stepsPerBeat } from './groove-text.ts';
 import { freshPanels, texts } from './panels.fixtures.ts';
 import { QUICK_GROOVE_IDS } from './picker-catalogs.ts';
 
@@ -71,7 +71,7 @@ describe('the drum machine bay and its pop-over', () => {
     [10, 5, 2],
     [7, 3.5, 2],
   ])('%s steps over %s beats give %s steps per beat', (steps, beats, perBeat) => {
-    expect(stepsPerBeat(steps, beats)).toBe(perBeat);
+    expect(grooveStepsPerBeat({ stepCount: steps, beats })).toBe(perBeat);
   });
 
   it.each([

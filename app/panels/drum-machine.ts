@@ -1,13 +1,16 @@
+import { finiteOr } from '../../modules/read.ts';
 import { activeDrumSteps, isKickOnlyMode } from '../audio/drum-steps.ts';
 import { getState, ui } from '../state/live.ts';
 import { els, setAttr, setClass, setPressed, setShown, setText } from '../state/page-writes.ts';
 import { render } from '../state/session-hooks.ts';
 import type { WorkstationState } from '../state/state-types.ts';
+import { grooveStepsPerBar, grooveStepsPerBeat } from '../theory/beat-grid.ts';
 import { findDrumKit, findGroove } from '../theory/lookups.ts';
 import { toggleMetronome } from '../transport/clock.ts';
 import { activeRhythmSource } from '../transport/rhythm-source.ts';
 import { basicTimeSigBeats, effectiveBpm, tempoMarkingForBpm } from '../transport/tempo.ts';
 import { h } from '../views/h.ts';
+import { pressMatching } from './choice-group.ts';
 import {
   buildDrumGridRows,
   drumGridSignature,
@@ -15,28 +18,10 @@ import {
   type TrackId,
   wireDrumGrid,
 } from './drum-grid.ts';
-import {
-  cutBefore,
-  grooveBeats,
-  grooveCaption,
-  grooveStepCount,
-  stepsPerBeat,
-} from './groove-text.ts';
+import { cutBefore, grooveBeats, grooveCaption } from './groove-text.ts';
 import { QUICK_GROOVE_IDS } from './picker-catalogs.ts';
 
 type Groove = ReturnType<typeof findGroove>;
-
-/** Marks every `[attr]` child of a group whose value matches. */
-function markGroup(
-  host: HTMLElement | null | undefined,
-  attr: string,
-  pick: (v: string) => boolean,
-) {
-  if (!host) return;
-  for (const el of host.querySelectorAll<HTMLElement>(`[${attr}]`)) {
-    setPressed(el, pick(el.getAttribute(attr) ?? ''));
-  }
-}
 
 function setLoopActive(el: HTMLElement | null | undefined, on: boolean): void {
   setClass(el, 'loop-active', on);
@@ -50,8 +35,7 @@ function setSlider(el: HTMLElement | null | undefined, value: number): void {
 }
 
 function percent(value: unknown, fallback: number): number {
-  const v = typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-  return Math.round(v * 100);
+  return Math.round(finiteOr(value, fallback) * 100);
 }
 
 /** Rebuilds an LED row when its count changed: spans numbered from 1. */
@@ -64,9 +48,7 @@ function syncLeds(host: HTMLElement | null | undefined, count: number): void {
 }
 
 function swingText(st: WorkstationState): string {
-  const swing =
-    typeof st.drumSwing === 'number' && Number.isFinite(st.drumSwing) ? st.drumSwing : 50;
-  return `Swing: ${swing}%`;
+  return `Swing: ${finiteOr(st.drumSwing, 50)}%`;
 }
 
 function roomLabels(
@@ -82,17 +64,16 @@ function renderPopover(st: WorkstationState, groove: Groove, source: string, bpm
   setText(els.popBpmValue, String(bpm));
   const meter = source === 'drums' ? grooveCaption(groove) : String(st.basicTimeSig || '4/4');
   setText(els.popTempoName, `${tempoMarkingForBpm(bpm)} • ${meter}`);
-  const raw = typeof st.bpm === 'number' && Number.isFinite(st.bpm) ? st.bpm : 96;
-  setSlider(els.popBpmSlider, raw);
+  setSlider(els.popBpmSlider, finiteOr(st.bpm, 96));
   setLoopActive(els.btnPopMetroToggle, !!ui.metroRunning);
   setText(els.popMetroPlayLabel, ui.metroRunning ? '⏹ Stop' : '▶ Start');
 
   const voice = st.basicMetroVoice || 'google-click';
-  markGroup(els.popMetroVoiceGroup, 'data-metro-voice', (v) => v === voice);
+  pressMatching(els.popMetroVoiceGroup, 'data-metro-voice', (v) => v === voice);
   const sig = st.basicTimeSig || '4/4';
-  markGroup(els.popTimeSigGroup, 'data-time-sig', (v) => v === sig);
+  pressMatching(els.popTimeSigGroup, 'data-time-sig', (v) => v === sig);
   const subdiv = st.basicSubdiv ?? 1;
-  markGroup(els.popSubdivGroup, 'data-subdiv', (v) => Number(v) === subdiv);
+  pressMatching(els.popSubdivGroup, 'data-subdiv', (v) => Number(v) === subdiv);
   setPressed(els.tglPopAccent, st.basicAccentBeat1 !== false);
 
   setShown(els.popMetroConfigSection, source === 'metronome' || source === 'both');
@@ -186,7 +167,7 @@ function renderBay(st: WorkstationState, groove: Groove, bpm: number): void {
   setText(els.drumSwingLabel, swingText(st));
   setAttr(els.tglDrumAutoFill, 'aria-pressed', st.drumAutoFill ? 'true' : 'false');
   const open = !!st.drumMatrixOpen;
-  const count = grooveStepCount(groove);
+  const count = grooveStepsPerBar(groove);
   setPressed(els.btnToggleDrumMatrix, open);
   setText(els.btnToggleDrumMatrix, `${count}-Step ${open ? '▾' : '▸'}`);
   setShown(els.drumMatrixGridWrap, open);
@@ -199,7 +180,7 @@ function renderGrid(st: WorkstationState, groove: Groove, stepCount: number): vo
   const input = {
     grooveId: String(groove?.id ?? ''),
     stepCount,
-    perBeat: stepsPerBeat(stepCount, grooveBeats(groove)),
+    perBeat: grooveStepsPerBeat(groove),
     kit: String(st.drumKit ?? ''),
     layers: st.drumLayers,
     steps: activeDrumSteps(),
@@ -220,8 +201,8 @@ export function renderDrumMachine(): void {
   const groove = findGroove(st.groove);
   const source = activeRhythmSource(st);
   const bpm = effectiveBpm(st);
-  markGroup(els.globalRhythmSourceGroup, 'data-rhythm-src', (v) => v === source);
-  markGroup(els.drumMachineBox, 'data-rhythm-src', (v) => v === source);
+  pressMatching(els.globalRhythmSourceGroup, 'data-rhythm-src', (v) => v === source);
+  pressMatching(els.drumMachineBox, 'data-rhythm-src', (v) => v === source);
   renderPopover(st, groove, source, bpm);
   renderBay(st, groove, bpm);
 }

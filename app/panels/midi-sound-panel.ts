@@ -7,6 +7,7 @@ import { els, setAttr, setClass, setPressed, setText } from '../state/page-write
 import { saveState } from '../state/save.ts';
 import { OV_MODS } from '../theory/modules.ts';
 import { h } from '../views/h.ts';
+import { pressMatching } from './choice-group.ts';
 import { midiController, midiSnapshot } from './midi-snapshot.ts';
 
 const WAITING = 'Waiting for MIDI input…';
@@ -63,12 +64,9 @@ function deviceChips(snap: MidiStateSnapshot): HTMLElement[] {
   return chips;
 }
 
-/** Marks the button of a choice group whose data value equals `value`. */
+/** Presses the button of a choice group whose data value equals `value`. */
 function drawChoice(group: HTMLElement | null, attr: string, value: string): void {
-  if (!group) return;
-  for (const btn of group.querySelectorAll<HTMLElement>(`[${attr}]`)) {
-    setPressed(btn, btn.getAttribute(attr) === value);
-  }
+  pressMatching(group, attr, (v) => v === value);
 }
 
 function splitText(split: unknown): string {

@@ -8,7 +8,7 @@ import { type CurrentScaleInfo, currentScale } from '../state/current-scale.ts';
 import { chordDefOrFirst } from '../state/lens-catalog.ts';
 import { getState, ui } from '../state/live.ts';
 import { els, setPressed, setShown, setText } from '../state/page-writes.ts';
-import { activeProjectKeyInfo } from '../state/project-key.ts';
+import { activeProjectKeyInfo, type ProjectKeyInfo } from '../state/project-key.ts';
 import { saveState } from '../state/save.ts';
 import { render } from '../state/session-hooks.ts';
 import type { WorkstationState } from '../state/state-types.ts';
@@ -20,6 +20,7 @@ import { speedOptionFor } from '../theory/tempo.ts';
 import { activeLoopList, loopSlotInProgression, slotLengthBeats } from '../transport/loop-list.ts';
 import { h } from '../views/h.ts';
 import { patchChildren } from '../views/patch-children.ts';
+import { cutBefore } from './groove-text.ts';
 
 const BEAT_CYCLE: readonly number[] = Object.freeze([1, 2, 3, 4, 6, 8]);
 const LOCK_CYCLE: readonly string[] = Object.freeze(['auto', 'E', 'A', 'D', 'G', 'C']);
@@ -38,11 +39,6 @@ export function nextStepLock(lock: unknown): string {
   );
   return i < 0 ? 'auto' : (LOCK_CYCLE[(i + 1) % LOCK_CYCLE.length] as string);
 }
-
-const cutAtParen = (text: string) => {
-  const i = text.indexOf(' (');
-  return i < 0 ? text : text.slice(0, i);
-};
 
 /** A step's chord as the row names it: spelled root and suffix, "/bass" when it has one. */
 export function stepSymbol(
@@ -64,7 +60,7 @@ export function stepSymbol(
 }
 
 function drawLabels(st: WorkstationState): void {
-  setText(els.progCompLabel, `Feel: ${cutAtParen(findCompFeel(st.compFeel).name)}`);
+  setText(els.progCompLabel, `Feel: ${cutBefore(findCompFeel(st.compFeel).name, ' (')}`);
   setText(els.progBackingLabel, `Band: ${findBackingMode(st.backingMode).short}`);
   const inst = instrument(st);
   setShown(
@@ -78,16 +74,19 @@ function drawLabels(st: WorkstationState): void {
   setText(els.progSpeedLabel, speedOptionFor(st.speedId)?.name ?? '');
 }
 
-function drawBadges(st: WorkstationState, steps: readonly ProgressionSlot[]): void {
+function drawBadges(
+  st: WorkstationState,
+  steps: readonly ProgressionSlot[],
+  key: ProjectKeyInfo,
+): void {
   setText(
     els.activeSongTitleBadge,
     steps.length > 0
-      ? `${cutAtParen(st.songTitle ? String(st.songTitle) : 'Custom Progression')} • ${steps.length} chords`
+      ? `${cutBefore(st.songTitle ? String(st.songTitle) : 'Custom Progression', ' (')} • ${steps.length} chords`
       : 'Empty Loop — Tap a Preset or Pad',
   );
   setShown(els.progKeyBadge, steps.length > 0);
   if (steps.length === 0) return;
-  const key = activeProjectKeyInfo(st);
   const diatonic = steps.filter((slot) => {
     const def = chordDefOrFirst(slot.type);
     return (def?.steps ?? [0]).every((s) => key.parentSet.has(mod12((Number(slot.root) || 0) + s)));
@@ -158,11 +157,12 @@ function stepChip(
   sc: CurrentScaleInfo | null | undefined,
   st: WorkstationState,
   playing: number,
-  sc2: { beat: number },
+  /** The beat now heard in the playing step. */
+  playingBeat: number,
+  key: ProjectKeyInfo,
 ): HTMLElement {
   const def = chordDefOrFirst(slot.type);
   const root = mod12(Number(slot.root) || 0);
-  const key = activeProjectKeyInfo(st);
   const roman = romanForChordInKey(root, def, key);
   const numeral = st.nashvilleNumbers
     ? `${nashvilleForChordInKey(root, def, key)} · ${roman}`
@@ -190,7 +190,7 @@ function stepChip(
   const lock = typeof slot.cagedLock === 'string' ? slot.cagedLock : 'auto';
   const lockShown = isCagedApplicable(instrument(st)) && lock.toLowerCase() !== 'auto';
   const pips = Math.min(8, Math.max(1, beats));
-  const current = isPlaying ? Math.min(beats - 1, Math.max(0, sc2.beat)) : -1;
+  const current = isPlaying ? Math.min(beats - 1, Math.max(0, playingBeat)) : -1;
   return h(
     'li',
     { class: cls },
@@ -297,24 +297,24 @@ export function renderProgressionRow(sc: CurrentScaleInfo | null | undefined): v
   if (!list) return;
   const st = getState();
   const steps = Array.isArray(st.progression) ? st.progression : [];
+  // One key reading serves the badge and every chip's numeral.
+  const key = activeProjectKeyInfo(st);
   drawLabels(st);
-  drawBadges(st, steps);
+  drawBadges(st, steps, key);
   if (typeof ui.armedStepIdx === 'number' && ui.armedStepIdx >= steps.length)
     ui.armedStepIdx = null;
   drawSections(steps);
   const playing = ui.loopRunning && activeLoopList().length > 0 ? loopSlotInProgression() : -1;
-  const beat = {
-    beat:
-      ui.loopAudibleIndex !== null && ui.loopAudibleIndex !== undefined
-        ? (ui.loopBeatInBar ?? 0)
-        : (ui.loopBeatCounter ?? 0) - 1,
-  };
+  const beat =
+    ui.loopAudibleIndex !== null && ui.loopAudibleIndex !== undefined
+      ? (ui.loopBeatInBar ?? 0)
+      : (ui.loopBeatCounter ?? 0) - 1;
   patchChildren(
     list,
     h(
       'div',
       {},
-      steps.map((slot, i) => stepChip(slot, i, sc, st, playing, beat)),
+      steps.map((slot, i) => stepChip(slot, i, sc, st, playing, beat, key)),
     ),
   );
 }

@@ -17,6 +17,7 @@ import { writtenPitchLabelFor } from '../state/written-pitch.ts';
 import { recommendedScalesFor } from '../theory/harmony/recommended-scales.ts';
 import type { TunedInstrument } from '../theory/lookups.ts';
 import { OV_MODS } from '../theory/modules.ts';
+import { fmtDeg } from '../theory/spelling/degrees.ts';
 import { noteText } from '../theory/spelling/notes.ts';
 import { spellScale } from '../theory/spelling/scales.ts';
 import { STEP_LABELS } from '../theory/spelling/tables.ts';
@@ -26,8 +27,6 @@ import { flashCell } from '../views/neck/gestures.ts';
 import { renderShedCoachBox } from './coach-box.ts';
 import { renderCheatSheetBox } from './lick-sheet.ts';
 import { QUICK_SCALE_TYPES } from './picker-catalogs.ts';
-
-const withAccidentals = (deg: string) => deg.replace(/b/g, '♭').replace(/#/g, '♯');
 
 /**
  * The scale pane's title: the instrument's own, and on a transposing horn with a scale on, the
@@ -157,7 +156,7 @@ function noteItems(
     const octave = run.length > 1 && stepCount < 12 && entry.isRoot && i === run.length - 1;
     const blue = !octave && (entry.isBlue || sc.blueSet.has(entry.pc));
     const rawDeg = entry.deg || sc.degByPc[entry.pc] || '';
-    const deg = withAccidentals(rawDeg);
+    const deg = fmtDeg(rawDeg);
     const written = showWritten ? writtenPitchLabelFor(entry.midi, concert, spec, st) : undefined;
     const shown = written && st.tunerPitchMode !== 'concert' ? written.note : concert;
     const inner = `${deg}${blue ? ' • Blue Note' : ''}`;
@@ -231,5 +230,5 @@ export function renderScalePanel(
   notes?.replaceChildren(...(scale.on === true && sc ? noteItems(inst, caps, sc, st) : []));
   setClass(notes, 'scale-notes', true);
   renderCheatSheetBox(inst, ch, sc ?? undefined);
-  renderShedCoachBox(inst, ch, sc);
+  renderShedCoachBox();
 }

@@ -1,7 +1,7 @@
 import { mod12 } from '../../modules/pitch-class.ts';
 import type { CurrentChordInfo } from '../state/current-chord.ts';
 import { chordSpelling } from '../state/current-chord.ts';
-import { currentScale } from '../state/current-scale.ts';
+import { type CurrentScaleInfo, currentScale } from '../state/current-scale.ts';
 import { chordDefOrFirst } from '../state/lens-catalog.ts';
 import { getState, ui } from '../state/live.ts';
 import { els, setAttr, setShown, setText } from '../state/page-writes.ts';
@@ -16,13 +16,17 @@ import { patchChildren } from '../views/patch-children.ts';
 
 const CHART_PAGE = 8;
 
-/** A slot's chord as the stage reads it: its root spelled against the scale, then the symbol. */
+/**
+ * A slot's chord as the stage reads it: its root spelled against the scale, then the symbol.
+ * A caller naming many slots passes the scale it read once.
+ */
 export function stageChordText(
   slot: ProgressionSlot | null | undefined,
   st: WorkstationState = getState(),
+  sc: CurrentScaleInfo | undefined = currentScale(st),
 ): string {
   const def = chordDefOrFirst(slot?.type);
-  const spell = chordSpelling(mod12(Number(slot?.root) || 0), def, currentScale(st), st);
+  const spell = chordSpelling(mod12(Number(slot?.root) || 0), def, sc, st);
   return noteText(spell.root) + (def?.symbol ?? '');
 }
 
@@ -47,6 +51,7 @@ function chartCells(
   list: readonly ProgressionSlot[],
   current: number,
   st: WorkstationState,
+  sc: CurrentScaleInfo | undefined,
 ): HTMLElement {
   const { start, end } = stageChartWindow(list.length, current);
   const grid = h('div');
@@ -57,7 +62,7 @@ function chartCells(
         'div',
         { class: i === current ? 'stage-chart-cell active' : 'stage-chart-cell' },
         h('span', { class: 'stage-chart-sec' }, slot?.section ? slot.section : `Bar ${i + 1}`),
-        h('span', { class: 'stage-chart-sym' }, stageChordText(slot, st)),
+        h('span', { class: 'stage-chart-sym' }, stageChordText(slot, st, sc)),
         h('span', { class: 'stage-chart-beats' }, `${slotLengthBeats(slot, st)}b`),
       ),
     );
@@ -86,11 +91,12 @@ export function renderStageHud(_inst: unknown, ch: CurrentChordInfo | null | und
   const current = audibleSlotIndex(list.length, ui);
   const next =
     ui.nextChordPreview ?? (list.length > 1 ? list[(current + 1) % list.length] : undefined);
-  setText(els.stageHudNextChord, next ? stageChordText(next, st) : now);
+  const sc = currentScale(st);
+  setText(els.stageHudNextChord, next ? stageChordText(next, st, sc) : now);
   const grid = els.stageHudChartGrid;
   if (grid) {
     setShown(grid, list.length > 0);
-    patchChildren(grid, list.length > 0 ? chartCells(list, current, st) : h('div'));
+    patchChildren(grid, list.length > 0 ? chartCells(list, current, st, sc) : h('div'));
   }
   const loopButton = els.btnStageLoopToggle;
   setText(loopButton, ui.loopRunning ? '⏹ Stop Loop' : '▶ Start Loop');

@@ -1,6 +1,7 @@
 import type { TuningTarget } from '../../modules/ov-theory-data/roster.ts';
 import type { Midi } from '../../modules/units.ts';
 import { toggleDroneMidi } from '../audio/drones.ts';
+import { refPitchOf } from '../audio/levels.ts';
 import { soundHandles } from '../audio/voice-pools.ts';
 import { capo } from '../state/capo.ts';
 import { instrument, stringNumber } from '../state/current-instrument.ts';
@@ -21,12 +22,6 @@ import { updateTunerLiveDisplay } from '../transport/tuner/tuner-display.ts';
 import { formatTunerReadout } from '../transport/tuner/tuner-readout.ts';
 import { h } from '../views/h.ts';
 import { renderDrumMachine } from './drum-machine.ts';
-
-/** A4 in Hz: the stored reference when it is a positive number, else 440. */
-export function refPitchOf(st: WorkstationState): number {
-  const ref = st.refPitch;
-  return typeof ref === 'number' && Number.isFinite(ref) && ref > 0 ? ref : 440;
-}
 
 /**
  * A pitch's frequency at the reference, one decimal.
@@ -57,7 +52,7 @@ export function tunerPanelSignature(inst: TunedInstrument, st: WorkstationState)
     inst.tuning?.id ?? 'std',
     capo(st),
     st.flats,
-    refPitchOf(st),
+    refPitchOf(st.refPitch),
     st.temperament,
     st.tunerPitchMode,
     st.transposition,
@@ -200,7 +195,7 @@ function drawBay(inst: TunedInstrument, st: WorkstationState): void {
       ? `${inst.short} Concert & Written Reference Notes`
       : 'Reference String Pegs & Key Drone',
   );
-  const ref = refPitchOf(st);
+  const ref = refPitchOf(st.refPitch);
   if (!listening) writeIdleReadout(inst, st, ref);
   setPressed(els.droneModePluck, st.droneMode === 'pluck');
   setPressed(els.droneModeSustain, st.droneMode === 'sustain');
