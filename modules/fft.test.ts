@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fftInPlace, fftTables } from './fft.ts';
+import { fftInPlace, fftTables, packedCrossSpectrum } from './fft.ts';
 
 /** The transform summed directly, term by term. */
 function directDft(re: Float64Array, im: Float64Array): [number[], number[]] {
@@ -53,4 +53,22 @@ describe('in-place radix-2 transform', () => {
       expect(err).toBeLessThan(1e-9 * n);
     },
   );
+});
+
+describe('lag products through one packed transform', () => {
+  it('gives the direct sums of a window against the run it slides over', () => {
+    const [n, span, lags] = [64, 20, 30];
+    const x = Array.from({ length: span + lags }, (_, t) => Math.sin(0.9 * t) + 0.3 * (t % 4));
+    const tables = fftTables(n);
+    const re = new Float64Array(n).map((_, t) => (t < span ? (x[t] as number) : 0));
+    const im = new Float64Array(n).map((_, t) => (t < x.length ? (x[t] as number) : 0));
+    fftInPlace(re, im, n, tables);
+    packedCrossSpectrum(re, im, n);
+    fftInPlace(re, im, n, tables);
+    for (let t = 0; t < lags; t++) {
+      let direct = 0;
+      for (let j = 0; j < span; j++) direct += (x[j] as number) * (x[j + t] as number);
+      expect((re[t] as number) / n).toBeCloseTo(direct, 10);
+    }
+  });
 });

@@ -1,7 +1,7 @@
 // The radix-2 transform of every pitch estimator, in place on split real and imaginary arrays.
 // A caller makes the tables once per size and keeps them, so a transform allocates nothing, as
-// the audio thread needs. Both functions use no outer names: the analysis processor, which runs
-// from its own source text, takes their text in beside its own.
+// the audio thread needs. The functions here use no outer names: the analysis processor, which
+// runs from its own source text, takes their text in beside its own.
 
 /** Twiddles and bit-reversal order for transforms of every power-of-two size up to `size`. */
 export interface FftTables {
@@ -109,6 +109,33 @@ export function fftInPlace(
         re[a] = ar + tr;
         im[a] = ai + ti;
       }
+    }
+  }
+}
+
+/**
+ * For lag products by one transform: given the transform of a packed signal (a window as the
+ * real part, the run it slides over as the imaginary part), leaves conj(A)·B of their two
+ * spectra conjugated in place, so a second forward transform gives n·Σ_j a[j]·b[j + t] in re[t].
+ */
+export function packedCrossSpectrum(re: Float64Array, im: Float64Array, n: number): void {
+  for (let k = 0; k <= n / 2; k++) {
+    const m = (n - k) & (n - 1);
+    const zr = re[k] as number;
+    const zi = im[k] as number;
+    const wr = re[m] as number;
+    const wi = im[m] as number;
+    const ar = 0.5 * (zr + wr);
+    const ai = 0.5 * (zi - wi);
+    const br = 0.5 * (zi + wi);
+    const bi = -0.5 * (zr - wr);
+    const pr = ar * br + ai * bi;
+    const pi = ar * bi - ai * br;
+    re[k] = pr;
+    im[k] = -pi;
+    if (m !== k) {
+      re[m] = pr;
+      im[m] = pi;
     }
   }
 }

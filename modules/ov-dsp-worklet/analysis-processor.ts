@@ -1,8 +1,8 @@
 // The analysis processor runs on the audio thread from source text: `WORKLET_SRC` is the text of
-// `installAnalysisProcessor` called with the text of the transform it takes in, so the function
-// must stay self-contained (no outer names but its arguments). Everything it needs is allocated
-// once, in the constructor; `process` allocates nothing.
-import { fftInPlace, fftTables } from '../fft.ts';
+// `installAnalysisProcessor` called with the text of the transform functions it takes in, so the
+// function must stay self-contained (no outer names but its arguments). Everything it needs is
+// allocated once, in the constructor; `process` allocates nothing.
+import { fftInPlace, fftTables, packedCrossSpectrum } from '../fft.ts';
 
 /** What the processor reads of the audio-thread global scope. */
 interface WorkletScope {
@@ -23,6 +23,7 @@ type Msg = Record<string, unknown>;
 export function installAnalysisProcessor(
   makeFftTables: typeof fftTables,
   fft: typeof fftInPlace,
+  crossSpectrum: typeof packedCrossSpectrum,
 ): void {
   // Globals bound once: a lookup through the global scope in the sample loops costs more.
   const { abs, ceil, cos, exp, floor, imul, log10, log2, max, min, round, sin, sqrt, tanh, PI } =
@@ -479,26 +480,7 @@ export function installAnalysisProcessor(
         im[j] = j < len ? (y[j] as number) : 0;
       }
       fft(re, im, FFT_N, this.fftTables);
-      // unpack A = FFT(window), B = FFT(lagged run); multiply conj(A)·B in place
-      for (let j = 0; j <= FFT_N / 2; j++) {
-        const jj = (FFT_N - j) & (FFT_N - 1);
-        const zr = re[j] as number;
-        const zi = im[j] as number;
-        const wr = re[jj] as number;
-        const wi = im[jj] as number;
-        const ar = 0.5 * (zr + wr);
-        const ai = 0.5 * (zi - wi);
-        const br = 0.5 * (zi + wi);
-        const bi = -0.5 * (zr - wr);
-        const pr = ar * br + ai * bi;
-        const pi = ar * bi - ai * br;
-        re[j] = pr;
-        im[j] = -pi; // conjugate for the inverse by a forward transform
-        if (jj !== j) {
-          re[jj] = pr;
-          im[jj] = pi;
-        }
-      }
+      crossSpectrum(re, im, FFT_N);
       fft(re, im, FFT_N, this.fftTables);
       let e0 = 0;
       for (let j = 0; j < span; j++) e0 += (y[j] as number) * (y[j] as number);
@@ -668,4 +650,4 @@ export function installAnalysisProcessor(
 }
 
 /** The processor's complete source text, run once in the audio-thread scope. */
-export const WORKLET_SRC = `(${installAnalysisProcessor})(${fftTables}, ${fftInPlace});\n`;
+export const WORKLET_SRC = `(${installAnalysisProcessor})(${fftTables}, ${fftInPlace}, ${packedCrossSpectrum});\n`;

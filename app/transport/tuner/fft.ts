@@ -1,6 +1,11 @@
 // The main-thread pitch estimator's FFT autocorrelation, with its tables and scratch kept per
 // size so a call allocates nothing once the size has been seen.
-import { type FftTables, fftInPlace, fftTables } from '../../../modules/fft.ts';
+import {
+  type FftTables,
+  fftInPlace,
+  fftTables,
+  packedCrossSpectrum,
+} from '../../../modules/fft.ts';
 
 interface FftPlan {
   size: number;
@@ -45,22 +50,7 @@ export function windowAutocorrelation(
     im[i] = i < n ? (x[i] as number) : 0;
   }
   fftInPlace(re, im, size, tables);
-  for (let k = 0; k <= size / 2; k++) {
-    const m = (size - k) & (size - 1);
-    const ar = 0.5 * ((re[k] as number) + (re[m] as number));
-    const ai = 0.5 * ((im[k] as number) - (im[m] as number));
-    const br = 0.5 * ((im[k] as number) + (im[m] as number));
-    const bi = -0.5 * ((re[k] as number) - (re[m] as number));
-    // conj(A)·B, conjugated so a forward transform inverts it
-    const pr = ar * br + ai * bi;
-    const pi = ar * bi - ai * br;
-    re[k] = pr;
-    im[k] = -pi;
-    if (m !== k) {
-      re[m] = pr;
-      im[m] = pi;
-    }
-  }
+  packedCrossSpectrum(re, im, size);
   fftInPlace(re, im, size, tables);
   for (let t = 0; t <= maxLag; t++) out[t] = (re[t] as number) / size;
 }
