@@ -891,6 +891,8 @@ export class OrvintaLooperProcessor extends Base {
     const tracks = this.tracks;
     const anySolo = tracks[0]?.soloed || tracks[1]?.soloed || tracks[2]?.soloed;
     const mode = this.inputMode;
+    const micOnly = mode === IN_MIC;
+    const internalOnly = mode === IN_INTERNAL;
     const lat = this.latency;
     const fb = this.feedback;
     const punchStep = 1 / this.punchLen;
@@ -923,8 +925,8 @@ export class OrvintaLooperProcessor extends Base {
           this.post({ type: 'feedbackGuard', tripped: true });
         }
       } else this.loud = max(0, this.loud - 2);
-      const capL = mode === IN_MIC ? ml : mode === IN_INTERNAL ? il : ml + il;
-      const capR = mode === IN_MIC ? mr : mode === IN_INTERNAL ? ir : mr + ir;
+      const capL = micOnly ? ml : internalOnly ? il : ml + il;
+      const capR = micOnly ? mr : internalOnly ? ir : mr + ir;
       this.preL[this.preW] = capL;
       this.preR[this.preW] = capR;
       if (++this.preW === preSize) this.preW = 0;
