@@ -4,7 +4,9 @@
 // window energies as running sums, so a hop costs a few FFTs instead of ~320 000 multiply-adds.
 // Every array is made at construction.
 
-const { ceil, cos, floor, max, min, round, sin, PI } = Math;
+import { type FftTables, fftInPlace, fftTables } from '../fft.ts';
+
+const { ceil, floor, max, min, round } = Math;
 
 /** Sizes of the detector at a sample rate and pitch frame length. */
 export interface PitchSizes {
@@ -41,9 +43,8 @@ function nextPow2(n: number): number {
 }
 
 /**
- * Radix-2 FFT of one size, with its twiddles (stage by stage, in the order the butterflies use
- * them) and its bit-reversal order made once. Inputs are written in bit-reversed order, so the
- * transform itself runs only the butterflies.
+ * FFT cross-correlation at one size, with its tables and scratch made once. Inputs are written
+ * in bit-reversed order, so the transforms run only the butterflies.
  */
 class Fft {
   readonly n: number;
@@ -53,9 +54,7 @@ class Fft {
   private readonly zIm: Float64Array;
   /** After `correlate`: the lag products from index 0 on. */
   readonly products: Float64Array;
-  private readonly twRe: Float64Array;
-  private readonly twIm: Float64Array;
-  private readonly rev: Uint32Array;
+  private readonly tables: FftTables;
 
   constructor(n: number) {
     this.n = n;
@@ -64,75 +63,7 @@ class Fft {
     this.zRe = new Float64Array(n / 2);
     this.zIm = new Float64Array(n / 2);
     this.products = new Float64Array(n);
-    this.twRe = new Float64Array(n);
-    this.twIm = new Float64Array(n);
-    // stage with half-size h keeps its h twiddles from index h on
-    for (let h = 1; h < n; h *= 2) {
-      for (let j = 0; j < h; j++) {
-        this.twRe[h + j] = cos((PI * j) / h);
-        this.twIm[h + j] = -sin((PI * j) / h);
-      }
-    }
-    this.rev = new Uint32Array(n);
-    const bits = Math.log2(n);
-    for (let i = 0; i < n; i++) {
-      let r = 0;
-      for (let b = 0; b < bits; b++) r |= ((i >> b) & 1) << (bits - 1 - b);
-      this.rev[i] = r;
-    }
-  }
-
-  /** The butterflies of a forward transform of the first `n` entries, given in bit-reversed order. */
-  private butterflies(re: Float64Array, im: Float64Array, n: number): void {
-    const { twRe, twIm } = this;
-    // the first two stages together: their twiddles are 1 and −i
-    for (let i = 0; i < n; i += 4) {
-      const r0 = re[i] as number;
-      const i0 = im[i] as number;
-      const r1 = re[i + 1] as number;
-      const i1 = im[i + 1] as number;
-      const r2 = re[i + 2] as number;
-      const i2 = im[i + 2] as number;
-      const r3 = re[i + 3] as number;
-      const i3 = im[i + 3] as number;
-      const ar = r0 + r1;
-      const ai = i0 + i1;
-      const br = r0 - r1;
-      const bi = i0 - i1;
-      const cr = r2 + r3;
-      const ci = i2 + i3;
-      const dr = r2 - r3;
-      const di = i2 - i3;
-      re[i] = ar + cr;
-      im[i] = ai + ci;
-      re[i + 2] = ar - cr;
-      im[i + 2] = ai - ci;
-      // (dr + i·di)·(−i) = di − i·dr
-      re[i + 1] = br + di;
-      im[i + 1] = bi - dr;
-      re[i + 3] = br - di;
-      im[i + 3] = bi + dr;
-    }
-    for (let half = 4; half < n; half *= 2) {
-      const size = half * 2;
-      for (let j = 0; j < half; j++) {
-        const wr = twRe[half + j] as number;
-        const wi = twIm[half + j] as number;
-        for (let a = j; a < n; a += size) {
-          const b = a + half;
-          const br = re[b] as number;
-          const bi = im[b] as number;
-          const tr = br * wr - bi * wi;
-          const ti = br * wi + bi * wr;
-          const ar = re[a] as number;
-          const ai = im[a] as number;
-          re[b] = ar - tr;
-          im[b] = ai - ti;
-          re[a] = ar + tr;
-          im[a] = ai + ti;
-        }
-      }
-    }
+    this.tables = fftTables(n);
   }
 
   // conj(A[k])·B[k] of the packed spectrum, left in these two fields
@@ -162,7 +93,8 @@ class Fft {
    * its real inverse runs as a half-size transform of the even and odd samples packed together.
    */
   correlate(x: ArrayLike<number>, w: number, lags: number): void {
-    const { n, re, im, rev, twRe, twIm } = this;
+    const { n, re, im, tables } = this;
+    const { rev, twIm, twRe } = tables;
     const span = w + lags;
     for (let j = 0; j < w; j++) {
       const at = rev[j] as number;
@@ -179,7 +111,7 @@ class Fft {
       re[at] = 0;
       im[at] = 0;
     }
-    this.butterflies(re, im, n);
+    fftInPlace(re, im, n, tables, true);
     const half = n / 2;
     const zr = this.zRe;
     const zi = this.zIm;
@@ -202,7 +134,7 @@ class Fft {
       zr[at] = er - oi;
       zi[at] = -(ei + or);
     }
-    this.butterflies(zr, zi, half);
+    fftInPlace(zr, zi, half, tables, true);
     const out = this.products;
     const last = min(half - 1, lags >> 1);
     for (let t = 0; t <= last; t++) {

@@ -6,6 +6,29 @@ import {
   ST_RECORDING,
   ST_STOPPED,
 } from '../looper-states.ts';
+import {
+  IN_BOTH,
+  IN_INTERNAL,
+  IN_MIC,
+  SAB_ACTIVE_SERIES,
+  SAB_CAL_LATENCY_MS,
+  SAB_CLIP_FLAG,
+  SAB_CONFIDENCE,
+  SAB_DIRECT_MON,
+  SAB_DUB_MODE,
+  SAB_FEEDBACK_TRIP,
+  SAB_INPUT_MODE,
+  SAB_LOOPER_RMS,
+  SAB_MASTER_LEN,
+  SAB_MASTER_PHASE,
+  SAB_MASTER_POS,
+  SAB_ONSET_TIME,
+  SAB_PEAK,
+  SAB_PITCH_HZ,
+  SAB_RMS,
+  SAB_SYNC_MODE,
+  SAB_TRACK0_BASE,
+} from '../looper-telemetry-slots.ts';
 import { PitchDetector } from './pitch-detector.ts';
 import { ReferenceVoices } from './voices.ts';
 
@@ -41,27 +64,29 @@ export {
   ST_RECORDING,
   ST_STOPPED,
 } from '../looper-states.ts';
-export const IN_MIC = 0;
-export const IN_INTERNAL = 1;
-export const IN_BOTH = 2;
-export const SAB_PITCH_HZ = 1;
-export const SAB_CONFIDENCE = 2;
-export const SAB_RMS = 3;
-export const SAB_PEAK = 4;
-export const SAB_ONSET_TIME = 5;
-export const SAB_MASTER_LEN = 6;
-export const SAB_MASTER_POS = 7;
-export const SAB_MASTER_PHASE = 8;
-export const SAB_SYNC_MODE = 9;
-export const SAB_ACTIVE_SERIES = 10;
-export const SAB_CAL_LATENCY_MS = 11;
-export const SAB_TRACK0_BASE = 12;
-export const SAB_LOOPER_RMS = 24;
-export const SAB_CLIP_FLAG = 25;
-export const SAB_INPUT_MODE = 26;
-export const SAB_DIRECT_MON = 27;
-export const SAB_DUB_MODE = 28;
-export const SAB_FEEDBACK_TRIP = 29;
+export {
+  IN_BOTH,
+  IN_INTERNAL,
+  IN_MIC,
+  SAB_ACTIVE_SERIES,
+  SAB_CAL_LATENCY_MS,
+  SAB_CLIP_FLAG,
+  SAB_CONFIDENCE,
+  SAB_DIRECT_MON,
+  SAB_DUB_MODE,
+  SAB_FEEDBACK_TRIP,
+  SAB_INPUT_MODE,
+  SAB_LOOPER_RMS,
+  SAB_MASTER_LEN,
+  SAB_MASTER_PHASE,
+  SAB_MASTER_POS,
+  SAB_ONSET_TIME,
+  SAB_PEAK,
+  SAB_PITCH_HZ,
+  SAB_RMS,
+  SAB_SYNC_MODE,
+  SAB_TRACK0_BASE,
+} from '../looper-telemetry-slots.ts';
 
 const TRACK_COUNT = 3;
 const MIN_TAKE = 256;
@@ -866,6 +891,8 @@ export class OrvintaLooperProcessor extends Base {
     const tracks = this.tracks;
     const anySolo = tracks[0]?.soloed || tracks[1]?.soloed || tracks[2]?.soloed;
     const mode = this.inputMode;
+    const micOnly = mode === IN_MIC;
+    const internalOnly = mode === IN_INTERNAL;
     const lat = this.latency;
     const fb = this.feedback;
     const punchStep = 1 / this.punchLen;
@@ -898,8 +925,8 @@ export class OrvintaLooperProcessor extends Base {
           this.post({ type: 'feedbackGuard', tripped: true });
         }
       } else this.loud = max(0, this.loud - 2);
-      const capL = mode === IN_MIC ? ml : mode === IN_INTERNAL ? il : ml + il;
-      const capR = mode === IN_MIC ? mr : mode === IN_INTERNAL ? ir : mr + ir;
+      const capL = micOnly ? ml : internalOnly ? il : ml + il;
+      const capR = micOnly ? mr : internalOnly ? ir : mr + ir;
       this.preL[this.preW] = capL;
       this.preR[this.preW] = capR;
       if (++this.preW === preSize) this.preW = 0;

@@ -1,6 +1,8 @@
 // The analysis processor runs on the audio thread from source text: `WORKLET_SRC` is the text of
-// `installAnalysisProcessor`, so the function must stay self-contained (no imports, no outer
-// names). Everything it needs is allocated once, in the constructor; `process` allocates nothing.
+// `installAnalysisProcessor` called with the text of the transform functions it takes in, so the
+// function must stay self-contained (no outer names but its arguments). Everything it needs is
+// allocated once, in the constructor; `process` allocates nothing.
+import { fftInPlace, fftTables, packedCrossSpectrum } from '../fft.ts';
 
 /** What the processor reads of the audio-thread global scope. */
 interface WorkletScope {
@@ -18,7 +20,11 @@ interface WorkletPort {
 type Msg = Record<string, unknown>;
 
 /** Defines and registers "orvinta-audio-processor" in the audio-thread scope it runs in. */
-export function installAnalysisProcessor(): void {
+export function installAnalysisProcessor(
+  makeFftTables: typeof fftTables,
+  fft: typeof fftInPlace,
+  crossSpectrum: typeof packedCrossSpectrum,
+): void {
   // Globals bound once: a lookup through the global scope in the sample loops costs more.
   const { abs, ceil, cos, exp, floor, imul, log10, log2, max, min, round, sin, sqrt, tanh, PI } =
     Math;
@@ -33,7 +39,6 @@ export function installAnalysisProcessor(): void {
   const COARSE = 430;
   const HANN = 2048;
   const FFT_N = 1024;
-  const FFT_BITS = 10;
   const VOICES = 4;
   const TWO_PI = 2 * PI;
   const num = (v: unknown): v is number => typeof v === 'number' && finite(v);
@@ -62,9 +67,7 @@ export function installAnalysisProcessor(): void {
     deci = new Float64Array(FRAME / 4);
     fftRe = new Float64Array(FFT_N);
     fftIm = new Float64Array(FFT_N);
-    twRe = new Float64Array(FFT_N / 2);
-    twIm = new Float64Array(FFT_N / 2);
-    bitRev = new Uint16Array(FFT_N);
+    fftTables = makeFftTables(FFT_N);
     chroma: number[] = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
     chromaWin = new Float64Array(HANN);
     hann = new Float64Array(HANN);
@@ -114,15 +117,6 @@ export function installAnalysisProcessor(): void {
     constructor() {
       super();
       for (let i = 0; i < HANN; i++) this.hann[i] = 0.5 - 0.5 * cos((TWO_PI * i) / (HANN - 1));
-      for (let i = 0; i < FFT_N / 2; i++) {
-        this.twRe[i] = cos((TWO_PI * i) / FFT_N);
-        this.twIm[i] = -sin((TWO_PI * i) / FFT_N);
-      }
-      for (let i = 0; i < FFT_N; i++) {
-        let r = 0;
-        for (let b = 0; b < FFT_BITS; b++) r |= ((i >> b) & 1) << (FFT_BITS - 1 - b);
-        this.bitRev[i] = r;
-      }
       for (let h = 1; h <= 8; h++) this.bowedAmp[h] = 1 / h ** 1.15;
       for (let h = 1; h <= 9; h++) this.brassAmp[h] = 1 / h ** 0.92;
       for (let v = 0; v < VOICES; v++) this.vSeed[v] = ((v + 11) * 2654435761) % 4294967296;
@@ -485,28 +479,9 @@ export function installAnalysisProcessor(): void {
         re[j] = j < span ? (y[j] as number) : 0;
         im[j] = j < len ? (y[j] as number) : 0;
       }
-      this.fft(re, im);
-      // unpack A = FFT(window), B = FFT(lagged run); multiply conj(A)·B in place
-      for (let j = 0; j <= FFT_N / 2; j++) {
-        const jj = (FFT_N - j) & (FFT_N - 1);
-        const zr = re[j] as number;
-        const zi = im[j] as number;
-        const wr = re[jj] as number;
-        const wi = im[jj] as number;
-        const ar = 0.5 * (zr + wr);
-        const ai = 0.5 * (zi - wi);
-        const br = 0.5 * (zi + wi);
-        const bi = -0.5 * (zr - wr);
-        const pr = ar * br + ai * bi;
-        const pi = ar * bi - ai * br;
-        re[j] = pr;
-        im[j] = -pi; // conjugate for the inverse by a forward transform
-        if (jj !== j) {
-          re[jj] = pr;
-          im[jj] = pi;
-        }
-      }
-      this.fft(re, im);
+      fft(re, im, FFT_N, this.fftTables);
+      crossSpectrum(re, im, FFT_N);
+      fft(re, im, FFT_N, this.fftTables);
       let e0 = 0;
       for (let j = 0; j < span; j++) e0 += (y[j] as number) * (y[j] as number);
       let lagged = e0;
@@ -526,45 +501,6 @@ export function installAnalysisProcessor(): void {
         sum += dk;
         s[kk] = sum;
         cn[kk] = sum > 0 ? (dk * kk) / sum : 1;
-      }
-    }
-
-    /** In-place radix-2 transform of size FFT_N. */
-    fft(re: Float64Array, im: Float64Array): void {
-      const rev = this.bitRev;
-      const twRe = this.twRe;
-      const twIm = this.twIm;
-      for (let i = 0; i < FFT_N; i++) {
-        const j = rev[i] as number;
-        if (j > i) {
-          const tr = re[i] as number;
-          re[i] = re[j] as number;
-          re[j] = tr;
-          const ti = im[i] as number;
-          im[i] = im[j] as number;
-          im[j] = ti;
-        }
-      }
-      for (let size = 2; size <= FFT_N; size <<= 1) {
-        const half = size >> 1;
-        const step = FFT_N / size;
-        for (let j = 0; j < half; j++) {
-          const wr = twRe[j * step] as number;
-          const wi = twIm[j * step] as number;
-          for (let a = j; a < FFT_N; a += size) {
-            const b = a + half;
-            const br = re[b] as number;
-            const bi = im[b] as number;
-            const tr = br * wr - bi * wi;
-            const ti = br * wi + bi * wr;
-            const ar = re[a] as number;
-            const ai = im[a] as number;
-            re[b] = ar - tr;
-            im[b] = ai - ti;
-            re[a] = ar + tr;
-            im[a] = ai + ti;
-          }
-        }
       }
     }
 
@@ -714,4 +650,4 @@ export function installAnalysisProcessor(): void {
 }
 
 /** The processor's complete source text, run once in the audio-thread scope. */
-export const WORKLET_SRC = `(${installAnalysisProcessor.toString()})();\n`;
+export const WORKLET_SRC = `(${installAnalysisProcessor})(${fftTables}, ${fftInPlace}, ${packedCrossSpectrum});\n`;

@@ -1,3 +1,26 @@
+import {
+  IN_INTERNAL,
+  IN_MIC,
+  SAB_ACTIVE_SERIES,
+  SAB_CAL_LATENCY_MS,
+  SAB_CLIP_FLAG,
+  SAB_CONFIDENCE,
+  SAB_DIRECT_MON,
+  SAB_DUB_MODE,
+  SAB_FEEDBACK_TRIP,
+  SAB_INPUT_MODE,
+  SAB_LOOPER_RMS,
+  SAB_MASTER_LEN,
+  SAB_MASTER_PHASE,
+  SAB_MASTER_POS,
+  SAB_ONSET_TIME,
+  SAB_PEAK,
+  SAB_PITCH_HZ,
+  SAB_RMS,
+  SAB_SYNC_MODE,
+  SAB_TRACK0_BASE,
+} from '../looper-telemetry-slots.ts';
+
 /** One track as the looper's telemetry block reports it. */
 export interface LooperTrackTelemetry {
   index: number;
@@ -38,45 +61,48 @@ export interface IncoherentTelemetry {
 }
 
 const ATTEMPTS = 4;
-const SLOTS = 30;
+const SLOTS = SAB_FEEDBACK_TRIP + 1;
 
 const wholeOrZero = (v: number) => (Number.isFinite(v) ? Math.round(v) : 0);
 const on = (v: number) => v >= 0.5;
 
 function inputModeOf(v: number): LooperTelemetrySnapshot['inputMode'] {
   const mode = Math.round(v);
-  return mode === 0 ? 'mic' : mode === 1 ? 'internal' : 'both';
+  return mode === IN_MIC ? 'mic' : mode === IN_INTERNAL ? 'internal' : 'both';
 }
 
 function snapshot(seq: number, f: Float32Array): LooperTelemetrySnapshot {
   const slot = (n: number) => f[n] as number;
-  const tracks: LooperTrackTelemetry[] = [0, 1, 2].map((t) => ({
-    index: t,
-    state: wholeOrZero(slot(12 + 4 * t)),
-    phase: Number.isFinite(slot(13 + 4 * t)) ? slot(13 + 4 * t) : 0,
-    lengthMult: wholeOrZero(slot(14 + 4 * t)),
-    undoValid: on(slot(15 + 4 * t)),
-  }));
+  const tracks: LooperTrackTelemetry[] = [0, 1, 2].map((t) => {
+    const at = SAB_TRACK0_BASE + 4 * t;
+    return {
+      index: t,
+      state: wholeOrZero(slot(at)),
+      phase: Number.isFinite(slot(at + 1)) ? slot(at + 1) : 0,
+      lengthMult: wholeOrZero(slot(at + 2)),
+      undoValid: on(slot(at + 3)),
+    };
+  });
   return {
     coherent: true,
     seq,
-    pitchHz: slot(1),
-    confidence: slot(2),
-    rms: slot(3),
-    peak: slot(4),
-    onsetTime: slot(5),
-    masterLen: slot(6),
-    masterPos: slot(7),
-    masterPhase: slot(8),
-    syncMode: slot(9) === 1 ? 'series' : 'parallel',
-    activeSeriesTrack: wholeOrZero(slot(10)),
-    calLatencyMs: slot(11),
-    looperRms: slot(24),
-    clipFlag: on(slot(25)),
-    inputMode: inputModeOf(slot(26)),
-    directMonitor: on(slot(27)),
-    dubWorkflow: on(slot(28)) ? 'rec-dub-play' : 'rec-play-dub',
-    feedbackTripped: on(slot(29)),
+    pitchHz: slot(SAB_PITCH_HZ),
+    confidence: slot(SAB_CONFIDENCE),
+    rms: slot(SAB_RMS),
+    peak: slot(SAB_PEAK),
+    onsetTime: slot(SAB_ONSET_TIME),
+    masterLen: slot(SAB_MASTER_LEN),
+    masterPos: slot(SAB_MASTER_POS),
+    masterPhase: slot(SAB_MASTER_PHASE),
+    syncMode: slot(SAB_SYNC_MODE) === 1 ? 'series' : 'parallel',
+    activeSeriesTrack: wholeOrZero(slot(SAB_ACTIVE_SERIES)),
+    calLatencyMs: slot(SAB_CAL_LATENCY_MS),
+    looperRms: slot(SAB_LOOPER_RMS),
+    clipFlag: on(slot(SAB_CLIP_FLAG)),
+    inputMode: inputModeOf(slot(SAB_INPUT_MODE)),
+    directMonitor: on(slot(SAB_DIRECT_MON)),
+    dubWorkflow: on(slot(SAB_DUB_MODE)) ? 'rec-dub-play' : 'rec-play-dub',
+    feedbackTripped: on(slot(SAB_FEEDBACK_TRIP)),
     tracks,
   };
 }

@@ -108,12 +108,14 @@ function barRow(
 ): void {
   const offset = (((phase % 1) + 1) % 1) * period;
   const bar = 0.46 * period;
+  const rounded = typeof g.roundRect === 'function';
+  // the bars never overlap, so one path filled once paints what a fill per bar would
+  g.beginPath();
   for (let x = offset - period; x < width + period; x += period) {
-    g.beginPath();
-    if (typeof g.roundRect === 'function') g.roundRect(x, top, bar, height, radius);
+    if (rounded) g.roundRect(x, top, bar, height, radius);
     else g.rect(x, top, bar, height);
-    g.fill();
   }
+  g.fill();
 }
 
 /**
