@@ -1,5 +1,6 @@
 // The vocal studio: range presets and keyboard, pitch contour, key and capo card, harmony guides,
 // warm-up drills and drone. Everything of the workstation is reached through the host's callbacks.
+import { setAttrIfChanged, setTextIfChanged } from '../builder-common.ts';
 import { mod12 } from '../pitch-class.ts';
 import { isFiniteNumber, own } from '../read.ts';
 import type { Midi } from '../units.ts';
@@ -69,10 +70,6 @@ interface Elements {
 function setPressed(node: HTMLElement, on: boolean): void {
   node.setAttribute('aria-pressed', on ? 'true' : 'false');
   node.classList.toggle('active', on);
-}
-
-function setTextIfChanged(node: HTMLElement, text: string): void {
-  if (node.textContent !== text) node.textContent = text;
 }
 
 /** Builds the studio's controller around the host's callbacks. */
@@ -354,10 +351,6 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
       droneOn() ? 1 : 0,
       progressionKey(st.progression),
     ].join('|');
-  }
-
-  function setAttrIfChanged(node: HTMLElement, name: string, value: string): void {
-    if (node.getAttribute(name) !== value) node.setAttribute(name, value);
   }
 
   /**
