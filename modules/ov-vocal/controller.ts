@@ -2,7 +2,7 @@
 // warm-up drills and drone. Everything of the workstation is reached through the host's callbacks.
 import { setAttrIfChanged, setTextIfChanged } from '../builder-common.ts';
 import { mod12 } from '../pitch-class.ts';
-import { isFiniteNumber, own } from '../read.ts';
+import { finiteOr, isFiniteNumber, own } from '../read.ts';
 import type { Midi } from '../units.ts';
 import { el } from './builder.ts';
 import {
@@ -483,15 +483,15 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     const cents = own(snap, 'cents');
     const clarity = own(snap, 'clarity');
     const rms = own(snap, 'rms');
-    live.hz = isFiniteNumber(hz) ? hz : 0;
-    live.midi = isFiniteNumber(midi) ? midi : 60;
-    live.cents = isFiniteNumber(cents) ? cents : 0;
-    live.clarity = isFiniteNumber(clarity) ? clarity : 0;
+    live.hz = finiteOr(hz, 0);
+    live.midi = finiteOr(midi, 60);
+    live.cents = finiteOr(cents, 0);
+    live.clarity = finiteOr(clarity, 0);
     hasLive = true;
     const seq = own(snap, 'seq');
     if (seq === lastSeq) return;
     lastSeq = seq as number;
-    const voiced = isVoiced(live.hz, live.clarity, isFiniteNumber(rms) ? rms : 0);
+    const voiced = isVoiced(live.hz, live.clarity, finiteOr(rms, 0));
     if (voiced && isFiniteNumber(midi)) captured = midi;
     pushContour(ring, voiced, midi, cents);
     if (dom) writeReadout(voiced);
