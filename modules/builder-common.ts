@@ -99,6 +99,16 @@ export function classList(base: string, flags: Readonly<Record<string, boolean>>
   return out;
 }
 
+/** Writes an attribute only when it differs: an equal write still costs a style pass. */
+export function setAttrIfChanged(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** Sets an element's text only when it differs: an equal write still replaces its text node. */
+export function setTextIfChanged(el: Element, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
 const TEMPLATES = new WeakMap<Document, Map<string, Element>>();
 
 /**

@@ -1,6 +1,5 @@
 import type { Hz } from '../units.ts';
-
-const HEADER_BYTES = 44;
+import { WAV_HEADER_BYTES, writePcm16WavHeader } from '../wav-header.ts';
 
 /** Whether typed arrays store this machine's integers little-endian, as WAV samples are. */
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
@@ -10,10 +9,6 @@ function toInt16(x: number): number {
   if (typeof x !== 'number' || Number.isNaN(x)) return 0;
   const v = Math.max(-1, Math.min(1, x));
   return (v < 0 ? v * 32768 : v * 32767) | 0;
-}
-
-function writeAscii(view: DataView, at: number, text: string): void {
-  for (let i = 0; i < text.length; i++) view.setUint8(at + i, text.charCodeAt(i));
 }
 
 /**
@@ -30,25 +25,13 @@ export function encodeStereoWav16(
   const frames = left?.length ?? 0;
   const channels = right && right.length === frames ? 2 : 1;
   const dataSize = frames * channels * 2;
-  const buffer = new ArrayBuffer(HEADER_BYTES + dataSize);
+  const buffer = new ArrayBuffer(WAV_HEADER_BYTES + dataSize);
   const view = new DataView(buffer);
-  writeAscii(view, 0, 'RIFF');
-  view.setUint32(4, 36 + dataSize, true);
-  writeAscii(view, 8, 'WAVE');
-  writeAscii(view, 12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, channels, true);
-  view.setUint32(24, sampleRate, true);
-  view.setUint32(28, sampleRate * channels * 2, true);
-  view.setUint16(32, channels * 2, true);
-  view.setUint16(34, 16, true);
-  writeAscii(view, 36, 'data');
-  view.setUint32(40, dataSize, true);
+  writePcm16WavHeader(view, channels, sampleRate, dataSize);
   if (left && frames > 0) {
     if (LITTLE_ENDIAN) {
       // One typed view over the data is several times faster than a DataView per sample.
-      const out = new Int16Array(buffer, HEADER_BYTES, frames * channels);
+      const out = new Int16Array(buffer, WAV_HEADER_BYTES, frames * channels);
       if (channels === 2 && right) {
         for (let i = 0, k = 0; i < frames; i++, k += 2) {
           out[k] = toInt16(left[i]);
@@ -58,7 +41,7 @@ export function encodeStereoWav16(
         for (let i = 0; i < frames; i++) out[i] = toInt16(left[i]);
       }
     } else {
-      for (let i = 0, at = HEADER_BYTES; i < frames; i++) {
+      for (let i = 0, at = WAV_HEADER_BYTES; i < frames; i++) {
         view.setInt16(at, toInt16(left[i]), true);
         at += 2;
         if (channels === 2 && right) {

@@ -56,8 +56,3 @@ export function svgEl(tag: string, attrs?: Attrs | null, text?: unknown): SVGEle
   if (text !== undefined && text !== null) el.textContent = textOf(text);
   return el;
 }
-
-/** Writes an attribute only when it differs: an equal write still costs a style pass. */
-export function setIfChanged(el: Element, name: string, value: string): void {
-  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
-}

@@ -1,6 +1,7 @@
 // The key-bed drawing: one group of shapes per key, white keys first so black keys lie on top.
+import { setAttrIfChanged } from '../builder-common.ts';
 import { mod12 } from '../pitch-class.ts';
-import { setIfChanged, svgEl } from './builders.ts';
+import { svgEl } from './builders.ts';
 import { computePianoKeyGeometry, type PlacedKey } from './geometry.ts';
 import { type KeyboardInput, keySizes } from './keyboard-state.ts';
 import { pitchLabel, withoutOctave } from './pitch-label.ts';
@@ -224,7 +225,7 @@ function placeKey(
   const from = `${midi}|${x}|${width}|${height}|${centerX}|${isBlack}|${fill}|${look.aria}|${look.tabindex}|${look.dot}|${look.oct}`;
   const g =
     earlier && builtFrom.get(earlier) === from ? earlier : keyGroup(key, fill, look, templates);
-  if (g === earlier) setIfChanged(g, 'class', look.cls);
+  if (g === earlier) setAttrIfChanged(g, 'class', look.cls);
   builtFrom.set(g, from);
   builtClass.set(g, look.cls);
   return g;

@@ -1,9 +1,10 @@
 // The interactive concert keyboard: controls, minimap and key-bed; presses become note callbacks.
 
+import { setAttrIfChanged } from '../builder-common.ts';
 import { mod12 } from '../pitch-class.ts';
 import { own } from '../read.ts';
 import type { Midi } from '../units.ts';
-import { h, setIfChanged } from './builders.ts';
+import { h } from './builders.ts';
 import { PIANO_ZOOM_PRESETS } from './constants.ts';
 import { drawKeyboard, type KeyBedDrawing, redrawPitchClasses } from './keyboard-draw.ts';
 import {
@@ -199,9 +200,13 @@ export function createPianoKeyboardView(
   }
 
   function updateControls(s: KeyboardInput): void {
-    setIfChanged(pedal, 'aria-pressed', String(s.sustain));
+    setAttrIfChanged(pedal, 'aria-pressed', String(s.sustain));
     PIANO_ZOOM_PRESETS.forEach((preset, i) => {
-      setIfChanged(presetButtons[i] as Element, 'aria-pressed', String(preset.id === s.zoomPreset));
+      setAttrIfChanged(
+        presetButtons[i] as Element,
+        'aria-pressed',
+        String(preset.id === s.zoomPreset),
+      );
     });
     setDisabled(octDown, s.minMidi <= 21);
     setDisabled(octUp, s.maxMidi >= 108);

@@ -1,9 +1,16 @@
 // The 88-key overview strip: shows the visible window and moves it by pointer or arrow keys.
+import { cloneTemplate } from '../builder-common.ts';
 import { own } from '../read.ts';
 import type { Midi } from '../units.ts';
 import { svgEl } from './builders.ts';
 import { HIGHEST_KEY, LOWEST_KEY } from './constants.ts';
-import { clamp, clampWindow, computePianoKeyGeometry, type PianoKeyGeometry } from './geometry.ts';
+import {
+  clamp,
+  clampWindow,
+  computePianoKeyGeometry,
+  type PianoKeyGeometry,
+  type PlacedKey,
+} from './geometry.ts';
 import { pitchLabel } from './pitch-label.ts';
 import { pcOrNull, sortedKey, wholeNumbers } from './sets.ts';
 
@@ -73,24 +80,39 @@ function keyClass(base: string, midi: Midi, pc: number, input: MinimapInput): st
   return pc === input.rootPc ? `${base} is-active is-root` : `${base} is-active`;
 }
 
-/** The strip with no key lit and a placeholder window, and where each key's rect sits in it. */
-interface BlankStrip {
-  svg: SVGElement;
-  rectOf: Map<Midi, { index: number; base: string; pc: number }>;
+/** Where a key's rect sits in the strip and how it is drawn. */
+interface StripRect {
+  readonly index: number;
+  readonly base: string;
+  readonly pc: number;
+  readonly x: number;
+  readonly width: number;
+  readonly height: number;
 }
 
-let blank: BlankStrip | undefined;
+let stripRects: ReadonlyMap<Midi, StripRect> | undefined;
+
+/** Each key's rect by MIDI number, in drawing order (white keys first), the same for every strip. */
+function rectsByMidi(): ReadonlyMap<Midi, StripRect> {
+  if (stripRects) return stripRects;
+  const g = strip();
+  const rects = new Map<Midi, StripRect>();
+  const add = (key: PlacedKey, base: string, width: number, height: number) =>
+    rects.set(key.midi, { index: rects.size, base, pc: key.pc, x: key.x, width, height });
+  for (const key of g.whites) add(key, 'ov-mm-white', Math.max(1, key.width - 0.6), STRIP_HEIGHT);
+  for (const key of g.blacks) add(key, 'ov-mm-black', key.width, STRIP_BLACK_HEIGHT);
+  stripRects = rects;
+  return rects;
+}
 
 /**
- * The blank strip of this document, built once: a redraw clones it and marks only the lit keys,
- * the window and the labels, instead of building all 89 shapes again.
+ * The strip with no key lit and a placeholder window: a redraw clones it and marks only the lit
+ * keys, the window and the labels, instead of building all 89 shapes again.
  */
-function blankStrip(): BlankStrip {
-  if (blank && blank.svg.ownerDocument === document) return blank;
-  const g = strip();
+function blankStrip(): SVGElement {
   const svg = svgEl('svg', {
     class: 'ov-minimap-svg',
-    viewBox: `0 0 ${g.totalWidth.toFixed(1)} ${STRIP_HEIGHT}`,
+    viewBox: `0 0 ${strip().totalWidth.toFixed(1)} ${STRIP_HEIGHT}`,
     preserveAspectRatio: 'none',
     role: 'slider',
     tabindex: 0,
@@ -99,27 +121,19 @@ function blankStrip(): BlankStrip {
     'aria-valuemax': HIGHEST_KEY,
     'aria-valuenow': 0,
   });
-  const rectOf: BlankStrip['rectOf'] = new Map();
-  const keys = [
-    ...g.whites.map((key) => ({ key, base: 'ov-mm-white', width: Math.max(1, key.width - 0.6) })),
-    ...g.blacks.map((key) => ({ key, base: 'ov-mm-black', width: key.width })),
-  ];
-  for (const { key, base, width } of keys) {
-    rectOf.set(key.midi, { index: svg.children.length, base, pc: key.pc });
-    const height = base === 'ov-mm-white' ? STRIP_HEIGHT : STRIP_BLACK_HEIGHT;
-    svg.append(svgEl('rect', { class: base, x: key.x, y: 0, width, height }));
+  for (const { base, x, width, height } of rectsByMidi().values()) {
+    svg.append(svgEl('rect', { class: base, x, y: 0, width, height }));
   }
   svg.append(
     svgEl('rect', { class: 'ov-mm-viewport', x: 0, y: 0.75, width: 0, height: 22.5, rx: 2 }),
   );
-  blank = { svg, rectOf };
-  return blank;
+  return svg;
 }
 
 function drawStrip(input: MinimapInput): SVGElement {
   const g = strip();
-  const { svg: template, rectOf } = blankStrip();
-  const svg = template.cloneNode(true) as SVGElement;
+  const rectOf = rectsByMidi();
+  const svg = cloneTemplate('piano-minimap', blankStrip);
   svg.setAttribute(
     'aria-label',
     `88-key piano viewport minimap (${pitchLabel(input.lo)} to ${pitchLabel(input.hi)})`,
@@ -142,7 +156,7 @@ function drawStrip(input: MinimapInput): SVGElement {
 
 /** Relights the keys of the old and new hover in place; the listeners read only the window. */
 function moveHover(svg: SVGElement, before: Midi | null, input: MinimapInput): void {
-  const { rectOf } = blankStrip();
+  const rectOf = rectsByMidi();
   for (const midi of [before, input.hover]) {
     const at = midi === null ? undefined : rectOf.get(midi);
     if (at)

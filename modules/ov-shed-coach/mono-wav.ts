@@ -1,4 +1,5 @@
 import type { Hz } from '../units.ts';
+import { WAV_HEADER_BYTES, writePcm16WavHeader } from '../wav-header.ts';
 
 /** The take's sample rate: a number rounded, 48000 when unreadable or 0, held to 8000..192000. */
 function takeRate(sampleRate: unknown): Hz {
@@ -19,31 +20,16 @@ export function encodeMonoWav16(
 ): Uint8Array {
   const count = samples && typeof samples.length === 'number' ? samples.length : 0;
   const rate = takeRate(sampleRate);
-  const bytes = new Uint8Array(44 + 2 * count);
+  const bytes = new Uint8Array(WAV_HEADER_BYTES + 2 * count);
   const view = new DataView(bytes.buffer);
-  const text = (at: number, s: string) => {
-    for (let i = 0; i < 4; i++) bytes[at + i] = s.charCodeAt(i);
-  };
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + 2 * count, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, 2 * count, true);
-  for (let i = 0; i < count; i++) {
+  writePcm16WavHeader(view, 1, rate, 2 * count);
+  for (let i = 0, at = WAV_HEADER_BYTES; i < count; i++, at += 2) {
     const x = Number(samples?.[i]);
     const v = Number.isNaN(x) ? 0 : Math.max(-1, Math.min(1, x));
     // Bytes written by hand keep the file little-endian on any machine.
     const s = Math.floor((v < 0 ? v * 32768 : v * 32767) + 0.5);
-    bytes[44 + 2 * i] = s & 0xff;
-    bytes[45 + 2 * i] = (s >> 8) & 0xff;
+    bytes[at] = s & 0xff;
+    bytes[at + 1] = (s >> 8) & 0xff;
   }
   return bytes;
 }

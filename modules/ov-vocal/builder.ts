@@ -1,18 +1,12 @@
 // The studio's element builder. Looks come from the style sheet, so `style` is never set, and
 // an "on…" value that is not a function is dropped: outside text never becomes a handler.
-import { type Attrs, applyHandlerKey, attrKeys, dataAttrName, textOf } from '../builder-common.ts';
+import { type Attrs, applyDataset, applyHandlerKey, attrKeys, textOf } from '../builder-common.ts';
 
 function setAttr(el: HTMLElement, key: string, value: unknown): void {
   if (value === undefined || value === null || value === false || key === 'style') return;
   if (applyHandlerKey(el, key, value)) return;
-  if (key === 'dataset') {
-    for (const name of attrKeys(value)) {
-      const v = (value as Attrs)[name];
-      if (v !== undefined && v !== null) el.setAttribute(dataAttrName(name), textOf(v));
-    }
-  } else {
-    el.setAttribute(key, value === true ? '' : textOf(value));
-  }
+  if (key === 'dataset') applyDataset(el, value);
+  else el.setAttribute(key, value === true ? '' : textOf(value));
 }
 
 function append(el: HTMLElement, child: unknown): void {

@@ -1,5 +1,5 @@
 // The pitch contour: a ring of the last 160 analysis frames, allocated once.
-import { isFiniteNumber } from '../read.ts';
+import { finiteOr, isFiniteNumber } from '../read.ts';
 import type { Hz } from '../units.ts';
 
 export const CONTOUR_SLOTS = 160;
@@ -42,7 +42,7 @@ export function pushContour(
   const i = ring.head;
   ring.voiced[i] = voiced ? 1 : 0;
   ring.pitch[i] = isFiniteNumber(pitch) && pitch !== 0 ? pitch : 60;
-  ring.cents[i] = isFiniteNumber(cents) ? cents : 0;
+  ring.cents[i] = finiteOr(cents, 0);
   ring.head = (i + 1) % CONTOUR_SLOTS;
   if (ring.count < CONTOUR_SLOTS) ring.count++;
 }

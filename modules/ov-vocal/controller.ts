@@ -1,7 +1,8 @@
 // The vocal studio: range presets and keyboard, pitch contour, key and capo card, harmony guides,
 // warm-up drills and drone. Everything of the workstation is reached through the host's callbacks.
+import { setAttrIfChanged, setTextIfChanged } from '../builder-common.ts';
 import { mod12 } from '../pitch-class.ts';
-import { isFiniteNumber, own } from '../read.ts';
+import { finiteOr, isFiniteNumber, own } from '../read.ts';
 import type { Midi } from '../units.ts';
 import { el } from './builder.ts';
 import {
@@ -69,10 +70,6 @@ interface Elements {
 function setPressed(node: HTMLElement, on: boolean): void {
   node.setAttribute('aria-pressed', on ? 'true' : 'false');
   node.classList.toggle('active', on);
-}
-
-function setTextIfChanged(node: HTMLElement, text: string): void {
-  if (node.textContent !== text) node.textContent = text;
 }
 
 /** Builds the studio's controller around the host's callbacks. */
@@ -356,10 +353,6 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     ].join('|');
   }
 
-  function setAttrIfChanged(node: HTMLElement, name: string, value: string): void {
-    if (node.getAttribute(name) !== value) node.setAttribute(name, value);
-  }
-
   /**
    * One key per MIDI number of the range. Keys are kept between redraws and only their changed
    * attributes and names written, so a redraw that moves nothing on the strip costs little.
@@ -490,15 +483,15 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     const cents = own(snap, 'cents');
     const clarity = own(snap, 'clarity');
     const rms = own(snap, 'rms');
-    live.hz = isFiniteNumber(hz) ? hz : 0;
-    live.midi = isFiniteNumber(midi) ? midi : 60;
-    live.cents = isFiniteNumber(cents) ? cents : 0;
-    live.clarity = isFiniteNumber(clarity) ? clarity : 0;
+    live.hz = finiteOr(hz, 0);
+    live.midi = finiteOr(midi, 60);
+    live.cents = finiteOr(cents, 0);
+    live.clarity = finiteOr(clarity, 0);
     hasLive = true;
     const seq = own(snap, 'seq');
     if (seq === lastSeq) return;
     lastSeq = seq as number;
-    const voiced = isVoiced(live.hz, live.clarity, isFiniteNumber(rms) ? rms : 0);
+    const voiced = isVoiced(live.hz, live.clarity, finiteOr(rms, 0));
     if (voiced && isFiniteNumber(midi)) captured = midi;
     pushContour(ring, voiced, midi, cents);
     if (dom) writeReadout(voiced);

@@ -1,5 +1,5 @@
 // The singer's range: what is stored, made safe to draw, and how a change is stored.
-import { clamp, isFiniteNumber, own } from '../read.ts';
+import { clamp, finiteOr, isFiniteNumber, own } from '../read.ts';
 import type { Midi } from '../units.ts';
 import { TENOR_PRESET, VOCAL_RANGE_PRESETS, type VocalPresetId } from './catalogs.ts';
 
@@ -39,10 +39,7 @@ const highestOf = (n: number, lowest: Midi) =>
  */
 export function effectiveRange(stored: unknown): VocalRangeState {
   const p = presetById(own(stored, 'preset') ?? 'tenor');
-  const num = (key: string, fallback: number) => {
-    const v = own(stored, key);
-    return isFiniteNumber(v) ? v : fallback;
-  };
+  const num = (key: string, fallback: number) => finiteOr(own(stored, key), fallback);
   const minMidi = lowestOf(num('minMidi', p.minMidi));
   const maxMidi = highestOf(num('maxMidi', p.maxMidi), minMidi);
   const sweetMin = clamp(num('sweetMin', p.sweetMin), minMidi, maxMidi);
