@@ -1,3 +1,4 @@
+import { downloadBlob } from '../../modules/download-file.ts';
 import { triggerDrumVoice } from '../audio/drum-voices.ts';
 import { masterGraphOf } from '../audio/master-graph.ts';
 import { playNote } from '../audio/play-note.ts';
@@ -17,7 +18,6 @@ import { stopLiveAudio } from '../transport/live-audio.ts';
 import { liveInputUserRemains, startLiveAudioForUser } from '../transport/live-users.ts';
 import { ensureShedSession, setCoachBoxRedraw } from '../transport/shed-session.ts';
 import { postToWorklet } from '../transport/worklet-host.ts';
-import { downloadBlob } from '../views/download-file.ts';
 import { setShellHooks } from './renderers.ts';
 
 /** The C major octave from middle C: the ear call's notes when no scale is on. */

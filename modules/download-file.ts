@@ -3,7 +3,8 @@ const REVOKE_AFTER_MS = 1500;
 
 /**
  * Offers `blob` as a download named `fileName` through a temporary link; the object URL is
- * revoked 1.5 s later. Without object URLs (an old or test platform) nothing happens.
+ * revoked 1.5 s later. Without object URLs (an old or test platform) nothing happens and the
+ * answer is false.
  */
 export function downloadBlob(blob: Blob, fileName: string): boolean {
   if (typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') return false;
