@@ -31,20 +31,8 @@ MOTIF.forEach((midi, i) => {
 const answerWav = writeMicWav(answer, 'answer');
 const answering = useBrowser({ micWav: answerWav });
 
-// A sharp decaying 3 kHz blip on every beat of 120 BPM, for 30 s: the fake capture shifts its
-// timing by several ms where it loops the file, which the readings must not straddle.
-const CLICK_EVERY = RATE / 2;
 /** The pocket meter measures against beats and their halves: 250 ms apart at 120 BPM. */
 const HALF_BEAT_MS = 250;
-const clicks = new Float32Array(60 * CLICK_EVERY);
-for (let at = Math.round(0.1 * RATE); at < clicks.length; at += CLICK_EVERY) {
-  for (let i = 0; i < 0.008 * RATE; i++) {
-    clicks[at + i] =
-      0.8 * Math.exp(-i / (0.0015 * RATE)) * Math.cos((2 * Math.PI * 3000 * i) / RATE);
-  }
-}
-const clicksWav = writeMicWav(clicks, 'clicks');
-const clicking = useBrowser({ micWav: clicksWav });
 
 /** Counts microphone captures and keeps the take the processor hands over. */
 async function watchMic(page: Page, refuse = false): Promise<void> {
@@ -79,7 +67,13 @@ const text = (page: Page, id: string) => page.locator(`#${id}`).textContent();
 const captures = (page: Page) =>
   page.evaluate(() => (globalThis as { __ovCaptures?: number }).__ovCaptures ?? 0);
 
-/** Keeps the page's audio context rate and every pocket reading the coach box shows, in order. */
+/**
+ * Keeps the page's audio context rate and every pocket reading the coach box shows, in order,
+ * and makes the microphone's source node a sharp decaying 3 kHz blip on every beat of 120 BPM:
+ * one beat's buffer looped on the page's own audio clock. Chromium's fake capture device moves
+ * its chunks by up to 10 ms on a busy machine, more than the spread the coach may show; this
+ * way the readings show only the coach's own timing.
+ */
 async function watchPocket(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const scope = globalThis as { __ovRate?: number; __ovPocket?: number[] };
@@ -89,6 +83,18 @@ async function watchPocket(page: Page): Promise<void> {
       constructor(options?: AudioContextOptions) {
         super(options);
         scope.__ovRate = this.sampleRate;
+      }
+      override createMediaStreamSource(): MediaStreamAudioSourceNode {
+        const rate = this.sampleRate;
+        const beat = this.createBuffer(1, rate / 2, rate);
+        const data = beat.getChannelData(0);
+        for (let i = 0; i < 0.008 * rate; i++) {
+          data[i] =
+            0.8 * Math.exp(-i / (0.0015 * rate)) * Math.cos((2 * Math.PI * 3000 * i) / rate);
+        }
+        const source = new AudioBufferSourceNode(this, { buffer: beat, loop: true });
+        source.start();
+        return source as unknown as MediaStreamAudioSourceNode;
       }
     };
     document.addEventListener('DOMContentLoaded', () => {
@@ -192,7 +198,7 @@ describe('the practice coach with a microphone', () => {
   });
 
   it('reads clicks on the 120 BPM metronome within a hop and a block of each other', async () => {
-    const page = await clicking.open('/orvinta/', async (p) => {
+    const page = await browser.open('/orvinta/', async (p) => {
       await watchPocket(p);
       await p.addInitScript(
         ([key]) => localStorage.setItem(key, JSON.stringify({ bpm: 120 })),
@@ -207,8 +213,7 @@ describe('the practice coach with a microphone', () => {
     await press(page, 'btnMetronomeToggle');
     const readings = () =>
       page.evaluate(() => (globalThis as { __ovPocket?: number[] }).__ovPocket ?? []);
-    // the fake capture's delivery shifts by a 10 ms chunk or so while it settles, over a second
-    // or longer on a busy machine; readings count from then
+    // the stream's first second settles the analysis; readings count from then
     await expect
       .poll(async () => (await readings()).length, { timeout: 10_000 })
       .toBeGreaterThan(0);
@@ -222,7 +227,7 @@ describe('the practice coach with a microphone', () => {
     const rate = await page.evaluate(() => (globalThis as { __ovRate?: number }).__ovRate ?? 0);
     expect(rate).toBeGreaterThanOrEqual(8000);
     const all = await readings();
-    // The file's phase against the beat is arbitrary, so readings may sit either side of the
+    // The clicks' phase against the beat is arbitrary, so readings may sit either side of the
     // wrap between two half-beat points: each is taken to the first one's side.
     const first = all[0] ?? 0;
     const half = HALF_BEAT_MS / 2;
