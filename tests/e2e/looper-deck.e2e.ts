@@ -283,7 +283,8 @@ describe('the looper deck in Chromium', () => {
     expect(view.getUint32(40, true)).toBe(exported.len * 4);
     const int16 = (x: number) => {
       const v = Math.max(-1, Math.min(1, x));
-      return Math.trunc(v < 0 ? v * 32768 : v * 32767);
+      // a tiny negative sample truncates to −0, which the file holds as 0
+      return Math.trunc(v < 0 ? v * 32768 : v * 32767) || 0;
     };
     for (let i = 0; i < exported.len; i += 97) {
       expect(view.getInt16(44 + 4 * i, true)).toBe(int16(exported.left[i]));
