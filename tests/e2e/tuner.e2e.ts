@@ -43,6 +43,9 @@ async function countPolls(page: Page): Promise<void> {
 /** Serves the page without its isolation headers. */
 async function stripIsolation(page: Page): Promise<void> {
   await page.route('**/*', async (route) => {
+    // isolation is the document's: every other request goes through untouched, which keeps a
+    // loaded machine from timing the page out on the sample packs
+    if (route.request().resourceType() !== 'document') return route.continue();
     try {
       const response = await route.fetch();
       const headers = { ...response.headers() };
