@@ -115,9 +115,17 @@ function decay(rate: number, sr: number): number {
 const [S3, S5, S7, S9, S11] = [1 / 6, 1 / 20, 1 / 42, 1 / 72, 1 / 110];
 const [C2, C4, C6, C8, C10, C12] = [1 / 2, 1 / 12, 1 / 30, 1 / 56, 1 / 90, 1 / 132];
 
-/** sin x and cos x of |x| ≤ 1.35 by their series to x^12 (error below 1e-8), into `out`. */
+/**
+ * sin x and cos x of |x| ≤ 1.35 by their series to x^12 (error below 1e-8), into `out`; below
+ * 0.05 the terms past x^8 are under 1e-17 and are left out.
+ */
 function sinCosSmall(x: number, out: { sin: number; cos: number }): void {
   const x2 = x * x;
+  if (x2 < 0.0025) {
+    out.sin = x * (1 - x2 * S3 * (1 - x2 * S5 * (1 - x2 * S7)));
+    out.cos = 1 - x2 * C2 * (1 - x2 * C4 * (1 - x2 * C6 * (1 - x2 * C8)));
+    return;
+  }
   out.sin = x * (1 - x2 * S3 * (1 - x2 * S5 * (1 - x2 * S7 * (1 - x2 * S9 * (1 - x2 * S11)))));
   out.cos =
     1 - x2 * C2 * (1 - x2 * C4 * (1 - x2 * C6 * (1 - x2 * C8 * (1 - x2 * C10 * (1 - x2 * C12)))));
@@ -369,8 +377,6 @@ function hat({ out, sr, kit, level, d, noise }: Render): void {
     decay(rate, sr),
   ) as [number, number, number];
   const metal = hatScratch(out.length);
-  // the first frame whose modulation depth 1.35·kFm^i is below 0.05 (103 ms in)
-  const shortFrom = Math.ceil(Math.log(0.05 / 1.35) / Math.log(kFm));
   const sc = { sin: 0, cos: 1 };
   // mode by mode over the whole hit: the frames of one mode do not wait on each other, so their
   // series overlap in the processor; the sum runs in the same order as frame by frame. Each
@@ -390,14 +396,7 @@ function hat({ out, sr, kit, level, d, noise }: Render): void {
       const m = mRe * mc - mIm * ms;
       mIm = mRe * ms + mIm * mc;
       mRe = m;
-      const x = 1.35 * fmEnv * mIm;
-      if (i < shortFrom) sinCosSmall(x, sc);
-      else {
-        // |x| ≤ 0.05 from here: the series to x^6 is within 1e-12 of the long one
-        const x2 = x * x;
-        sc.sin = x * (1 - x2 * S3 * (1 - x2 * S5));
-        sc.cos = 1 - x2 * C2 * (1 - x2 * C4 * (1 - x2 * C6));
-      }
+      sinCosSmall(1.35 * fmEnv * mIm, sc);
       // sin(φ + x) = sin φ cos x + cos φ sin x
       metal[i] = (r === 0 ? 0 : (metal[i] as number)) + (cIm * sc.cos + cRe * sc.sin) * weight;
       fmEnv *= kFm;
