@@ -7,6 +7,7 @@ import type { InstrumentsApi } from '../../modules/ov-instruments/api.ts';
 import type { Catalogs } from '../theory/catalogs.ts';
 import type * as Harmony from '../theory/harmony/index.ts';
 import type * as Lookups from '../theory/lookups.ts';
+import { MODULE_UNITS } from '../theory/modules.ts';
 import type * as Spelling from '../theory/spelling/index.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
@@ -550,20 +551,7 @@ describe('the export record’s keys', () => {
         'LICK_AND_RUN_LIBRARY',
       ].includes(key),
   );
-  const UNITS = [
-    'ov-instruments',
-    'ov-theory-data',
-    'ov-sample-engine',
-    'ov-audio-engine',
-    'ov-stage-pro',
-    'ov-notation',
-    'ov-piano-roll',
-    'ov-anatomical-renderers',
-    'ov-shed-coach',
-    'ov-midi-controller',
-    'ov-vocal',
-    'ov-circle-of-fifths',
-  ];
+  const UNITS = Object.values(MODULE_UNITS);
 
   type Registry = Record<string, Record<string, unknown>>;
   async function loaded(units: readonly string[]) {
