@@ -28,7 +28,7 @@ import { applyRefPitch, applyTransposition } from './tuner-wiring.ts';
 
 type PickId = string | number;
 
-/** The text after an id's prefix ("capo:7" → "7"); empty when the prefix differs. */
+/** The text after an id's prefix ("capo:7" → "7"); none when the prefix differs. */
 function idValue(id: PickId, prefix: string): string | undefined {
   const text = String(id);
   return text.startsWith(prefix) ? text.slice(prefix.length) : undefined;
