@@ -56,6 +56,16 @@ export interface ShellHooks {
   syncMobileDockAria(tab: null): void;
   /** Ends a running scratch take: its flag, the processor's recorder, then the input if unused. */
   stopScratchTake(): void;
+  /** The circle of fifths: its pop-over shown freshly drawn; the view made if needed and drawn. */
+  openCofPopover(): void;
+  drawCircleOfFifths(): void;
+  /** The header's harmony and rig pickers. */
+  openChordPicker(): void;
+  openScalePicker(): void;
+  openKeyPicker(): void;
+  openRigPicker(): void;
+  openTuningPicker(): void;
+  openCapoPicker(): void;
 }
 
 export type ShellHookName = keyof ShellHooks;

@@ -27,6 +27,7 @@ import { renderVocalStudio, stopVocalWarmup } from '../views/vocal/vocal-host.ts
 import { updateVoduvorFocus } from '../views/voduvor/focus.ts';
 import { handleBack } from './back.ts';
 import { wireCompanionViews } from './companion-wiring.ts';
+import { wireHarmonyArea } from './harmony-wiring.ts';
 import { installable } from './installable.ts';
 import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
@@ -109,6 +110,7 @@ export function init(): void {
   if (els.standLooperPads) callHook('updateStandPads', els.standLooperPads);
 
   callHook('wireFirstBlock');
+  wireHarmonyArea();
   wireSpareControls();
   wireStage();
   wireTuner();
