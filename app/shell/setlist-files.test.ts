@@ -80,7 +80,7 @@ describe('exporting a setlist', () => {
       [9, 'minor', 0],
       [2, 'major', 0],
     ]);
-    expect((songs[0]?.steps as { beats: number }[])[0]?.beats).toBe(16);
+    expect(songs[0]).toMatchObject({ steps: [{ beats: 16 }] });
   });
 
   it('without saved songs writes the session, and with nothing at all offers no file', async () => {
