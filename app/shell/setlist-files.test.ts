@@ -153,19 +153,19 @@ describe('importing a setlist', () => {
     ],
     ['broken JSON', { size: 9, body: '{"songs":' }, 'Setlist import rejected: Invalid JSON file.'],
     ['a read error', { size: 9, fails: true }, UNREADABLE],
-  ])('%s changes nothing and says why', async (_, spec, message) => {
+  ])('%s changes nothing and says why', async (_, given, message) => {
     const st = getState();
     st.savedSongs = [song('A')];
     st.setlistIdx = 0;
     const before = JSON.stringify(st);
     const text = vi.fn(async () => {
-      if ('fails' in spec) throw new Error('gone');
-      return 'body' in spec ? spec.body : '';
+      if ('fails' in given) throw new Error('gone');
+      return 'body' in given ? given.body : '';
     });
     fileInput().value = '';
-    await choose({ size: spec.size, text });
+    await choose({ size: given.size, text });
     expect([preview(), JSON.stringify(st), fileInput().value]).toEqual([message, before, '']);
-    expect(text).toHaveBeenCalledTimes(spec.size > 6_291_459 || spec.size === 0 ? 0 : 1);
+    expect(text).toHaveBeenCalledTimes(given.size > 6_291_459 || given.size === 0 ? 0 : 1);
     expect(vi.mocked(saveState)).not.toHaveBeenCalled();
   });
 
