@@ -37,6 +37,7 @@ import { installPanelHooks, wirePanelControls } from './panels-wiring.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
+import { wireSongs } from './songs-wiring.ts';
 import { wireSpareControls } from './spare-controls.ts';
 import { wireStage } from './stage-wiring.ts';
 import './stop-all.ts';
@@ -113,6 +114,7 @@ export function init(): void {
   wireHarmonyArea();
   wireSpareControls();
   wireStage();
+  wireSongs();
   wireTuner();
   wirePanelControls();
   wireCoachControls();
