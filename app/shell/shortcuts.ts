@@ -20,6 +20,22 @@ import { stopAllAudio } from './stop-all.ts';
 /** The characters Shift+1 to Shift+5 give on a US layout: scale boxes 0 to 4. */
 const BOX_KEYS = '!@#$%';
 
+/** Keys that act whatever modifiers are held, for page turners and pedals. */
+const ANY_MODIFIER_KEYS = new Set(['Escape', 'PageUp', 'PageDown']);
+
+/** Every key value some row of the table answers; Space is told by its key code. */
+const TABLE_KEYS = new Set([
+  ...ANY_MODIFIER_KEYS,
+  '.',
+  ',',
+  'ArrowRight',
+  'ArrowLeft',
+  ...'0123456789',
+  ...BOX_KEYS,
+  ...'mlrgfbdp',
+  ...'MLRGFBDP',
+]);
+
 /** Keys a tab list, toolbar or the module switchboard keeps for moving its own focus. */
 const ROVING_KEYS = new Set(['ArrowRight', 'ArrowLeft', 'Home', 'End']);
 const ROVING_HOST = '[role="tablist"],[role="toolbar"],#moduleSwitchboardBar';
@@ -172,6 +188,10 @@ function act(ev: KeyboardEvent): boolean {
  * cancelled for exactly the keys that act.
  */
 export function onGlobalKeydown(ev: KeyboardEvent): void {
+  // most keys pressed (typing, modifiers, keys no row answers) leave at the first test
+  const key = ev.key;
+  if (!TABLE_KEYS.has(key) && ev.code !== 'Space') return;
+  if ((ev.ctrlKey || ev.metaKey || ev.altKey) && !ANY_MODIFIER_KEYS.has(key)) return;
   if (keyBelongsElsewhere(ev)) return;
   if (act(ev)) ev.preventDefault();
 }
