@@ -73,3 +73,16 @@ describe('what the box and stage keys change', () => {
     ]);
   });
 });
+
+describe('the about dialog', () => {
+  it('names the shortcuts by their labels and leaves out the looper and page-turner keys', () => {
+    const legend = [...document.querySelectorAll('#about p')]
+      .map((p) => p.textContent ?? '')
+      .find((text) => text.startsWith('Keys:'));
+    const labels = ['Audition chord', 'Stop All', 'Cycle shapes', 'Modules', 'Boxes', 'Setup'];
+    labels.push('Blue Note', 'Scale Drone', 'Play Pattern', 'Metro/Drums', 'Loop', 'Menu');
+    labels.push('Stage HUD');
+    expect(labels.filter((label) => !legend?.includes(label))).toEqual([]);
+    expect(legend).not.toMatch(/\bR\b|PageUp|PageDown|Page Up|Page Down/);
+  });
+});
