@@ -2,41 +2,30 @@
 // shortcuts leave alone costs under 2 µs from dispatch to return, and one rail step with its
 // render pass and layout stays under 8 ms. Each bench call runs a batch in the page, so the time
 // per key or step is the mean divided by the batch size.
-import type { AddressInfo } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { buildAll } from '../../scripts/build.mjs';
-import { createStaticServer, listenFrom } from '../../scripts/serve.mjs';
 import { runInPage } from '../../tests/e2e/bench-run.ts';
-import { launchBrowser } from '../../tests/e2e/harness.ts';
-import { bundleInline, PAGE_START } from '../../tests/e2e/inline-bundle.ts';
+import { type BuiltPage, openBuiltPage } from '../../tests/e2e/built-page.ts';
+import { PAGE_START } from '../../tests/e2e/inline-bundle.ts';
 
 const ENTRY = `${PAGE_START}
 export { stepRailPrevNext } from './app/shell/rail-stepping.ts';
 export { getState } from './app/state/live.ts';
 `;
 
-let browser: Browser | undefined;
+let built: BuiltPage | undefined;
 let page: Page | undefined;
-const server = createStaticServer();
 
 beforeAll(async () => {
-  await buildAll();
-  await listenFrom(server, 0);
-  const { port } = server.address() as AddressInfo;
-  const script = await bundleInline(ENTRY, 'ovRail');
-  browser = await launchBrowser();
-  page = await browser.newPage({ serviceWorkers: 'block' });
-  // the steps' strum plays on the next frame, after the measured step: the audio benches time it
-  await page.addInitScript(() => {
-    Object.defineProperty(window, 'AudioContext', { value: undefined });
-    Object.defineProperty(window, 'webkitAudioContext', { value: undefined });
+  built = await openBuiltPage(ENTRY, 'ovRail', async (p) => {
+    await p.setViewportSize({ width: 1500, height: 900 });
+    // the steps' strum plays on the next frame, after the measured step: the audio benches time it
+    await p.addInitScript(() => {
+      Object.defineProperty(window, 'AudioContext', { value: undefined });
+      Object.defineProperty(window, 'webkitAudioContext', { value: undefined });
+    });
   });
-  await page.setViewportSize({ width: 1500, height: 900 });
-  await page.route('**/orvinta/app.js*', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: script }),
-  );
-  await page.goto(`http://localhost:${port}/orvinta/`, { waitUntil: 'load' });
+  page = built.page;
   await page.evaluate(() => {
     // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, typed loosely in the page
     const B = (globalThis as any).ovRail;
@@ -73,8 +62,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  server.close();
+  await built?.close();
 });
 
 const run = (name: string, n: number) => runInPage(page as Page, name, n);
