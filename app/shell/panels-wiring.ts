@@ -58,7 +58,8 @@ function lowerSheet(): void {
   setStudioTask(taskInForce(), { openSheet: false });
 }
 
-function openSetupDialog(): void {
+/** Rebuilds the setup pills and opens the setup dialog. */
+export function openSetupDialog(): void {
   callHook('renderSetupDialogPills');
   showDialogModal(els.displayDialog as HTMLDialogElement | null | undefined);
 }

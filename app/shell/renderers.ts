@@ -54,6 +54,10 @@ export interface ShellHooks {
   stepSetlistSong(direction: number): void;
   setTab(tab: null): void;
   syncMobileDockAria(tab: null): void;
+  /** Slides the navigation drawer out. */
+  openFeatureDrawer(): void;
+  /** Shows or hides the current scale's blue notes, when it has any. */
+  toggleBlueNoteOverlay(): void;
   /** Ends a running scratch take: its flag, the processor's recorder, then the input if unused. */
   stopScratchTake(): void;
   /** The circle of fifths: its pop-over shown freshly drawn; the view made if needed and drawn. */

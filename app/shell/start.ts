@@ -33,6 +33,7 @@ import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
 import './looper-host.ts';
 import { wireMidi } from './midi-wiring.ts';
+import { wireNeckAndKeys } from './neck-wiring.ts';
 import { installPanelHooks, wirePanelControls } from './panels-wiring.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
@@ -118,6 +119,7 @@ export function init(): void {
   wireTuner();
   wirePanelControls();
   wireCoachControls();
+  wireNeckAndKeys();
   callHook('wireSecondBlock');
   wireMidi();
 
