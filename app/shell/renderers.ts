@@ -1,6 +1,7 @@
 import type { InstrumentCapabilities } from '../state/capabilities.ts';
 import type { CurrentChordInfo } from '../state/current-chord.ts';
 import type { CurrentScaleInfo } from '../state/current-scale.ts';
+import type { StudioTab } from '../state/ui.ts';
 import type { TunedInstrument } from '../theory/lookups.ts';
 
 type Ch = CurrentChordInfo | undefined;
@@ -52,8 +53,12 @@ export interface ShellHooks {
   stepShape(direction: 1 | -1): void;
   /** Loads the setlist's song `direction` steps away; 0 reloads the one at the position. */
   stepSetlistSong(direction: number): void;
-  setTab(tab: null): void;
+  setTab(tab: StudioTab | null): void;
   syncMobileDockAria(tab: null): void;
+  /** Shows the circle of fifths' pop-over, freshly drawn at the project key. */
+  openCofPopover(): void;
+  /** Creates the circle of fifths' view when needed and draws it at the project key. */
+  drawCircleOfFifths(): void;
   /** Ends a running scratch take: its flag, the processor's recorder, then the input if unused. */
   stopScratchTake(): void;
 }

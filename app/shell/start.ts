@@ -32,6 +32,7 @@ import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
 import './looper-host.ts';
 import { wireMidi } from './midi-wiring.ts';
+import { wireNavigation } from './navigation-wiring.ts';
 import { installPanelHooks, wirePanelControls } from './panels-wiring.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
@@ -109,6 +110,7 @@ export function init(): void {
   if (els.standLooperPads) callHook('updateStandPads', els.standLooperPads);
 
   callHook('wireFirstBlock');
+  wireNavigation();
   wireSpareControls();
   wireStage();
   wireTuner();
