@@ -133,22 +133,23 @@ export async function sharePermalink(): Promise<void> {
   }
 }
 
-let lastFormFactor: FormFactor | '' = '';
-
 /**
- * A resize always redraws the neck; a change of form factor redraws the whole page instead. The
- * first resize counts as a change.
+ * The resize handler: a resize always redraws the neck; a change of form factor redraws the whole
+ * page instead. The first resize counts as a change.
  */
-export function onWindowResize(): void {
-  ui._lastNeckSig = '';
-  const formFactor = detectFormFactor();
-  if (formFactor !== lastFormFactor) {
-    lastFormFactor = formFactor;
-    render();
-    return;
-  }
-  const st = getState();
-  callHook('renderNeck', instrument(st), currentChord(st), currentScale(st));
+export function createResizeHandler(): () => void {
+  let lastFormFactor: FormFactor | '' = '';
+  return () => {
+    ui._lastNeckSig = '';
+    const formFactor = detectFormFactor();
+    if (formFactor !== lastFormFactor) {
+      lastFormFactor = formFactor;
+      render();
+      return;
+    }
+    const st = getState();
+    callHook('renderNeck', instrument(st), currentChord(st), currentScale(st));
+  };
 }
 
 /** The tools hub, the quick tray's details, the dialogs, the permalink and the resize handler. */
@@ -163,5 +164,5 @@ export function wireHubAndDialogs(): void {
       (id) => els[id] as HTMLDialogElement | undefined,
     ),
   );
-  window.addEventListener('resize', onWindowResize);
+  window.addEventListener('resize', createResizeHandler());
 }
