@@ -99,10 +99,10 @@ describe('pop-overs', () => {
   it('natively: the tools menu opens from its trigger, the style sheet places it, Escape closes', async () => {
     const page = await open(1400, 900);
     await page.click('#btnToolsMenu');
-    expect([await isOpen(page, 'toolsMenuPopover'), await expanded(page, 'btnToolsMenu')]).toEqual([
-      true,
-      'true',
-    ]);
+    await page.waitForFunction(
+      () => document.getElementById('btnToolsMenu')?.getAttribute('aria-expanded') === 'true',
+    );
+    expect(await isOpen(page, 'toolsMenuPopover')).toBe(true);
     const placed = await page.evaluate(async () => {
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       const pop = document.getElementById('toolsMenuPopover') as HTMLElement;
@@ -112,10 +112,11 @@ describe('pop-overs', () => {
     });
     expect(placed).toEqual({ left: '', top: '', below: true });
     await page.keyboard.press('Escape');
-    expect([await isOpen(page, 'toolsMenuPopover'), await expanded(page, 'btnToolsMenu')]).toEqual([
-      false,
-      'false',
-    ]);
+    // the toggle event that marks the trigger follows the native close in a task of its own
+    await page.waitForFunction(
+      () => document.getElementById('btnToolsMenu')?.getAttribute('aria-expanded') === 'false',
+    );
+    expect(await isOpen(page, 'toolsMenuPopover')).toBe(false);
   });
 
   it('by the fallback: the trigger marks it open and places it under its right edge', async () => {
@@ -198,7 +199,10 @@ describe('the navigation drawer', () => {
     await page.waitForFunction(
       () => !(document.getElementById('featureMenuDrawer') as HTMLDialogElement).open,
     );
-    expect(await expanded(page, 'btnFeatureMenu')).toBe('false');
+    // the dialog's close event marks the menu button, in a task of its own
+    await page.waitForFunction(
+      () => document.getElementById('btnFeatureMenu')?.getAttribute('aria-expanded') === 'false',
+    );
     // opened again, the sheet is back in view
     await page.click('#btnFeatureMenu');
     const left = await page.evaluate(
@@ -232,7 +236,10 @@ describe('the navigation drawer', () => {
     await page.waitForFunction(
       () => !(document.getElementById('featureMenuDrawer') as HTMLDialogElement).open,
     );
-    expect(await expanded(page, 'btnFeatureMenu')).toBe('false');
+    // the dialog's close event marks the menu button, in a task of its own
+    await page.waitForFunction(
+      () => document.getElementById('btnFeatureMenu')?.getAttribute('aria-expanded') === 'false',
+    );
   });
 
   it('shades its backdrop from 64.0% to 0.0% where the style sheet cannot', async () => {
@@ -367,6 +374,11 @@ describe('dialogs', () => {
       if (close === 'Escape') await page.keyboard.press('Escape');
       else if (close === 'outside') await page.mouse.click(3, 3);
       else await page.click('#pickerClose');
+      // the close event comes in a task after the dialog has closed
+      await page.waitForFunction(() => {
+        const picker = document.getElementById('picker') as HTMLDialogElement;
+        return !picker.open && !picker.classList.contains('picker--instruments');
+      });
       const left = await page.evaluate(() => {
         const picker = document.getElementById('picker') as HTMLDialogElement;
         return [picker.open, picker.classList.contains('picker--instruments'), picker.returnValue];
