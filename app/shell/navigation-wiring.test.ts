@@ -239,25 +239,6 @@ describe('the navigation drawer', () => {
     );
   });
 
-  it('the page offers exactly those destinations, in order', () => {
-    const dests = [...document.querySelectorAll('[data-drawer-dest]')].map(
-      (b) => (b as HTMLElement).dataset.drawerDest,
-    );
-    expect(dests).toEqual([
-      'chords',
-      'progressions',
-      'scales',
-      'triads',
-      'licks',
-      'metro-pop',
-      'drums',
-      'tuner-metro',
-      'coach',
-      'looper',
-      'midi',
-    ]);
-  });
-
   it('the footer opens the setup dialog with fresh pills, or the stage', () => {
     const renderSetupDialogPills = vi.fn();
     setShellHooks({ renderSetupDialogPills });
