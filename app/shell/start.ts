@@ -33,6 +33,7 @@ import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
 import './looper-host.ts';
 import { wireMidi } from './midi-wiring.ts';
+import { wireNavigation } from './navigation-wiring.ts';
 import { wireNeckAndKeys } from './neck-wiring.ts';
 import { installPanelHooks, wirePanelControls } from './panels-wiring.ts';
 import { render } from './render.ts';
@@ -113,6 +114,7 @@ export function init(): void {
 
   callHook('wireFirstBlock');
   wireHarmonyArea();
+  wireNavigation();
   wireSpareControls();
   wireStage();
   wireSongs();

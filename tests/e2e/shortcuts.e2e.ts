@@ -36,7 +36,6 @@ async function openKeys(): Promise<void> {
   await page.evaluate(() => {
     // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, typed loosely in the page
     const B = (globalThis as any).ovKeys;
-    // biome-ignore lint/suspicious/noExplicitAny: the page's own test record
     const rec: Pressed = { calls: [], prevented: [] };
     // biome-ignore lint/suspicious/noExplicitAny: the page's own test record
     (globalThis as any).keyRecord = rec;
