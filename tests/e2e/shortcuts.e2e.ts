@@ -282,10 +282,17 @@ describe('keys that belong elsewhere', () => {
       }
     }
     await page.evaluate(() => document.getElementById('toolsMenuPopover')?.hidePopover());
+    // The tab list takes its keys and stops them; the switchboard moves focus (its own default
+    // suppressed) and lets them pass; a plain toolbar leaves them alone. None reaches a shortcut.
+    const arrows = (k: string): Pressed => {
+      if (k.startsWith('#desktopWorkspaceNav')) return { calls: [], prevented: [] };
+      if (k.startsWith('#moduleSwitchboardBar')) return { calls: [], prevented: [true] };
+      return NOTHING;
+    };
     const expected = Object.fromEntries(
       Object.keys(heard).map((k) => [
         k,
-        k.endsWith(' m') ? { calls: [['toggleMetronome']], prevented: [true] } : NOTHING,
+        k.endsWith(' m') ? { calls: [['toggleMetronome']], prevented: [true] } : arrows(k),
       ]),
     );
     expect(heard).toEqual(expected);
