@@ -5,6 +5,7 @@
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { logBenchFigure } from '../../scripts/bench-table.ts';
 import { buildAll } from '../../scripts/build.mjs';
 import { createStaticServer, listenFrom } from '../../scripts/serve.mjs';
 import { launchBrowser } from '../../tests/e2e/harness.ts';
@@ -40,10 +41,11 @@ beforeAll(async () => {
       (performance.getEntriesByName('orvinta-first-render')[0]?.startTime ?? 0) -
       (performance.getEntriesByName('orvinta-start')[0]?.startTime ?? 0),
   }));
-  console.log(
-    `navigation to the end of the first render ${start.firstRender.toFixed(1)} ms; ` +
-      `start-up with its first pass ${start.startUp.toFixed(2)} ms (cold context)`,
-  );
+  // a missing mark must read as no measurement, not as a fast start
+  if (start.firstRender >= 0) {
+    logBenchFigure('navigation to the end of the first render', start.firstRender, 'ms');
+    logBenchFigure('start-up with its first pass', start.startUp, 'ms');
+  }
 });
 
 afterAll(async () => {
