@@ -4,6 +4,7 @@
 // in the page and reports the page's own clock, so the figure below is per 100 calls.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { logBenchFigure } from '../../scripts/bench-table.ts';
 import { type BuiltPage, openBuiltPage } from '../../tests/e2e/built-page.ts';
 import { PAGE_START } from '../../tests/e2e/inline-bundle.ts';
 
@@ -28,10 +29,11 @@ beforeAll(async () => {
       (performance.getEntriesByName('orvinta-first-render')[0]?.startTime ?? 0) -
       (performance.getEntriesByName('orvinta-start')[0]?.startTime ?? 0),
   }));
-  console.log(
-    `navigation to the end of the first render ${start.firstRender.toFixed(1)} ms; ` +
-      `start-up with its first pass ${start.startUp.toFixed(2)} ms (cold context)`,
-  );
+  // a missing mark must read as no measurement, not as a fast start
+  if (start.firstRender >= 0) {
+    logBenchFigure('navigation to the end of the first render', start.firstRender, 'ms');
+    logBenchFigure('start-up with its first pass', start.startUp, 'ms');
+  }
 });
 
 afterAll(async () => {

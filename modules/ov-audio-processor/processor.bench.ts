@@ -1,4 +1,5 @@
 import { bench, describe } from 'vitest';
+import { logBenchFigure } from '../../scripts/bench-table.ts';
 import { PitchDetector } from './pitch-detector.ts';
 import { OrvintaLooperProcessor } from './processor.ts';
 import { ReferenceVoices } from './voices.ts';
@@ -101,7 +102,7 @@ describe('a minute of blocks, pitch detection and two voices on', () => {
       for (let b = 0; b < blocks(60); b++) p.process(sung, outputs);
       await new Promise((r) => setTimeout(r, 50));
       observer.disconnect();
-      console.log(`garbage collections in 60 s of blocks: ${collections}`);
+      logBenchFigure('looper collections in 60 s', collections, 'GCs');
       // The block's own spread, pitch detection off, timed into a preallocated array after the
       // same warm-up: the per-sample timings above also hold the first, still-compiling blocks.
       const q = playingLooper(false);
@@ -114,9 +115,8 @@ describe('a minute of blocks, pitch detection and two voices on', () => {
       }
       const mean = times.reduce((a, t) => a + t, 0) / times.length;
       const p99 = times.sort()[Math.floor(times.length * 0.99)] ?? 0;
-      console.log(
-        `20 s of blocks, pitch off: mean ${mean.toFixed(4)} ms, p99 ${p99.toFixed(4)} ms`,
-      );
+      logBenchFigure('looper block mean, pitch off', mean, 'ms');
+      logBenchFigure('looper block p99, pitch off', p99, 'ms');
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
   );

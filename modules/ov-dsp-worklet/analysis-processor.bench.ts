@@ -6,6 +6,7 @@ import { PerformanceObserver } from 'node:perf_hooks';
 import { PitchDetector } from 'pitchy';
 import { bench, describe } from 'vitest';
 import { detectPitchYin } from '../../app/transport/tuner/pitch-yin.ts';
+import { logBenchFigure } from '../../scripts/bench-table.ts';
 import {
   BLOCK,
   createProcessorRig,
@@ -95,6 +96,13 @@ async function sixtySeconds(chroma: boolean): Promise<string> {
   observer.disconnect();
   const mean = (k: number) => (((sums[k] as number) / (counts[k] as number)) * 1000).toFixed(1);
   const all = ((((sums[0] as number) + (sums[1] as number)) / total) * 1000).toFixed(1);
+  const mode = chroma ? 'on' : 'off';
+  logBenchFigure(
+    `analysis frame block, chroma ${mode}`,
+    (sums[1] as number) / (counts[1] as number),
+    'ms',
+  );
+  logBenchFigure(`analysis collections in 60 s, chroma ${mode}`, collections, 'GCs');
   return `chroma ${chroma ? 'on ' : 'off'}: mean block ${all} µs, blocks with a frame ${mean(1)} µs, others ${mean(0)} µs, garbage collections ${collections}`;
 }
 

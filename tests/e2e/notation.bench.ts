@@ -1,6 +1,7 @@
 // Engraving cost in Chromium, where it runs: every task times a batch inside the page (a round
 // trip to the browser would swamp one call) and reports the median, 95th percentile and worst call at the end.
 import { afterAll, bench, describe } from 'vitest';
+import { logBenchFigure } from '../../scripts/bench-table.ts';
 import { launchBrowser } from './harness.ts';
 import { bundleInline } from './inline-bundle.ts';
 
@@ -123,6 +124,14 @@ afterAll(async () => {
     console.log(
       `${task}: median ${at(0.5)} µs, p95 ${at(0.95)} µs, worst ${at(1)} µs per call over ${list.length}`,
     );
+    if (sorted.length > 0) {
+      logBenchFigure(
+        `notation ${task} median`,
+        sorted[Math.floor(0.5 * (sorted.length - 1))] as number,
+        'ms',
+      );
+      logBenchFigure(`notation ${task} worst`, sorted[sorted.length - 1] as number, 'ms');
+    }
   }
   await browser.close();
 });

@@ -1,6 +1,7 @@
 // Times the vocal studio inside Chromium, where it runs: each bench call runs a batch in the page,
 // so the time per call is the mean divided by the batch size in the bench's name.
 import { bench, describe } from 'vitest';
+import { logBenchFigure } from '../../scripts/bench-table.ts';
 import { openStyledPage } from './bench-page.ts';
 
 const { page, run } = await openStyledPage(
@@ -85,7 +86,7 @@ await page.evaluate(() => {
   const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   await run('snapshot', 5000);
   const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  console.log(`vocal snapshot heap growth: ${((after - before) / 5000).toFixed(1)} bytes each`);
+  logBenchFigure('vocal snapshot heap growth', (after - before) / 5000, 'B');
 }
 
 describe('vocal studio in Chromium', () => {
