@@ -5,6 +5,11 @@ import { openInstrumentPicker } from '../panels/instrument-picker.ts';
 import { INSTRUMENT_PICKER_CLASS } from '../panels/open-picker.ts';
 import { setPanelHooks } from '../panels/panel-hooks.ts';
 import { closePicker } from '../panels/picker.ts';
+import {
+  renderCockpitQuickPickers,
+  renderMobileQuickTray,
+  renderTriadPane,
+} from '../panels/quick-pickers.ts';
 import { renderScalePanel } from '../panels/scale-bay.ts';
 import { renderTunerPanel } from '../panels/tuner-bay.ts';
 import { currentChord } from '../state/current-chord.ts';
@@ -31,6 +36,9 @@ export function installPanelHooks(): void {
     renderDock: (inst) => renderDock(inst),
     renderScalePanel,
     renderChordPanel,
+    renderCockpitQuickPickers,
+    renderTriadPane,
+    renderMobileQuickTray,
     stepShape,
     setTab,
     syncMobileDockAria,
