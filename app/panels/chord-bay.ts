@@ -150,10 +150,6 @@ function toneItems(ch: CurrentChordInfo, st: WorkstationState): HTMLElement[] {
         class: i === 0 ? 'chord-tone root' : 'chord-tone',
         title: `Tap to hear ${note} (${deg} — ${role})`,
         dataset: { midi: 48 + ch.root + step },
-        onclick: (e: Event) => {
-          // the item's own data: a kept item plays what it shows
-          playNote(Number((e.currentTarget as HTMLElement).dataset.midi), 0, 0.6);
-        },
       },
       h('span', { class: 'tone-note' }, note),
       h('span', { class: 'tone-deg' }, deg),
@@ -176,7 +172,7 @@ function shapeItems(inst: TunedInstrument, ch: CurrentChordInfo, st: Workstation
           type: 'button',
           class: selected ? 'chip selected' : 'chip',
           'aria-pressed': selected ? 'true' : 'false',
-          onclick: () => chooseShape(i),
+          dataset: { shape: i },
         },
         h('span', { class: 'shape-place' }, `${shapePlace(shape, st)}${form ? ` • ${form}` : ''}`),
         h('span', { class: 'shape-tab' }, tabOf(shape, st)),
@@ -321,11 +317,6 @@ function presetButtons(st: WorkstationState): HTMLElement[] {
         'aria-pressed': active ? 'true' : 'false',
         title: `${preset.name} (${preset.bpm || 96} BPM) — ${preview}`,
         dataset: { preset: preset.id },
-        onclick: (e: Event) => {
-          loadPracticePreset((e.currentTarget as HTMLElement).dataset.preset);
-          render();
-          strum();
-        },
       },
       h('span', { class: 'qp-title' }, presetShortTitle(preset)),
       h('span', { class: 'qp-chords' }, preview),
@@ -349,13 +340,9 @@ function padWrap(pad: StylePad, i: number, ch: CurrentChordInfo | undefined, st:
       {
         type: 'button',
         class: cls,
-        dataset: { func: pad.func, row: pad.row, gravity: pad.gravity ?? '' },
+        dataset: { func: pad.func, row: pad.row, gravity: pad.gravity ?? '', pad: i },
         'aria-pressed': current ? 'true' : 'false',
         title: `${pad.symbol} (${pad.roman} • ${pad.role})`,
-        onclick: () => {
-          const live = shownPads[i];
-          if (live) writeOrAppendSequencerChord(live, false);
-        },
       },
       h(
         'span',
@@ -373,15 +360,52 @@ function padWrap(pad: StylePad, i: number, ch: CurrentChordInfo | undefined, st:
         class: 'seq-pad-pin',
         'aria-label': `Append ${pad.symbol} to loop`,
         title: `Append ${pad.symbol} to Looper steps`,
-        onclick: (e: Event) => {
-          e.stopPropagation();
-          const live = shownPads[i];
-          if (live) writeOrAppendSequencerChord(live, true);
-        },
+        dataset: { pin: i },
       },
       '+',
     ),
   );
+}
+
+/** The element under a click that carries data attribute `key`, inside `host`. */
+function tapped(e: Event, host: HTMLElement, key: string): HTMLElement | null {
+  const target = e.target instanceof Element ? e.target : null;
+  const el = target?.closest<HTMLElement>(`[data-${key}]`) ?? null;
+  return el && host.contains(el) ? el : null;
+}
+
+/** Hosts already listening: one listener per host reads the tapped item's data when fired. */
+const listening = new WeakSet<HTMLElement>();
+
+function listen(host: HTMLElement | null | undefined, act: (e: Event, host: HTMLElement) => void) {
+  if (!host || listening.has(host)) return;
+  listening.add(host);
+  host.addEventListener('click', (e) => act(e, host));
+}
+
+function listenToBay(): void {
+  listen(els.chordTones, (e, host) => {
+    const tone = tapped(e, host, 'midi');
+    if (tone) playNote(Number(tone.dataset.midi), 0, 0.6);
+  });
+  listen(els.shapeList, (e, host) => {
+    const chip = tapped(e, host, 'shape');
+    if (chip) chooseShape(Number(chip.dataset.shape));
+  });
+  listen(els.quickProgStrip, (e, host) => {
+    const button = tapped(e, host, 'preset');
+    if (!button) return;
+    loadPracticePreset(button.dataset.preset);
+    render();
+    strum();
+  });
+  listen(els.seqPadMatrix, (e, host) => {
+    // "+" is checked first: it sits beside its pad and never reaches it
+    const pin = tapped(e, host, 'pin');
+    const pad = pin ? undefined : tapped(e, host, 'pad');
+    const live = shownPads[Number((pin ?? pad)?.dataset[pin ? 'pin' : 'pad'])];
+    if (live) writeOrAppendSequencerChord(live, pin !== null);
+  });
 }
 
 /**
@@ -391,6 +415,7 @@ function padWrap(pad: StylePad, i: number, ch: CurrentChordInfo | undefined, st:
 export function renderPadSequencer(_inst: TunedInstrument, ch: CurrentChordInfo | undefined): void {
   const matrix = els.seqPadMatrix;
   if (!matrix) return;
+  listenToBay();
   const st = getState();
   if (els.quickProgStrip) patchChildren(els.quickProgStrip, h('div', {}, presetButtons(st)));
   const profile = findStyleProfile(String(st.seqStyle ?? ''));
@@ -427,6 +452,7 @@ export function renderChordPanel(
   sc: CurrentScaleInfo | undefined,
 ): void {
   const st = getState();
+  listenToBay();
   drawReadout(inst, ch, sc, st);
   renderPadSequencer(inst, ch);
   renderProgressionRow(sc);
