@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getInstrumentCapabilities } from '../state/capabilities.ts';
 import { currentChord } from '../state/current-chord.ts';
@@ -131,5 +132,41 @@ describe('the phone tray', () => {
     draw(renderMobileQuickTray, { studioTask: task });
     expect(text('mqtContextTitle')).toBe(title);
     expect(chips()).toHaveLength(count);
+  });
+});
+
+describe('odd state', () => {
+  const ODD = fc.constantFrom<unknown>(undefined, null, Number.NaN, -1, 13, 'bogus', {}, [], 0);
+  it('draws every quick row and answers every chip without throwing', () => {
+    setViewport(390, 844);
+    fc.assert(
+      fc.property(ODD, ODD, ODD, ODD, ODD, ODD, (root, type, task, cat, set, style) => {
+        resetState();
+        Object.assign(ui, {
+          _lastQuickPickSig: undefined,
+          _lastTriadPaneSig: undefined,
+          _lastMobileQuickSig: undefined,
+        });
+        const st = getState() as unknown as Record<string, unknown>;
+        Object.assign(st, {
+          chord: { root, type, on: true },
+          scale: { root, type, on: true },
+          studioTask: task,
+          lickCat: cat,
+          triadStringSet: set,
+          seqStyle: style,
+          neckRunId: type,
+        });
+        for (const fn of [renderCockpitQuickPickers, renderTriadPane, renderMobileQuickTray]) {
+          draw(fn);
+        }
+        for (const chip of document.querySelectorAll<HTMLElement>(
+          '#paneChords button, #paneTriads button, #mqtChipsRow button',
+        )) {
+          chip.click();
+        }
+      }),
+      { numRuns: 25 },
+    );
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentChord } from '../state/current-chord.ts';
 import { getState, resetState, ui } from '../state/live.ts';
@@ -268,5 +269,47 @@ describe('scale and lick controls', () => {
     getState().scale = { root: 9, type: 'minor-pentatonic', on: true };
     click('tglBlueNotes');
     expect(getState().blueNotes).toBe(true);
+  });
+});
+
+describe('odd state', () => {
+  const ODD = fc.constantFrom<unknown>(undefined, null, Number.NaN, -1, 13, 'bogus', {}, [], 0);
+  const IDS = [
+    'chordPin',
+    'chordClear',
+    'tglAllTones',
+    'seqTierExt',
+    'btnSuggestNext',
+    'tglStepWrite',
+    'progSpeedBtn',
+    'progClearBtn',
+    'btnPivotScale',
+    'tglBlueNotes',
+    'scaleClear',
+    'lickCatDrills',
+    'tglCheatHalfSpeed',
+  ];
+  it('answers every control without throwing', () => {
+    wireChordControls();
+    wireScaleControls();
+    fc.assert(
+      fc.property(ODD, ODD, ODD, ODD, (root, type, speed, shape) => {
+        resetState();
+        const st = getState() as unknown as Record<string, unknown>;
+        Object.assign(st, {
+          chord: { root, type, on: true },
+          scale: { root, type, on: true },
+          speedId: speed,
+          shape,
+          progression: [{ root, type, beats: shape }],
+          neckRunId: type,
+        });
+        stepShape(1);
+        chordTypeGroups();
+        lickPickerContent();
+        for (const id of IDS) click(id);
+      }),
+      { numRuns: 40 },
+    );
   });
 });

@@ -26,7 +26,7 @@ import { stepShape, wireChordControls } from './chord-controls.ts';
 import { bindRovingTablist, wireAnchoredPopover } from './popover-wiring.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { wireRhythmControls } from './rhythm-wiring.ts';
-import { wireScaleControls } from './scale-controls.ts';
+import { toggleBlueNoteOverlay, wireScaleControls } from './scale-controls.ts';
 
 /** The panels' renderers and services, as the render pass, Back and the sound code reach them. */
 export function installPanelHooks(): void {
@@ -40,6 +40,7 @@ export function installPanelHooks(): void {
     renderTriadPane,
     renderMobileQuickTray,
     stepShape,
+    toggleBlueNoteOverlay,
     setTab,
     syncMobileDockAria,
   });
