@@ -27,10 +27,12 @@ import { nashvilleForChordInKey, romanFor } from '../theory/harmony/numerals.ts'
 import type { TunedInstrument } from '../theory/lookups.ts';
 import { findStyleProfile } from '../theory/pads/profiles.ts';
 import type { ActiveChordInput, StylePad } from '../theory/pads/types.ts';
+import { fmtDeg } from '../theory/spelling/degrees.ts';
 import { noteText, plainNote } from '../theory/spelling/notes.ts';
 import { presetShortTitle } from '../theory/studies.ts';
 import { h } from '../views/h.ts';
 import { patchChildren } from '../views/patch-children.ts';
+import { enterTriads } from './lens-actions.ts';
 import { renderProgressionRow } from './progression-row.ts';
 
 /** The chord types the quick chips offer; any other type shows its own name on the picker. */
@@ -66,9 +68,6 @@ const STANDARD_E: readonly number[] = Object.freeze([40, 45, 50, 55, 59, 64]);
 
 /** The most steps a pad append keeps a progression within. */
 const MAX_STEPS = 24;
-
-/** Degree tokens as shown: "b3" → "♭3", "#11" → "♯11". */
-const glyphs = (token: string): string => token.replace(/b/g, '♭').replace(/#/g, '♯');
 
 /** The shift of a 6-string guitar whose six strings all sit the same distance from standard E. */
 export function tuningShift(inst: TunedInstrument): number {
@@ -142,7 +141,7 @@ function toneItems(ch: CurrentChordInfo, st: WorkstationState): HTMLElement[] {
     const pc = mod12(ch.root + step);
     const spelled = ch.spell.names[pc];
     const note = noteText(spelled ?? plainNote(pc, st.flats === true));
-    const deg = glyphs(ch.def.degrees[i] ?? '');
+    const deg = fmtDeg(ch.def.degrees[i] ?? '');
     const role = toneRole(ch.def.degrees[i] ?? '', step);
     return h(
       'li',
@@ -227,7 +226,7 @@ function drawReadout(
   setText(els.chordName, `${ch.rootName} ${ch.def.name}`);
   setText(
     els.chordMeta,
-    `${voicingText(ch.def, st)} • Formula ${ch.def.degrees.map(glyphs).join(' ')}`,
+    `${voicingText(ch.def, st)} • Formula ${ch.def.degrees.map(fmtDeg).join(' ')}`,
   );
   const aliases =
     CATALOGS.CHORD_ALIASES[ch.def.id] ??
@@ -460,9 +459,10 @@ export function renderChordPanel(
 
 const isTriadMode = (st: WorkstationState) => st.studioTask === 'triads' || st.posMode === 'triads';
 
-function enterTriads(st: WorkstationState): void {
-  st.posMode = 'triads';
-  st.studioTask = 'triads';
+/** Appends `step`, dropping step 1 first at 24 or more steps, so a longer loop keeps its length. */
+export function appendWithinBound(steps: ProgressionSlot[], step: ProgressionSlot): void {
+  if (steps.length >= MAX_STEPS) steps.shift();
+  steps.push(step);
 }
 
 /**
@@ -506,8 +506,7 @@ export function writeOrAppendSequencerChord(pad: unknown, forceAppend = false): 
       if (st.stepWrite)
         ui.armedStepIdx = (armedIdx as number) + 1 < steps.length ? (armedIdx as number) + 1 : null;
     } else {
-      if (steps.length >= MAX_STEPS) steps.shift();
-      steps.push(step);
+      appendWithinBound(steps, step);
     }
   }
   applyChordStepWithZoneLock({ ...step });

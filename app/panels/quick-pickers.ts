@@ -7,7 +7,6 @@ import { strum } from '../audio/strum.ts';
 import { triadStringSetsFor } from '../geometry/triads/string-sets.ts';
 import type { InstrumentCapabilities } from '../state/capabilities.ts';
 import { capo } from '../state/capo.ts';
-import { applyChordStepWithZoneLock } from '../state/chord-step.ts';
 import type { CurrentChordInfo } from '../state/current-chord.ts';
 import { voicingFor } from '../state/current-instrument.ts';
 import type { CurrentScaleInfo } from '../state/current-scale.ts';
@@ -21,15 +20,23 @@ import { activeSequencerKeyRoot } from '../state/project-key-change.ts';
 import { ownField } from '../state/read.ts';
 import { render } from '../state/session-hooks.ts';
 import { isVisualizerVisible } from '../state/session-modules.ts';
-import { effectiveFlats } from '../state/spelling-preference.ts';
-import type { ScaleSelection, WorkstationState } from '../state/state-types.ts';
+import type { WorkstationState } from '../state/state-types.ts';
 import { resolveEffectiveStudioTask } from '../state/studio-tasks.ts';
 import { CATALOGS } from '../theory/catalogs.ts';
 import { findChord, findScale, type TunedInstrument } from '../theory/lookups.ts';
+import { fmtDeg } from '../theory/spelling/degrees.ts';
 import { presetShortTitle } from '../theory/studies.ts';
 import { h } from '../views/h.ts';
 import { QUICK_CHORD_TYPES, writeOrAppendSequencerChord } from './chord-bay.ts';
 import { cutBefore } from './groove-text.ts';
+import {
+  applyChordRootType,
+  enterTriads,
+  focusScaleOn,
+  patCat,
+  scaleSelection,
+  setVoicingChoice,
+} from './lens-actions.ts';
 import { QUICK_SCALE_TYPES } from './picker-catalogs.ts';
 
 /** The triad qualities the quick chips offer. */
@@ -53,41 +60,15 @@ const QUICK_SCALE_LABELS: Readonly<Record<string, string>> = Object.freeze({
   mixolydian: 'Mixolydian',
 });
 
-const glyphs = (token: string): string => token.replace(/b/g, '♭').replace(/#/g, '♯');
-
-function scaleSel(st: WorkstationState): ScaleSelection {
-  if (!st.scale || typeof st.scale !== 'object') st.scale = { root: 0, type: 'major', on: false };
-  return st.scale;
-}
-
 function chordType(st: WorkstationState): string {
   return typeof st.chord?.type === 'string' ? st.chord.type : 'maj';
-}
-
-/** Scale on, flats recomputed, the scale the focus, the horn's arpeggio view ended. */
-export function focusScaleOn(st: WorkstationState): void {
-  scaleSel(st).on = true;
-  st.flats = effectiveFlats(st);
-  ui.harmonicFocus = 'scale';
-  ui.hornArpeggioActive = false;
-}
-
-function applyChord(root: number, type: string): void {
-  applyChordStepWithZoneLock({ root: mod12(root), type, shape: 0 });
-  render();
-  strum();
-}
-
-function enterTriads(st: WorkstationState): void {
-  st.posMode = 'triads';
-  st.studioTask = 'triads';
-  ui.harmonicFocus = 'chord';
 }
 
 function setTriad(root: number, type: string, clearNotation: boolean): void {
   const st = getState();
   st.chord = { root: mod12(root), type, on: true };
   enterTriads(st);
+  ui.harmonicFocus = 'chord';
   if (clearNotation) ui.notationFocus = null;
   render();
   strum();
@@ -95,7 +76,7 @@ function setTriad(root: number, type: string, clearNotation: boolean): void {
 
 function setScaleType(type: string, fullShowsAll: boolean): void {
   const st = getState();
-  scaleSel(st).type = type;
+  scaleSelection(st).type = type;
   focusScaleOn(st);
   if (fullShowsAll && st.posMode === 'full') st.scaleBox = 'all';
   render();
@@ -116,6 +97,7 @@ function chooseStringSet(id: string, clearNotation: boolean): void {
   const st = getState();
   st.triadStringSet = id;
   enterTriads(st);
+  ui.harmonicFocus = 'chord';
   if (clearNotation) ui.notationFocus = null;
   render();
   strum();
@@ -125,10 +107,7 @@ function chooseStringSet(id: string, clearNotation: boolean): void {
 export function lickList(caps: InstrumentCapabilities, st: WorkstationState): NeckRunPattern[] {
   let cat = typeof st.lickCat === 'string' && st.lickCat ? st.lickCat : 'licks';
   if (cat === 'licks' && !caps.stringBendLicks) cat = 'runs';
-  return CATALOGS.NECK_RUN_PATTERNS.filter((p) => {
-    const c = ownField(p, 'category') ?? ownField(p, 'cat');
-    return (typeof c === 'string' && c ? c : 'runs') === cat;
-  });
+  return CATALOGS.NECK_RUN_PATTERNS.filter((p) => patCat(p) === cat);
 }
 
 function chip(
@@ -177,7 +156,7 @@ function rootStrip(
 
 /** The bass row's options for a chord's degrees. */
 export function bassOptions(def: ChordDef): { id: string; label: string }[] {
-  const deg = (i: number, fallback: string) => glyphs(def.degrees[i] ?? fallback);
+  const deg = (i: number, fallback: string) => fmtDeg(def.degrees[i] ?? fallback);
   return [
     { id: '0', label: 'Root' },
     ...(def.steps.length >= 2 ? [{ id: '1', label: `1st (${deg(1, '3')})` }] : []),
@@ -223,13 +202,13 @@ export function renderCockpitQuickPickers(
 
   fill(
     els.quickChordRootRow,
-    rootStrip(st, ch ? ch.root : null, (pc) => applyChord(pc, chordType(getState()))),
+    rootStrip(st, ch ? ch.root : null, (pc) => applyChordRootType(pc, chordType(getState()))),
   );
   fill(
     els.quickScaleRootRow,
     rootStrip(st, sc ? sc.root : null, (pc) => {
       const live = getState();
-      scaleSel(live).root = pc;
+      scaleSelection(live).root = pc;
       focusScaleOn(live);
       retuneScaleTonicDrone();
       render();
@@ -250,9 +229,9 @@ export function renderCockpitQuickPickers(
       chip(
         def.symbol || 'Maj',
         !!ch && ch.def.id === id,
-        () => applyChord(Number(getState().chord?.root) || 0, id),
+        () => applyChordRootType(Number(getState().chord?.root) || 0, id),
         'quick-chip',
-        `${def.name} (${def.degrees.map(glyphs).join(' ')})`,
+        `${def.name} (${def.degrees.map(fmtDeg).join(' ')})`,
       ),
     ];
   });
@@ -270,10 +249,7 @@ export function renderCockpitQuickPickers(
     def
       ? bassOptions(def).map((o) =>
           chip(o.label, voicing === o.id, () => {
-            const live = getState();
-            live.voicing = { ...(live.voicing ?? {}), [inst.id]: o.id };
-            live.shape = 0;
-            ui.harmonicFocus = 'chord';
+            setVoicingChoice(getState(), o.id);
             render();
             strum();
           }),

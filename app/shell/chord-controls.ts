@@ -1,11 +1,11 @@
 import { mod12 } from '../../modules/pitch-class.ts';
 import { strum } from '../audio/strum.ts';
 import { dampCompingVoices } from '../audio/voice-pools.ts';
-import { suggestNextProgressionStep } from '../panels/chord-bay.ts';
+import { appendWithinBound, suggestNextProgressionStep } from '../panels/chord-bay.ts';
+import { applyChordRootType, setVoicingChoice } from '../panels/lens-actions.ts';
 import { openPicker, type PickerGroup } from '../panels/open-picker.ts';
 import { rootPickerItems } from '../panels/root-picker-items.ts';
 import { syncCagedBoxToChordShape } from '../state/box-sync.ts';
-import { applyChordStepWithZoneLock } from '../state/chord-step.ts';
 import { chordSpelling, currentChord } from '../state/current-chord.ts';
 import { instrument, voicingFor } from '../state/current-instrument.ts';
 import { currentScale } from '../state/current-scale.ts';
@@ -17,23 +17,13 @@ import type { WorkstationState } from '../state/state-types.ts';
 import { CATALOGS } from '../theory/catalogs.ts';
 import { ORDINAL } from '../theory/constants.ts';
 import { findStyleProfile } from '../theory/pads/profiles.ts';
+import { fmtDeg } from '../theory/spelling/degrees.ts';
 import { noteText } from '../theory/spelling/notes.ts';
 import { stopClockIfIdle } from '../transport/clock.ts';
-
-/** The most slots "+ Loop" keeps: a 25th drops the first. */
-const MAX_SLOTS = 24;
-
-const glyphs = (token: string): string => token.replace(/b/g, '♭').replace(/#/g, '♯');
 
 function chordSel(st: WorkstationState) {
   if (!st.chord || typeof st.chord !== 'object') st.chord = { root: 0, type: 'maj', on: false };
   return st.chord;
-}
-
-function applyRootAndType(root: number, type: string): void {
-  applyChordStepWithZoneLock({ root: mod12(root), type, shape: 0 });
-  render();
-  strum();
 }
 
 /** One pending audition: steps within one frame strum once. */
@@ -78,14 +68,13 @@ export function pinChordToProgression(): void {
   if (!chord || chord.on === false) return;
   if (!Array.isArray(st.progression)) st.progression = [];
   const steps = st.progression;
-  if (steps.length >= MAX_SLOTS) steps.shift();
   if (steps.length === 0 && (!st.songTitle || st.songId !== 'custom')) {
     st.songTitle = 'Custom Progression';
     st.songId = 'custom';
   }
   const def = chordDefOrFirst(chord.type);
   const shape = Number.isInteger(st.shape) ? (st.shape as number) : 0;
-  steps.push({
+  appendWithinBound(steps, {
     root: mod12(Number(chord.root) || 0),
     type: def?.id ?? 'maj',
     ...(Number.isInteger(chord.bass) ? { bass: chord.bass as number } : {}),
@@ -103,7 +92,7 @@ function openChordRootPicker(): void {
     cols: 6,
     groups: [{ items: rootPickerItems(true) }],
     current: st.chord?.root,
-    onPick: (id) => applyRootAndType(Number(id), String(chordSel(getState()).type ?? 'maj')),
+    onPick: (id) => applyChordRootType(Number(id), String(chordSel(getState()).type ?? 'maj')),
   });
 }
 
@@ -121,7 +110,7 @@ export function chordTypeGroups(st: WorkstationState = getState()): PickerGroup[
         id: def.id,
         label: def.name,
         tag: `${name}${def.symbol}`,
-        sub: def.degrees.map(glyphs).join(' '),
+        sub: def.degrees.map(fmtDeg).join(' '),
         ...(partial ? { fits } : {}),
       };
     }),
@@ -135,18 +124,18 @@ function openChordTypePicker(): void {
     cols: 3,
     groups: chordTypeGroups(st),
     current: st.chord?.type,
-    onPick: (id) => applyRootAndType(Number(getState().chord?.root) || 0, String(id)),
+    onPick: (id) => applyChordRootType(Number(getState().chord?.root) || 0, String(id)),
   });
 }
 
 /** The inversion picker's items for a chord's degrees. */
 export function voicingItems(degrees: readonly string[]) {
   return [
-    { id: '0', label: 'Root position', sub: `${glyphs(degrees[0] ?? 'R')} in bass` },
+    { id: '0', label: 'Root position', sub: `${fmtDeg(degrees[0] ?? 'R')} in bass` },
     ...degrees.slice(1).map((deg, i) => ({
       id: String(i + 1),
       label: `${ORDINAL[i + 1] ?? `${i + 1}th`} inversion`,
-      sub: `${glyphs(deg)} in bass`,
+      sub: `${fmtDeg(deg)} in bass`,
     })),
     { id: 'any', label: 'Any bass note', sub: 'All playable voicings' },
   ];
@@ -162,11 +151,7 @@ function openVoicingPicker(): void {
     groups: [{ items: voicingItems(def.degrees) }],
     current: voicingFor(def, st),
     onPick: (id) => {
-      const live = getState();
-      const id0 = instrument(live).id;
-      live.voicing = { ...(live.voicing ?? {}), [id0]: String(id) };
-      live.shape = 0;
-      ui.harmonicFocus = 'chord';
+      setVoicingChoice(getState(), String(id));
       render();
     },
   });
@@ -244,7 +229,8 @@ function toggle(key: 'allTones' | 'stepWrite' | 'countIn' | 'autoScaleFollow' | 
   };
 }
 
-function on(el: HTMLElement | null | undefined, fn: () => void): void {
+/** A click on `el` runs `fn`, without the event. */
+export function on(el: HTMLElement | null | undefined, fn: () => void): void {
   el?.addEventListener('click', () => fn());
 }
 

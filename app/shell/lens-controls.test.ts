@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { patCat } from '../panels/lens-actions.ts';
 import { currentChord } from '../state/current-chord.ts';
 import { getState, resetState, ui } from '../state/live.ts';
 import { loadPageBody } from '../state/page.fixtures.ts';
@@ -16,7 +17,6 @@ import {
 } from './chord-controls.ts';
 import {
   lickPickerContent,
-  patCat,
   pivotTarget,
   selectLickCategory,
   wireScaleControls,

@@ -6,6 +6,7 @@ import {
   toggleScaleTonicDrone,
 } from '../audio/drones.ts';
 import { playScaleAudition } from '../audio/scale-audition.ts';
+import { focusScaleOn, patCat, scaleSelection } from '../panels/lens-actions.ts';
 import { openPicker, type PickerGroup } from '../panels/open-picker.ts';
 import { rootPickerItems } from '../panels/root-picker-items.ts';
 import { classifyHarmonicAlignment } from '../state/alignment.ts';
@@ -14,30 +15,11 @@ import { instrument } from '../state/current-instrument.ts';
 import { currentScale } from '../state/current-scale.ts';
 import { getState, ui } from '../state/live.ts';
 import { els } from '../state/page-writes.ts';
-import { ownField } from '../state/read.ts';
 import { render } from '../state/session-hooks.ts';
-import { effectiveFlats } from '../state/spelling-preference.ts';
-import type { LickCat, ScaleSelection, WorkstationState } from '../state/state-types.ts';
+import type { LickCat, WorkstationState } from '../state/state-types.ts';
 import { CATALOGS } from '../theory/catalogs.ts';
 import { toggleCheatLoop } from '../transport/clock.ts';
-
-function scaleSel(st: WorkstationState): ScaleSelection {
-  if (!st.scale || typeof st.scale !== 'object') st.scale = { root: 0, type: 'major', on: false };
-  return st.scale;
-}
-
-/** The scale becomes the harmonic focus and the horn's arpeggio view ends. */
-function scaleFocus(): void {
-  ui.harmonicFocus = 'scale';
-  ui.hornArpeggioActive = false;
-}
-
-/** Scale on, flats recomputed, scale focus. */
-function scaleOnWithFocus(st: WorkstationState): void {
-  scaleSel(st).on = true;
-  st.flats = effectiveFlats(st);
-  scaleFocus();
-}
+import { on } from './chord-controls.ts';
 
 /** The one-way relative/parallel pivot of a scale. */
 export function pivotTarget(root: number, type: unknown): { root: number; type: string } {
@@ -50,11 +32,11 @@ export function pivotTarget(root: number, type: unknown): { root: number; type: 
 
 export function pivotRelativePentatonic(): void {
   const st = getState();
-  const sel = scaleSel(st);
+  const sel = scaleSelection(st);
   const next = pivotTarget(Number(sel.root) || 0, sel.type);
   sel.root = next.root;
   sel.type = next.type;
-  scaleOnWithFocus(st);
+  focusScaleOn(st);
   retuneScaleTonicDrone();
   render();
 }
@@ -66,12 +48,6 @@ export function toggleBlueNoteOverlay(): void {
   st.blueNotes = !st.blueNotes;
   ui._lastNeckSig = '';
   render();
-}
-
-/** A pattern's category: its `category`, else `cat`, else "runs". */
-export function patCat(pattern: unknown): string {
-  const c = ownField(pattern, 'category') ?? ownField(pattern, 'cat');
-  return typeof c === 'string' && c !== '' ? c : 'runs';
 }
 
 /** Selects a lick category and, unless the current pattern is one of it, its first pattern. */
@@ -86,7 +62,7 @@ export function selectLickCategory(cat: LickCat): void {
   }
   st.posMode = 'runs';
   st.studioTask = 'licks';
-  scaleOnWithFocus(st);
+  focusScaleOn(st);
   render();
 }
 
@@ -128,7 +104,7 @@ export function openLickPatternPicker(): void {
       live.neckRunId = pattern.id;
       live.lickCat = patCat(pattern) as LickCat;
       live.posMode = 'runs';
-      scaleOnWithFocus(live);
+      focusScaleOn(live);
       render();
       playScaleAudition();
     },
@@ -147,10 +123,6 @@ export function scaleTypeGroups(): PickerGroup[] {
   }));
 }
 
-function on(el: HTMLElement | null | undefined, fn: () => void): void {
-  el?.addEventListener('click', () => fn());
-}
-
 /** The scale bay's and the lick sheet's buttons. */
 export function wireScaleControls(): void {
   on(els.scaleRoot, () =>
@@ -161,8 +133,8 @@ export function wireScaleControls(): void {
       current: getState().scale?.root,
       onPick: (id) => {
         const st = getState();
-        scaleSel(st).root = mod12(Number(id) || 0);
-        scaleOnWithFocus(st);
+        scaleSelection(st).root = mod12(Number(id) || 0);
+        focusScaleOn(st);
         retuneScaleTonicDrone();
         render();
       },
@@ -176,8 +148,8 @@ export function wireScaleControls(): void {
       current: getState().scale?.type,
       onPick: (id) => {
         const st = getState();
-        scaleSel(st).type = String(id);
-        scaleOnWithFocus(st);
+        scaleSelection(st).type = String(id);
+        focusScaleOn(st);
         if (st.posMode === 'full') st.scaleBox = 'all';
         render();
       },
@@ -197,7 +169,7 @@ export function wireScaleControls(): void {
   });
   on(els.btnScaleDrone, toggleScaleTonicDrone);
   on(els.scaleClear, () => {
-    scaleSel(getState()).on = false;
+    scaleSelection(getState()).on = false;
     ui.harmonicFocus = 'chord';
     ui.hornArpeggioActive = false;
     stopScaleTonicDrone();
@@ -214,7 +186,7 @@ export function wireScaleControls(): void {
   on(els.btnCheatLoop, () => {
     const st = getState();
     st.posMode = 'runs';
-    scaleOnWithFocus(st);
+    focusScaleOn(st);
     toggleCheatLoop();
   });
   on(els.tglCheatHalfSpeed, () => {
