@@ -32,6 +32,7 @@ import { noteText, plainNote } from '../theory/spelling/notes.ts';
 import { presetShortTitle } from '../theory/studies.ts';
 import { h } from '../views/h.ts';
 import { patchChildren } from '../views/patch-children.ts';
+import { listen, tapped } from './delegate.ts';
 import { enterTriads } from './lens-actions.ts';
 import { renderProgressionRow } from './progression-row.ts';
 
@@ -364,22 +365,6 @@ function padWrap(pad: StylePad, i: number, ch: CurrentChordInfo | undefined, st:
       '+',
     ),
   );
-}
-
-/** The element under a click that carries data attribute `key`, inside `host`. */
-function tapped(e: Event, host: HTMLElement, key: string): HTMLElement | null {
-  const target = e.target instanceof Element ? e.target : null;
-  const el = target?.closest<HTMLElement>(`[data-${key}]`) ?? null;
-  return el && host.contains(el) ? el : null;
-}
-
-/** Hosts already listening: one listener per host reads the tapped item's data when fired. */
-const listening = new WeakSet<HTMLElement>();
-
-function listen(host: HTMLElement | null | undefined, act: (e: Event, host: HTMLElement) => void) {
-  if (!host || listening.has(host)) return;
-  listening.add(host);
-  host.addEventListener('click', (e) => act(e, host));
 }
 
 function listenToBay(): void {
