@@ -15,6 +15,7 @@ import {
 } from './quick-pickers.ts';
 
 vi.mock('../audio/strum.ts', () => ({ strum: () => {} }));
+vi.mock('../audio/scale-audition.ts', () => ({ playScaleAudition: () => {} }));
 
 type Renderer = typeof renderTriadPane;
 const draw = (fn: Renderer, fields: object = {}) => {
@@ -132,6 +133,24 @@ describe('the phone tray', () => {
     draw(renderMobileQuickTray, { studioTask: task });
     expect(text('mqtContextTitle')).toBe(title);
     expect(chips()).toHaveLength(count);
+  });
+});
+
+describe('a lick tap', () => {
+  it('clears the notation focus in the cockpit and keeps it from the phone tray', () => {
+    const focus = { kind: 'bar', index: 2 } as never;
+    ui.notationFocus = focus;
+    draw(renderCockpitQuickPickers, { lickCat: 'runs' });
+    document.querySelector<HTMLElement>('#lickQuickGrid .lick-card-btn')?.click();
+    expect(ui.notationFocus).toBeNull();
+    expect([getState().posMode, getState().studioTask]).toEqual(['runs', 'licks']);
+
+    setViewport(390, 844);
+    ui.notationFocus = focus;
+    draw(renderMobileQuickTray);
+    expect(text('mqtContextTitle')).toBe('RUNS · TAP PATTERN');
+    document.querySelectorAll<HTMLElement>('#mqtChipsRow .mqt-chip')[1]?.click();
+    expect(ui.notationFocus).toBe(focus);
   });
 });
 

@@ -18,6 +18,7 @@ import {
 import {
   lickPickerContent,
   pivotTarget,
+  scaleTypeGroups,
   selectLickCategory,
   wireScaleControls,
 } from './scale-controls.ts';
@@ -140,6 +141,16 @@ describe('pickers and lists', () => {
       fits: true,
     });
     expect(items.find((i) => i.id === '7')?.fits).toBe(false);
+  });
+
+  it.each([
+    ['minor-pentatonic', '5 notes (+ Blue Note option)'],
+    ['major', '7 notes'],
+  ])('sums the %s scale up as "%s"', (id, sub) => {
+    const item = scaleTypeGroups()
+      .flatMap((g) => g.items)
+      .find((i) => i.id === id);
+    expect(item?.sub).toBe(sub);
   });
 
   it('lists inversions by degree, then any bass', () => {
