@@ -1,3 +1,4 @@
+import { setSoundHooks, soundHooks } from '../audio/sound-hooks.ts';
 import { renderChordPanel } from '../panels/chord-bay.ts';
 import { renderDock, setTab, syncMobileDockAria } from '../panels/dock.ts';
 import { renderDrumMachine } from '../panels/drum-machine.ts';
@@ -43,6 +44,14 @@ export function installPanelHooks(): void {
     toggleBlueNoteOverlay,
     setTab,
     syncMobileDockAria,
+  });
+  // the drone toggle redraws the scale bay, whose button shows the drone; the rest stay as set
+  setSoundHooks({
+    ...soundHooks(),
+    renderScalePanel: () => {
+      const st = getState();
+      renderScalePanel(instrument(st), currentChord(st), currentScale(st));
+    },
   });
   setPanelHooks({
     renderHeader: () => {

@@ -134,6 +134,23 @@ describe('the chord bay in a real browser', () => {
   });
 });
 
+describe('the scale bay controls in a real browser', () => {
+  it('the drone button shows the drone it starts and stops; the pivot moves the scale', async () => {
+    const page = await openSaved({ scale: { root: 9, type: 'minor-pentatonic', on: true } });
+    // the scales pane cannot be opened from the page yet: its buttons are pressed by script
+    const press = (id: string) =>
+      page.evaluate((el) => (document.getElementById(el) as HTMLElement).click(), id);
+    const label = () => page.locator('#scaleDroneLabel').textContent();
+    await press('btnScaleDrone');
+    expect(await label()).toBe('■ Drone (A)');
+    await press('btnScaleDrone');
+    expect(await label()).toBe('Drone (A)');
+    await press('btnPivotScale');
+    expect(await page.locator('#scaleRoot').textContent()).toBe('C');
+    expect(await page.locator('#scaleType').textContent()).toBe('All 30');
+  });
+});
+
 describe('the phone quick tray in a real browser', () => {
   let phone: Browser | undefined;
   afterAll(async () => {
