@@ -237,10 +237,8 @@ export function renderCockpitQuickPickers(
   });
   fill(els.quickChordTypeRow, chordTypes);
   const typeDef = findChord(type);
-  setText(
-    els.chordType,
-    QUICK_CHORD_TYPES.includes(type) ? 'More' : (typeDef?.name ?? findChord('maj')?.name ?? ''),
-  );
+  // the full-list buttons' labels are the chord bay's and the scale bay's, drawn in the same
+  // pass: a second writer with other words would make them flicker
 
   const def = ch?.def ?? typeDef;
   const voicing = def ? voicingFor(def, st) : '0';
@@ -272,12 +270,6 @@ export function renderCockpitQuickPickers(
         ),
       ];
     }),
-  );
-  const scaleType = String(st.scale?.type ?? '');
-  const scaleDef = findScale(scaleType);
-  setText(
-    els.scaleType,
-    QUICK_SCALE_TYPES.includes(scaleType) ? 'All 30' : (scaleDef?.short ?? scaleDef?.name ?? ''),
   );
 
   fill(
