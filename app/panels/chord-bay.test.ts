@@ -368,16 +368,29 @@ describe('the readout', () => {
     else if (fit) expect(text('chordKey')).toMatch(fit);
   });
 
-  it.each([
-    ['bass', true],
-    ['guitar', false],
-  ])('the low-register badge on %s shown %s', (inst, shown) => {
-    getState().instrument = inst;
-    getState().chord = { root: 4, type: 'maj', on: true };
-    draw();
-    const badge = text('chordBassLil') ?? '';
-    expect(hidden('chordBassLil')).toBe(!shown);
-    if (shown) expect(badge).toMatch(/^(✓ LIL Clear|⚠ Low-Interval Mud)/);
+  it('the low-register badge reads each bass shape, and nothing on a guitar', () => {
+    const seen = new Map<boolean, [string | undefined, boolean | undefined]>();
+    getState().instrument = 'bass';
+    for (const type of ['maj', 'm7', 'maj7', '7']) {
+      for (let root = 0; root < 12; root++) {
+        getState().chord = { root, type, on: true };
+        getState().shape = 0;
+        const shapes = (currentChord()?.shapes ?? []) as { lilClear?: boolean }[];
+        for (const lil of [true, false]) {
+          const at = shapes.findIndex((shape) => shape.lilClear === lil);
+          if (at < 0 || seen.has(lil)) continue;
+          draw({ shape: at });
+          const badge = document.getElementById('chordBassLil');
+          seen.set(lil, [badge?.textContent ?? undefined, badge?.classList.contains('warn')]);
+        }
+      }
+    }
+    expect(Object.fromEntries(seen)).toEqual({
+      true: ['✓ LIL Clear — crisp register (zero mud below E2)', false],
+      false: ['⚠ Low-Interval Mud — shift up neck or play R-3-7 shell', true],
+    });
+    draw({ instrument: 'guitar' });
+    expect(hidden('chordBassLil')).toBe(true);
   });
 
   it.each([

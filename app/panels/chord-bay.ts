@@ -343,6 +343,8 @@ function padWrap(pad: StylePad, i: number, ch: CurrentChordInfo | undefined, st:
         dataset: { func: pad.func, row: pad.row, gravity: pad.gravity ?? '', pad: i },
         'aria-pressed': current ? 'true' : 'false',
         title: `${pad.symbol} (${pad.roman} • ${pad.role})`,
+        // the name reads as a sentence, not as the pad's lines run together
+        'aria-label': `${pad.symbol} (${pad.roman} • ${pad.role})${pad.gravity ? ` — ${pad.gravityLabel}` : ''}`,
       },
       h(
         'span',

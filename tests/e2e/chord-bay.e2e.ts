@@ -111,9 +111,20 @@ describe('the chord bay in a real browser', () => {
     const page = await openSaved();
     await expect(page.getByRole('button', { name: 'All 35 chord types' }).count()).resolves.toBe(1);
     await expect(page.getByRole('button', { name: 'Append Am to loop' }).count()).resolves.toBe(1);
-    await expect(
-      page.getByRole('button', { name: /Dm/, pressed: false }).count(),
-    ).resolves.toBeGreaterThan(0);
+    const named = (name: string | RegExp, pressed: boolean) =>
+      page.getByRole('button', { name, pressed }).count();
+    expect(
+      await Promise.all([
+        named('Triads', true),
+        named('7ths', false),
+        named(/^C \(I • Tonic Home\)/, true),
+        named(/^Dm \(ii • /, false),
+        page
+          .locator('#quickChordRootRow')
+          .getByRole('button', { name: 'C', exact: true, pressed: true })
+          .count(),
+      ]),
+    ).toEqual([1, 1, 1, 1, 1]);
     const dm = pad(page, 'Dm');
     await dm.focus();
     await page.keyboard.press('Enter');
@@ -184,10 +195,19 @@ describe('the phone quick tray in a real browser', () => {
     await page.screenshot({ path: join(LOOKS, 'phone-tray-390.png') });
 
     const before = await page.locator('#mqtChipsRow').innerHTML();
-    await page.setViewportSize({ width: 844, height: 390 });
-    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
-    await page.locator('#seqPadMatrix .seq-pad').first().dispatchEvent('click');
-    expect(await page.locator('#mqtChipsRow').innerHTML()).toBe(before);
+    for (const [width, height] of [
+      [844, 390],
+      [1024, 768],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+      // a pad tap changes the chord; the tray keeps the chips it had
+      await page
+        .locator('#seqPadMatrix .seq-pad')
+        .nth(width === 844 ? 0 : 4)
+        .dispatchEvent('click');
+      expect(await page.locator('#mqtChipsRow').innerHTML()).toBe(before);
+    }
     expect(errors).toEqual([]);
   });
 });
