@@ -225,10 +225,7 @@ function drawReadout(
   setClass(els.chordSymbol, 'on', true);
   setText(els.chordMode, modeText(inst, ch, st));
   setText(els.chordName, `${ch.rootName} ${ch.def.name}`);
-  setText(
-    els.chordMeta,
-    `${voicingText(ch.def, st)} • Formula ${ch.def.degrees.map(fmtDeg).join(' ')}`,
-  );
+  setText(els.chordMeta, `${voicing} • Formula ${ch.def.degrees.map(fmtDeg).join(' ')}`);
   const aliases =
     CATALOGS.CHORD_ALIASES[ch.def.id] ??
     ((ch.def as { aliases?: readonly string[] }).aliases || []);
