@@ -20,6 +20,7 @@ import { speedOptionFor } from '../theory/tempo.ts';
 import { activeLoopList, loopSlotInProgression, slotLengthBeats } from '../transport/loop-list.ts';
 import { h } from '../views/h.ts';
 import { patchChildren } from '../views/patch-children.ts';
+import { listen, tapped } from './delegate.ts';
 import { cutBefore } from './groove-text.ts';
 
 const BEAT_CYCLE: readonly number[] = Object.freeze([1, 2, 3, 4, 6, 8]);
@@ -183,10 +184,6 @@ function stepChip(
   if (isPlaying) cls += ' playing selected';
   else if (selected) cls += ' selected';
   if (ui.armedStepIdx === i) cls += ' step-armed';
-  const stop = (fn: () => void) => (e: Event) => {
-    e.stopPropagation();
-    fn();
-  };
   const lock = typeof slot.cagedLock === 'string' ? slot.cagedLock : 'auto';
   const lockShown = isCagedApplicable(instrument(st)) && lock.toLowerCase() !== 'auto';
   const pips = Math.min(8, Math.max(1, beats));
@@ -201,13 +198,7 @@ function stepChip(
         type: 'button',
         class: 'beat-dur-badge',
         title: 'Click to cycle chord duration (1b / 2b / 3b / 4b / 6b / 8b)',
-        onclick: stop(() => {
-          const live = stepAt(i);
-          if (!live) return;
-          live.beats = nextStepBeats(live.beats);
-          renderProgressionRow(currentScale());
-          saveState();
-        }),
+        dataset: { beats: i },
       },
       `${beats}b`,
     ),
@@ -218,14 +209,7 @@ function stepChip(
             type: 'button',
             class: 'caged-lock-badge locked',
             title: 'Click to lock step to a specific CAGED voicing form (Auto / E / A / D / G / C)',
-            onclick: stop(() => {
-              const live = stepAt(i);
-              if (!live) return;
-              live.cagedLock = nextStepLock(live.cagedLock);
-              applyChordStepWithZoneLock(live);
-              render();
-              strum();
-            }),
+            dataset: { lock: i },
           },
           lock.toUpperCase(),
         )
@@ -236,18 +220,7 @@ function stepChip(
         type: 'button',
         class: 'chip-num',
         title: 'Remove step',
-        onclick: stop(() => {
-          const live = getState();
-          const idx = live.progression.indexOf(slot);
-          if (idx < 0) return;
-          live.progression.splice(idx, 1);
-          // the armed step keeps its place: a removal before it moves it down one
-          if (ui.armedStepIdx === idx) ui.armedStepIdx = null;
-          else if (typeof ui.armedStepIdx === 'number' && ui.armedStepIdx > idx)
-            ui.armedStepIdx -= 1;
-          render();
-          saveState();
-        }),
+        dataset: { remove: i },
       },
       '×',
     ),
@@ -257,16 +230,7 @@ function stepChip(
         type: 'button',
         class: 'prog-chip-main',
         title: `${slot.section ? `[${slot.section}] ` : ''}Bar ${i + 1}: ${symbol} (${roman}, ${beats} beats) — Click to audition on full neck or arm step`,
-        onclick: () => {
-          const live = stepAt(i);
-          if (!live) return;
-          const place = activeLoopList().indexOf(live);
-          if (place >= 0) ui.loopIndex = place;
-          ui.armedStepIdx = ui.armedStepIdx === i ? null : i;
-          applyChordStepWithZoneLock(live);
-          render();
-          strum();
-        },
+        dataset: { main: i },
       },
       symbol,
     ),
@@ -287,6 +251,64 @@ function stepChip(
   );
 }
 
+function cycleBeats(i: number): void {
+  const live = stepAt(i);
+  if (!live) return;
+  live.beats = nextStepBeats(live.beats);
+  renderProgressionRow(currentScale());
+  saveState();
+}
+
+function cycleLock(i: number): void {
+  const live = stepAt(i);
+  if (!live) return;
+  live.cagedLock = nextStepLock(live.cagedLock);
+  applyChordStepWithZoneLock(live);
+  render();
+  strum();
+}
+
+function removeStep(i: number): void {
+  const live = getState();
+  if (!stepAt(i)) return;
+  live.progression.splice(i, 1);
+  // the armed step keeps its place: a removal before it moves it down one
+  if (ui.armedStepIdx === i) ui.armedStepIdx = null;
+  else if (typeof ui.armedStepIdx === 'number' && ui.armedStepIdx > i) ui.armedStepIdx -= 1;
+  render();
+  saveState();
+}
+
+function pressStep(i: number): void {
+  const live = stepAt(i);
+  if (!live) return;
+  const place = activeLoopList().indexOf(live);
+  if (place >= 0) ui.loopIndex = place;
+  ui.armedStepIdx = ui.armedStepIdx === i ? null : i;
+  applyChordStepWithZoneLock(live);
+  render();
+  strum();
+}
+
+/** A chip's buttons, by the data attribute each carries with its step's place. */
+const CHIP_ACTIONS: readonly (readonly [string, (i: number) => void])[] = Object.freeze([
+  ['beats', cycleBeats],
+  ['lock', cycleLock],
+  ['remove', removeStep],
+  ['main', pressStep],
+]);
+
+/** One listener for the row: a chip's small buttons act alone, never through its main button. */
+function onRowClick(e: Event, host: HTMLElement): void {
+  for (const [key, act] of CHIP_ACTIONS) {
+    const button = tapped(e, host, key);
+    if (button) {
+      act(Number(button.dataset[key]));
+      return;
+    }
+  }
+}
+
 /**
  * The progression row: one chip per step with its beat, lock and remove buttons, numeral and
  * pips (the playing chip is the slot now heard), the section strip, the title and key badges and
@@ -295,6 +317,7 @@ function stepChip(
 export function renderProgressionRow(sc: CurrentScaleInfo | null | undefined): void {
   const list = els.progList;
   if (!list) return;
+  listen(list, onRowClick);
   const st = getState();
   const steps = Array.isArray(st.progression) ? st.progression : [];
   // One key reading serves the badge and every chip's numeral.

@@ -1,10 +1,16 @@
+import { setSoundHooks, soundHooks } from '../audio/sound-hooks.ts';
+import { renderChordPanel } from '../panels/chord-bay.ts';
 import { renderDock, setTab, syncMobileDockAria } from '../panels/dock.ts';
 import { renderDrumMachine } from '../panels/drum-machine.ts';
 import { openInstrumentPicker } from '../panels/instrument-picker.ts';
 import { INSTRUMENT_PICKER_CLASS } from '../panels/open-picker.ts';
 import { setPanelHooks } from '../panels/panel-hooks.ts';
 import { closePicker } from '../panels/picker.ts';
-import { renderProgressionRow } from '../panels/progression-row.ts';
+import {
+  renderCockpitQuickPickers,
+  renderMobileQuickTray,
+  renderTriadPane,
+} from '../panels/quick-pickers.ts';
 import { renderScalePanel } from '../panels/scale-bay.ts';
 import { renderTunerPanel } from '../panels/tuner-bay.ts';
 import { currentChord } from '../state/current-chord.ts';
@@ -16,10 +22,12 @@ import { els } from '../state/page-writes.ts';
 import { ensureStateModules } from '../state/session-modules.ts';
 import { setStudioTask } from '../state/studio-tasks.ts';
 import type { StudioTab } from '../state/ui.ts';
+import { wireChordControls } from './chord-controls.ts';
 import { openSetupDialog } from './drawer.ts';
 import { bindRovingTablist, wireAnchoredPopover } from './popover-wiring.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { wireRhythmControls } from './rhythm-wiring.ts';
+import { toggleBlueNoteOverlay, wireScaleControls } from './scale-controls.ts';
 
 /** The panels' renderers and services, as the render pass, Back and the sound code reach them. */
 export function installPanelHooks(): void {
@@ -28,10 +36,21 @@ export function installPanelHooks(): void {
     renderDrumMachine,
     renderDock: (inst) => renderDock(inst),
     renderScalePanel,
-    // the row is the part of the chord bay built so far
-    renderChordPanel: (_inst, _ch, sc) => renderProgressionRow(sc),
+    renderChordPanel,
+    renderCockpitQuickPickers,
+    renderTriadPane,
+    renderMobileQuickTray,
+    toggleBlueNoteOverlay,
     setTab,
     syncMobileDockAria,
+  });
+  // the drone toggle redraws the scale bay, whose button shows the drone; the rest stay as set
+  setSoundHooks({
+    ...soundHooks(),
+    renderScalePanel: () => {
+      const st = getState();
+      renderScalePanel(instrument(st), currentChord(st), currentScale(st));
+    },
   });
   setPanelHooks({
     renderHeader: () => {
@@ -119,6 +138,8 @@ function wirePicker(): void {
 export function wirePanelControls(): void {
   wirePicker();
   wireRhythmControls();
+  wireChordControls();
+  wireScaleControls();
   wireAnchoredPopover(els.globalMetronomePopover, els.btnGlobalMetroConfig, {
     onOpen: renderDrumMachine,
   });

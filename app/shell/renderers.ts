@@ -51,6 +51,8 @@ export interface ShellHooks {
   toggleStageMuteTune(): void;
   /** The next or previous shape of the current chord. */
   stepShape(direction: 1 | -1): void;
+  /** The blue-note overlay on or off, where the current scale offers one. */
+  toggleBlueNoteOverlay(): void;
   /** Loads the setlist's song `direction` steps away; 0 reloads the one at the position. */
   stepSetlistSong(direction: number): void;
   setTab(tab: StudioTab | null): void;

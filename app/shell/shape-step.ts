@@ -43,9 +43,10 @@ export function stepShape(dir: 1 | -1): void {
   st.allTones = false;
   ui.harmonicFocus = 'chord';
   syncCagedBoxToChordShape(instrument(st), currentScale(st), ch.shapes[st.shape], st);
-  const slot = Array.isArray(st.progression)
-    ? st.progression.find((s) => s && wrapIndex(s.root, 12) === ch.root && s.type === ch.def.id)
-    : undefined;
+  const steps = Array.isArray(st.progression) ? st.progression : [];
+  const slot = steps.find(
+    (s) => wrapIndex(Number(s?.root) || 0, 12) === ch.root && s?.type === ch.def.id,
+  );
   if (slot) slot.shape = st.shape;
   render();
   scheduleAutoStrum();

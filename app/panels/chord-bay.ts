@@ -1,0 +1,512 @@
+import type { ChordDef } from '../../modules/ov-theory-data/chords.ts';
+import { mod12 } from '../../modules/pitch-class.ts';
+import { playNote } from '../audio/play-note.ts';
+import { strum } from '../audio/strum.ts';
+import { cagedFormOfShape } from '../geometry/positions/shape-form.ts';
+import { syncCagedBoxToChordShape } from '../state/box-sync.ts';
+import { capo, capoContextOf } from '../state/capo.ts';
+import { applyChordStepWithZoneLock } from '../state/chord-step.ts';
+import { type CurrentChordInfo, chordSpelling, currentChord } from '../state/current-chord.ts';
+import { instrument, voicingFor } from '../state/current-instrument.ts';
+import { type CurrentScaleInfo, currentScale } from '../state/current-scale.ts';
+import { nextChordGravityInSession } from '../state/harmony-context.ts';
+import { chordDefOrFirst } from '../state/lens-catalog.ts';
+import { getState, ui } from '../state/live.ts';
+import { els, setClass, setPressed, setShown, setText } from '../state/page-writes.ts';
+import { loadPracticePreset, previewPresetChords } from '../state/practice-presets.ts';
+import { activeProjectKeyInfo } from '../state/project-key.ts';
+import { activeSequencerKeyRoot } from '../state/project-key-change.ts';
+import { render } from '../state/session-hooks.ts';
+import { shapePlace, tabOf } from '../state/shape-texts.ts';
+import type { WorkstationState } from '../state/state-types.ts';
+import { CATALOGS } from '../theory/catalogs.ts';
+import type { ProgressionSlot } from '../theory/chart/slot.ts';
+import { ORDINAL } from '../theory/constants.ts';
+import { resolveHarmonyParentScale } from '../theory/harmony/diatonic-chords.ts';
+import { nashvilleForChordInKey, romanFor } from '../theory/harmony/numerals.ts';
+import type { TunedInstrument } from '../theory/lookups.ts';
+import { findStyleProfile } from '../theory/pads/profiles.ts';
+import type { ActiveChordInput, StylePad } from '../theory/pads/types.ts';
+import { fmtDeg } from '../theory/spelling/degrees.ts';
+import { noteText, plainNote } from '../theory/spelling/notes.ts';
+import { presetShortTitle } from '../theory/studies.ts';
+import { h } from '../views/h.ts';
+import { patchChildren } from '../views/patch-children.ts';
+import { listen, tapped } from './delegate.ts';
+import { enterTriads } from './lens-actions.ts';
+import { renderProgressionRow } from './progression-row.ts';
+
+/** The chord types the quick chips offer; any other type shows its own name on the picker. */
+export const QUICK_CHORD_TYPES: readonly string[] = Object.freeze([
+  'maj',
+  'min',
+  '7',
+  'maj7',
+  'm7',
+  'sus2',
+  'sus4',
+  'dim',
+]);
+
+/** A chord tone's role by its interval above the root, for degrees the name table lacks. */
+const ROLE_BY_SEMI: readonly string[] = Object.freeze([
+  'Root',
+  'Minor 2nd',
+  'Major 2nd',
+  'Minor 3rd',
+  'Major 3rd',
+  'Perfect 4th',
+  'Tritone',
+  'Perfect 5th',
+  'Minor 6th',
+  'Major 6th',
+  'Minor 7th',
+  'Major 7th',
+]);
+
+/** Standard E tuning, the reference of the concert-pitch badge. */
+const STANDARD_E: readonly number[] = Object.freeze([40, 45, 50, 55, 59, 64]);
+
+/** The most steps a pad append keeps a progression within. */
+const MAX_STEPS = 24;
+
+/** The shift of a 6-string guitar whose six strings all sit the same distance from standard E. */
+export function tuningShift(inst: TunedInstrument): number {
+  const strings = inst.strings;
+  if (inst.id !== 'guitar' || strings.length !== 6) return 0;
+  const shift = (strings[0] as number) - (STANDARD_E[0] as number);
+  return strings.every((midi, i) => midi - (STANDARD_E[i] as number) === shift) ? shift : 0;
+}
+
+/** The inversion text: "Any bass", "Root position", "1st inv (3 in bass)". */
+function voicingText(def: ChordDef, st: WorkstationState): string {
+  const choice = voicingFor(def, st);
+  if (choice === 'any') return 'Any bass';
+  const n = Number(choice);
+  if (!n) return 'Root position';
+  return `${ORDINAL[n] ?? `${n}th`} inv (${def.degrees[n] ?? ''} in bass)`;
+}
+
+/** The concert-pitch badge under a capo or a shifted tuning; empty when nothing shifts. */
+export function concertBadgeText(
+  inst: TunedInstrument,
+  ch: CurrentChordInfo,
+  st: WorkstationState = getState(),
+): string {
+  const capoFret = capo(st);
+  const total = tuningShift(inst) + capoFret;
+  if (total === 0) return '';
+  const shapeRoot = noteText(chordSpelling(mod12(ch.root - total), ch.def, null, st).root);
+  const how = capoFret > 0 ? `Capo ${capoFret}` : 'Alt Tuning';
+  return `Concert Pitch: ${ch.symbol} (${how} · ${shapeRoot}${ch.def.symbol} shape)`;
+}
+
+/** How the chord sits in the project key, else in the scale; empty without a partial scale. */
+export function keyFitText(
+  ch: CurrentChordInfo,
+  sc: CurrentScaleInfo | null | undefined,
+  st: WorkstationState = getState(),
+): string {
+  if (!sc || sc.effectiveSteps.length >= 12) return '';
+  const key = activeProjectKeyInfo(st);
+  const tones = ch.def.steps.map((s) => mod12(ch.root + s));
+  const keyDeg = key.parentSteps.indexOf(mod12(ch.root - key.tonicPc));
+  if (st.keySync && keyDeg >= 0 && tones.every((pc) => key.parentSet.has(pc))) {
+    return `✓ Diatonic ${romanFor(keyDeg, ch.def, key.parentSteps)} in ${key.short}`;
+  }
+  const scaleName = `${sc.rootName} ${sc.def.name}`;
+  const parent = resolveHarmonyParentScale(sc);
+  const scaleDeg = parent ? parent.steps.indexOf(mod12(ch.root - sc.root)) : -1;
+  if (parent && scaleDeg >= 0 && tones.every((pc) => sc.set.has(pc))) {
+    return `✓ Diatonic ${romanFor(scaleDeg, ch.def, parent.steps)} in ${scaleName}`;
+  }
+  return `Borrowed / Chromatic Color in ${st.keySync ? key.short : scaleName}`;
+}
+
+/** The readout's mode line: all tones, the CAGED form and place, or the shape's number. */
+function modeText(inst: TunedInstrument, ch: CurrentChordInfo, st: WorkstationState): string {
+  if (st.allTones || !ch.shape) return 'ALL CHORD TONES';
+  const place = shapePlace(ch.shape, st).toUpperCase();
+  const form = cagedFormOfShape(inst, ch.root, ch.shape, capoContextOf(st));
+  return form ? `${form.toUpperCase()} VOICING (${place})` : `VOICING #${ch.index + 1} (${place})`;
+}
+
+/** A tone's role: the degree's interval name, else the interval above the root. */
+export function toneRole(deg: string, step: number): string {
+  const named = CATALOGS.DEGREE_NAMES[deg];
+  return named || (ROLE_BY_SEMI[mod12(step)] ?? '');
+}
+
+function toneItems(ch: CurrentChordInfo, st: WorkstationState): HTMLElement[] {
+  return ch.def.steps.map((step, i) => {
+    const pc = mod12(ch.root + step);
+    const spelled = ch.spell.names[pc];
+    const note = noteText(spelled ?? plainNote(pc, st.flats === true));
+    const deg = fmtDeg(ch.def.degrees[i] ?? '');
+    const role = toneRole(ch.def.degrees[i] ?? '', step);
+    return h(
+      'li',
+      {
+        class: i === 0 ? 'chord-tone root' : 'chord-tone',
+        title: `Tap to hear ${note} (${deg} — ${role})`,
+        dataset: { midi: 48 + ch.root + step },
+      },
+      h('span', { class: 'tone-note' }, note),
+      h('span', { class: 'tone-deg' }, deg),
+      h('span', { class: 'tone-role' }, role),
+    );
+  });
+}
+
+function shapeItems(inst: TunedInstrument, ch: CurrentChordInfo, st: WorkstationState) {
+  const context = capoContextOf(st);
+  return ch.shapes.map((shape, i) => {
+    const selected = i === ch.index && !st.allTones;
+    const form = cagedFormOfShape(inst, ch.root, shape, context);
+    return h(
+      'li',
+      {},
+      h(
+        'button',
+        {
+          type: 'button',
+          class: selected ? 'chip selected' : 'chip',
+          'aria-pressed': selected ? 'true' : 'false',
+          dataset: { shape: i },
+        },
+        h('span', { class: 'shape-place' }, `${shapePlace(shape, st)}${form ? ` • ${form}` : ''}`),
+        h('span', { class: 'shape-tab' }, tabOf(shape, st)),
+      ),
+    );
+  });
+}
+
+function chooseShape(index: number): void {
+  const st = getState();
+  st.shape = index;
+  st.allTones = false;
+  const ch = currentChord(st);
+  syncCagedBoxToChordShape(instrument(st), currentScale(st), ch?.shape, st);
+  render();
+  strum();
+}
+
+function drawReadout(
+  inst: TunedInstrument,
+  ch: CurrentChordInfo | undefined,
+  sc: CurrentScaleInfo | null | undefined,
+  st: WorkstationState,
+): void {
+  const sel = st.chord;
+  const def = chordDefOrFirst(sel?.type);
+  if (!def) return;
+  const root = mod12(Number(sel?.root) || 0);
+  setText(els.chordRoot, noteText(chordSpelling(root, def, sc, st).root));
+  setText(els.chordType, QUICK_CHORD_TYPES.includes(String(sel?.type)) ? 'More' : def.name);
+  const voicing = voicingText(def, st);
+  setText(els.chordVoicing, voicing);
+  setPressed(els.tglAllTones, st.allTones === true);
+  if (!ch) {
+    setText(els.chordSymbol, '—');
+    setClass(els.chordSymbol, 'on', false);
+    setText(els.chordMode, 'NO CHORD');
+    setText(els.chordName, 'Chord overlay cleared');
+    setText(els.chordMeta, 'Select a root or tap any Chords in Key pad');
+    setText(els.chordAlt, '');
+    setShown(els.chordCapo, false);
+    setShown(els.chordKey, false);
+    setShown(els.chordBassLil, false);
+    setText(els.shapeCount, '0 shapes');
+    els.chordTones?.replaceChildren();
+    els.shapeList?.replaceChildren();
+    return;
+  }
+  setText(els.chordSymbol, ch.symbol);
+  setClass(els.chordSymbol, 'on', true);
+  setText(els.chordMode, modeText(inst, ch, st));
+  setText(els.chordName, `${ch.rootName} ${ch.def.name}`);
+  setText(els.chordMeta, `${voicing} • Formula ${ch.def.degrees.map(fmtDeg).join(' ')}`);
+  const aliases =
+    CATALOGS.CHORD_ALIASES[ch.def.id] ??
+    ((ch.def as { aliases?: readonly string[] }).aliases || []);
+  setText(
+    els.chordAlt,
+    aliases.length > 0 ? `Also written: ${aliases.map((a) => ch.rootName + a).join(' · ')}` : '',
+  );
+  const badge = concertBadgeText(inst, ch, st);
+  setShown(els.chordCapo, badge !== '');
+  if (badge) setText(els.chordCapo, badge);
+  const lil = (ch.shape as { lilClear?: unknown } | undefined)?.lilClear;
+  const lilShown = (inst.id === 'bass' || inst.id === 'bass5') && typeof lil === 'boolean';
+  setShown(els.chordBassLil, lilShown);
+  if (lilShown) {
+    setClass(els.chordBassLil, 'warn', !lil);
+    setText(
+      els.chordBassLil,
+      lil
+        ? '✓ LIL Clear — crisp register (zero mud below E2)'
+        : '⚠ Low-Interval Mud — shift up neck or play R-3-7 shell',
+    );
+  }
+  const fit = keyFitText(ch, sc, st);
+  setShown(els.chordKey, fit !== '');
+  if (fit) setText(els.chordKey, fit);
+  setText(
+    els.shapeCount,
+    ch.shapes.length > 0 ? `${ch.index + 1} / ${ch.shapes.length}` : '0 shapes',
+  );
+  if (els.chordTones) patchChildren(els.chordTones, h('div', {}, toneItems(ch, st)));
+  if (els.shapeList) patchChildren(els.shapeList, h('div', {}, shapeItems(inst, ch, st)));
+}
+
+/** The chords in key as last drawn: the pads' listeners read their pad here when fired. */
+let shownPads: readonly StylePad[] = [];
+
+function stepAt(st: WorkstationState, idx: unknown): ProgressionSlot | undefined {
+  const steps = Array.isArray(st.progression) ? st.progression : [];
+  return typeof idx === 'number' && Number.isInteger(idx) ? steps[idx] : undefined;
+}
+
+/** What the pads suggest from: the armed step, the current chord, the last step, none. */
+function padReference(
+  st: WorkstationState,
+  ch: CurrentChordInfo | undefined,
+): ActiveChordInput | null {
+  const steps = Array.isArray(st.progression) ? st.progression : [];
+  return (
+    stepAt(st, ui.armedStepIdx) ??
+    (ch ? { root: ch.root, type: ch.def.id } : null) ??
+    steps.at(-1) ??
+    null
+  );
+}
+
+/** The suggestion's reference: the armed step, the last step, the chord while it is on, none. */
+function suggestionReference(st: WorkstationState): ActiveChordInput | null {
+  const steps = Array.isArray(st.progression) ? st.progression : [];
+  const chord = st.chord;
+  return (
+    stepAt(st, ui.armedStepIdx) ??
+    steps.at(-1) ??
+    (chord && chord.on !== false ? { root: chord.root, type: chord.type } : null)
+  );
+}
+
+function gravityFrom(reference: ActiveChordInput | null, st: WorkstationState) {
+  const style = String(st.seqStyle ?? '');
+  return nextChordGravityInSession(
+    reference,
+    style,
+    activeSequencerKeyRoot(style),
+    st.flats === true,
+  );
+}
+
+function presetButtons(st: WorkstationState): HTMLElement[] {
+  return CATALOGS.PROG_PRESETS.filter((p) => p.quick).map((preset) => {
+    const active = st.songId === preset.id;
+    const preview = previewPresetChords(preset, st);
+    return h(
+      'button',
+      {
+        type: 'button',
+        class: active ? 'quick-prog-btn active' : 'quick-prog-btn',
+        'aria-pressed': active ? 'true' : 'false',
+        title: `${preset.name} (${preset.bpm || 96} BPM) — ${preview}`,
+        dataset: { preset: preset.id },
+      },
+      h('span', { class: 'qp-title' }, presetShortTitle(preset)),
+      h('span', { class: 'qp-chords' }, preview),
+    );
+  });
+}
+
+function padWrap(pad: StylePad, i: number, ch: CurrentChordInfo | undefined, st: WorkstationState) {
+  const current = !!ch && ch.root === pad.root && ch.def.id === pad.type;
+  let cls = 'seq-pad';
+  if (current) cls += ' active';
+  if (pad.gravity) cls += ` has-gravity grav-border-${pad.gravity}`;
+  const numeral = st.nashvilleNumbers
+    ? `${nashvilleForChordInKey(pad.root, pad.def, activeProjectKeyInfo(st))} · ${pad.roman}`
+    : pad.roman;
+  return h(
+    'div',
+    { class: 'seq-pad-wrap' },
+    h(
+      'button',
+      {
+        type: 'button',
+        class: cls,
+        dataset: { func: pad.func, row: pad.row, gravity: pad.gravity ?? '', pad: i },
+        'aria-pressed': current ? 'true' : 'false',
+        title: `${pad.symbol} (${pad.roman} • ${pad.role})`,
+        // the name reads as a sentence, not as the pad's lines run together
+        'aria-label': `${pad.symbol} (${pad.roman} • ${pad.role})${pad.gravity ? ` — ${pad.gravityLabel}` : ''}`,
+      },
+      h(
+        'span',
+        { class: 'seq-pad-top' },
+        h('span', { class: 'seq-pad-roman' }, numeral),
+        pad.gravity ? h('span', { class: `grav-${pad.gravity}` }, pad.gravityLabel) : null,
+      ),
+      h('span', { class: 'seq-pad-symbol' }, pad.symbol),
+      h('span', { class: 'seq-pad-role' }, pad.role),
+    ),
+    h(
+      'button',
+      {
+        type: 'button',
+        class: 'seq-pad-pin',
+        'aria-label': `Append ${pad.symbol} to loop`,
+        title: `Append ${pad.symbol} to Looper steps`,
+        dataset: { pin: i },
+      },
+      '+',
+    ),
+  );
+}
+
+function listenToBay(): void {
+  listen(els.chordTones, (e, host) => {
+    const tone = tapped(e, host, 'midi');
+    if (tone) playNote(Number(tone.dataset.midi), 0, 0.6);
+  });
+  listen(els.shapeList, (e, host) => {
+    const chip = tapped(e, host, 'shape');
+    if (chip) chooseShape(Number(chip.dataset.shape));
+  });
+  listen(els.quickProgStrip, (e, host) => {
+    const button = tapped(e, host, 'preset');
+    if (!button) return;
+    loadPracticePreset(button.dataset.preset);
+    render();
+    strum();
+  });
+  listen(els.seqPadMatrix, (e, host) => {
+    // "+" is checked first: it sits beside its pad and never reaches it
+    const pin = tapped(e, host, 'pin');
+    const pad = pin ? undefined : tapped(e, host, 'pad');
+    const live = shownPads[Number((pin ?? pad)?.dataset[pin ? 'pin' : 'pad'])];
+    if (live) writeOrAppendSequencerChord(live, pin !== null);
+  });
+}
+
+/**
+ * The quick presets, then the chords in key: style label, tiers, "Tap Adds", eight pads from
+ * the next-chord gravity and the coach sentence.
+ */
+export function renderPadSequencer(_inst: TunedInstrument, ch: CurrentChordInfo | undefined): void {
+  const matrix = els.seqPadMatrix;
+  if (!matrix) return;
+  listenToBay();
+  const st = getState();
+  if (els.quickProgStrip) patchChildren(els.quickProgStrip, h('div', {}, presetButtons(st)));
+  const profile = findStyleProfile(String(st.seqStyle ?? ''));
+  setText(els.seqStyleLabel, `Style: ${profile?.short ?? ''}`);
+  for (const [el, tier] of [
+    [els.seqTierTriad, 'triad'],
+    [els.seqTierSeventh, 'seventh'],
+    [els.seqTierExt, 'ext'],
+  ] as const) {
+    setClass(el, 'active', st.seqTier === tier);
+    setPressed(el, st.seqTier === tier);
+  }
+  setPressed(els.tglStepWrite, st.stepWrite === true);
+  const gravity = gravityFrom(padReference(st, ch), st);
+  shownPads = gravity.pads.slice(0, 8);
+  patchChildren(
+    matrix,
+    h(
+      'div',
+      {},
+      shownPads.map((pad, i) => padWrap(pad, i, ch, st)),
+    ),
+  );
+  setText(els.seqTrainerBanner, gravity.coachText);
+}
+
+/**
+ * The whole chord bay: readout, tones and shape strip, then the quick presets and pads, then
+ * the progression row. Built detached and patched in, so an unchanged bay writes nothing.
+ */
+export function renderChordPanel(
+  inst: TunedInstrument,
+  ch: CurrentChordInfo | undefined,
+  sc: CurrentScaleInfo | undefined,
+): void {
+  const st = getState();
+  listenToBay();
+  drawReadout(inst, ch, sc, st);
+  renderPadSequencer(inst, ch);
+  renderProgressionRow(sc);
+}
+
+const isTriadMode = (st: WorkstationState) => st.studioTask === 'triads' || st.posMode === 'triads';
+
+/** Appends `step`, dropping step 1 first at 24 or more steps, so a longer loop keeps its length. */
+export function appendWithinBound(steps: ProgressionSlot[], step: ProgressionSlot): void {
+  if (steps.length >= MAX_STEPS) steps.shift();
+  steps.push(step);
+}
+
+/**
+ * A pad into the session: in triad mode with nothing to write it only becomes the chord;
+ * otherwise it overwrites the armed step (keeping the step's other fields but its slash bass)
+ * or is appended, forced by "+", "Tap Adds" or an armed step; then the chord is applied,
+ * drawn and strummed.
+ */
+export function writeOrAppendSequencerChord(pad: unknown, forceAppend = false): void {
+  if (pad === null || typeof pad !== 'object') return;
+  const { root: rawRoot, type: rawType } = pad as { root?: unknown; type?: unknown };
+  if (typeof rawRoot !== 'number' || !Number.isFinite(rawRoot)) return;
+  const root = mod12(rawRoot);
+  const type = chordDefOrFirst(rawType)?.id ?? 'maj';
+  const st = getState();
+  const triads = isTriadMode(st);
+  const armedIdx = typeof ui.armedStepIdx === 'number' ? ui.armedStepIdx : null;
+  if (!forceAppend && triads && !st.stepWrite && armedIdx === null) {
+    st.chord = { root, type, on: true };
+    enterTriads(st);
+    ui.harmonicFocus = 'chord';
+    ui.notationFocus = null;
+    render();
+    strum();
+    return;
+  }
+  const step: ProgressionSlot = { root, type, shape: 0, beats: 4, cagedLock: 'auto' };
+  if (forceAppend || st.stepWrite || armedIdx !== null) {
+    if (!Array.isArray(st.progression)) st.progression = [];
+    const steps = st.progression;
+    if (steps.length === 0 && (!st.songTitle || st.songId !== 'custom')) {
+      st.songTitle = `${findStyleProfile(String(st.seqStyle ?? ''))?.short ?? 'Custom'} Progression`;
+      st.songId = 'custom';
+    }
+    const armed = armedIdx === null ? undefined : steps[armedIdx];
+    if (!forceAppend && armed) {
+      armed.root = root;
+      armed.type = type;
+      // the pad's chord has no slash bass: the overwritten step must sound what was tapped
+      delete armed.bass;
+      if (st.stepWrite)
+        ui.armedStepIdx = (armedIdx as number) + 1 < steps.length ? (armedIdx as number) + 1 : null;
+    } else {
+      appendWithinBound(steps, step);
+    }
+  }
+  applyChordStepWithZoneLock({ ...step });
+  if (triads) enterTriads(st);
+  render();
+  strum();
+}
+
+/** Appends the next suggestion in turn: resolve, step, colour, from the last reference. */
+export function suggestNextProgressionStep(): void {
+  const st = getState();
+  const gravity = gravityFrom(suggestionReference(st), st);
+  const pool = gravity.recommendations;
+  if (pool.length === 0) return;
+  const at = Math.max(0, Math.floor(Number(ui.suggestRotateIdx) || 0));
+  const pad = pool[at % pool.length];
+  ui.suggestRotateIdx = (at + 1) % pool.length;
+  writeOrAppendSequencerChord(pad, true);
+}
