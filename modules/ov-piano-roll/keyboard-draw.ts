@@ -1,5 +1,5 @@
 // The key-bed drawing: one group of shapes per key, white keys first so black keys lie on top.
-import { setAttrIfChanged } from '../builder-common.ts';
+import { setAttrIfChanged, setTextIfChanged } from '../builder-common.ts';
 import { mod12 } from '../pitch-class.ts';
 import { svgEl } from './builders.ts';
 import { computePianoKeyGeometry, type PlacedKey } from './geometry.ts';
@@ -164,34 +164,38 @@ function keyLook(key: PlacedKey, s: KeyboardInput, isDown: (midi: number) => boo
   };
 }
 
+function dotMarks(key: PlacedKey, dot: string): SVGElement[] {
+  const { centerX, width: w, height: len, isBlack } = key;
+  const cy = len - (isBlack ? 16 : 24);
+  const r = isBlack ? Math.min(5.6, 0.42 * w) : Math.min(7.8, 0.34 * w);
+  return [
+    svgEl('circle', { class: 'ov-pkey-dot', cx: y1(centerX), cy: y1(cy), r: x2(r) }),
+    svgEl(
+      'text',
+      { class: 'ov-pkey-dot-lbl', x: y1(centerX), y: y1(cy + 3.0), 'text-anchor': 'middle' },
+      dot,
+    ),
+  ];
+}
+
+function octMark(key: PlacedKey, oct: string): SVGElement {
+  const { centerX, height: len } = key;
+  return svgEl(
+    'text',
+    { class: 'ov-pkey-oct-lbl', x: y1(centerX), y: y1(len - 9), 'text-anchor': 'middle' },
+    oct,
+  );
+}
+
 function keyMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
-  const { midi, centerX, width: w, height: len, isBlack } = key;
+  const { midi, centerX, height: len } = key;
   if (midi === 60) {
     g.append(
       svgEl('circle', { class: 'ov-pkey-c4-dot', cx: y1(centerX), cy: y1(len - 15), r: 2.2 }),
     );
   }
-  if (look.dot !== null) {
-    const cy = len - (isBlack ? 16 : 24);
-    const r = isBlack ? Math.min(5.6, 0.42 * w) : Math.min(7.8, 0.34 * w);
-    g.append(
-      svgEl('circle', { class: 'ov-pkey-dot', cx: y1(centerX), cy: y1(cy), r: x2(r) }),
-      svgEl(
-        'text',
-        { class: 'ov-pkey-dot-lbl', x: y1(centerX), y: y1(cy + 3.0), 'text-anchor': 'middle' },
-        look.dot,
-      ),
-    );
-  }
-  if (look.oct !== null) {
-    g.append(
-      svgEl(
-        'text',
-        { class: 'ov-pkey-oct-lbl', x: y1(centerX), y: y1(len - 9), 'text-anchor': 'middle' },
-        look.oct,
-      ),
-    );
-  }
+  if (look.dot !== null) g.append(...dotMarks(key, look.dot));
+  if (look.oct !== null) g.append(octMark(key, look.oct));
 }
 
 function keyGroup(key: PlacedKey, fill: string, look: KeyLook, templates: Templates): SVGElement {
@@ -204,15 +208,44 @@ function keyGroup(key: PlacedKey, fill: string, look: KeyLook, templates: Templa
   return g;
 }
 
-/** What each drawn group's subtree was built from, its class aside: the same text, the same nodes. */
-const builtFrom = new WeakMap<Element, string>();
+/** The geometry each drawn group's body shapes were built from. */
+const builtShape = new WeakMap<Element, string>();
 /** The class each drawn group was given; a press or flash mark added since differs. */
 const builtClass = new WeakMap<Element, string>();
 
+function markOf(g: SVGElement, cls: string): SVGElement | null {
+  for (const kid of g.children) if (kid.getAttribute('class') === cls) return kid as SVGElement;
+  return null;
+}
+
 /**
- * The group of `key`: the earlier drawing's group at the same place when its nodes were built
- * from the same key and look, its class set anew (a hover, press or flash mark may differ), else
- * a new one. A hover change so rebuilds the old and new hovered key and retags the others.
+ * Brings the dot and octave label of a group built for the same geometry up to `look`, reusing
+ * their nodes: new SVG nodes cost far more style and layout than a changed text.
+ */
+function patchMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
+  const dot = markOf(g, 'ov-pkey-dot');
+  const dotLbl = markOf(g, 'ov-pkey-dot-lbl');
+  const oct = markOf(g, 'ov-pkey-oct-lbl');
+  if (look.oct === null) oct?.remove();
+  else if (oct) setTextIfChanged(oct, look.oct);
+  else g.append(octMark(key, look.oct));
+  if (look.dot === null) {
+    dot?.remove();
+    dotLbl?.remove();
+  } else if (dot && dotLbl) setTextIfChanged(dotLbl, look.dot);
+  else {
+    dot?.remove();
+    dotLbl?.remove();
+    // the dot goes before the octave label, as a fresh drawing has it
+    const before = look.oct === null ? null : markOf(g, 'ov-pkey-oct-lbl');
+    for (const el of dotMarks(key, look.dot)) g.insertBefore(el, before);
+  }
+}
+
+/**
+ * The group of `key`: the earlier drawing's group at the same place when its body was built for
+ * the same key, with its class, label and marks brought up to `look` in place (a hover, press or
+ * flash mark may differ), else a new one. A hover change so patches the old and new hovered keys.
  */
 function placeKey(
   key: PlacedKey,
@@ -222,11 +255,18 @@ function placeKey(
   templates: Templates,
 ): SVGElement {
   const { midi, x, width, height, centerX, isBlack } = key;
-  const from = `${midi}|${x}|${width}|${height}|${centerX}|${isBlack}|${fill}|${look.aria}|${look.tabindex}|${look.dot}|${look.oct}`;
-  const g =
-    earlier && builtFrom.get(earlier) === from ? earlier : keyGroup(key, fill, look, templates);
-  if (g === earlier) setAttrIfChanged(g, 'class', look.cls);
-  builtFrom.set(g, from);
+  const shape = `${midi}|${x}|${width}|${height}|${centerX}|${isBlack}|${fill}`;
+  let g: SVGElement;
+  if (earlier && builtShape.get(earlier) === shape) {
+    g = earlier;
+    setAttrIfChanged(g, 'class', look.cls);
+    setAttrIfChanged(g, 'aria-label', look.aria);
+    setAttrIfChanged(g, 'tabindex', String(look.tabindex));
+    patchMarks(g, key, look);
+  } else {
+    g = keyGroup(key, fill, look, templates);
+    builtShape.set(g, shape);
+  }
   builtClass.set(g, look.cls);
   return g;
 }
