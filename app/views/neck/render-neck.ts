@@ -1,3 +1,4 @@
+import { cloneTemplate } from '../../../modules/builder-common.ts';
 import {
   getInstrumentCapabilities,
   type InstrumentCapabilities,
@@ -196,6 +197,11 @@ function cutOut(style: string): HTMLElement {
   return h('div', { class: 'cell banjo-cutout', style, 'aria-hidden': 'true' });
 }
 
+/** An empty cell of the pool with its pill; each cell is a copy, which costs less than building it. */
+function cellTemplate(cls: string): HTMLElement {
+  return h('div', { class: cls, role: 'gridcell' }, h('span', { class: 'note empty' }));
+}
+
 /** A new pool and the fragment that holds its nodes, to be put into the neck once patched. */
 function buildPool(
   neck: HTMLElement,
@@ -228,17 +234,16 @@ function buildPool(
         frag.append(cutOut(styleStr({ gridColumn: a.column, gridRow: a.row, '--sw': '0px' })));
         return;
       }
-      const pillEl = h('span', { class: 'note empty' });
-      const el = h(
-        'div',
-        {
-          class: f === 0 ? 'cell open empty' : 'cell fret empty',
-          style: styleStr({ gridColumn: a.column, gridRow: a.row, '--sw': sw }),
-          role: 'gridcell',
-          dataset: { s, f, midi, wound },
-        },
-        pillEl,
+      const el = cloneTemplate(f === 0 ? 'neck-open-cell' : 'neck-fret-cell', () =>
+        cellTemplate(f === 0 ? 'cell open empty' : 'cell fret empty'),
       );
+      const pillEl = el.firstChild as HTMLElement;
+      const midiStr = String(midi);
+      el.setAttribute('style', styleStr({ gridColumn: a.column, gridRow: a.row, '--sw': sw }));
+      el.setAttribute('data-s', String(s));
+      el.setAttribute('data-f', String(f));
+      el.setAttribute('data-midi', midiStr);
+      el.setAttribute('data-wound', wound);
       bindCellGestures(el, s, f);
       cells.set(`${s}:${f}`, {
         el,
@@ -246,7 +251,7 @@ function buildPool(
         octEl: null,
         sig: '',
         cellCls: el.className,
-        midiStr: String(midi),
+        midiStr,
         ariaLbl: '',
         octStr: '',
         pillCls: 'note empty',
