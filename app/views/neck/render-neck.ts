@@ -52,12 +52,27 @@ function derive(
   };
 }
 
+/** The coarse-pointer query, made once per `matchMedia`: a query list follows the pointer live. */
+let coarseQuery: { fn: typeof matchMedia; list: MediaQueryList } | null = null;
+
 function coarsePointer(): boolean {
   try {
-    return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+    if (typeof matchMedia !== 'function') return false;
+    if (coarseQuery?.fn !== matchMedia) {
+      coarseQuery = { fn: matchMedia, list: matchMedia('(pointer: coarse)') };
+    }
+    return coarseQuery.list.matches;
   } catch {
     return false;
   }
+}
+
+/** Sets an element's text, rewriting its one text node in place rather than replacing it. */
+function writeText(el: Element, text: string): void {
+  const only = el.firstChild;
+  if (only && only === el.lastChild && only.nodeType === 3) {
+    if (only.nodeValue !== text) only.nodeValue = text;
+  } else if (el.textContent !== text) el.textContent = text;
 }
 
 /** Clears the templates and minimum width the fret grid gave the element. */
@@ -311,9 +326,7 @@ function syncPillSpans(pill: HTMLElement, parts: ReadonlyArray<readonly [string,
     keep < parts.length &&
     (kids[keep] as Element | undefined)?.className === parts[keep]?.[0]
   ) {
-    const kid = kids[keep] as HTMLElement;
-    const text = parts[keep]?.[1] ?? '';
-    if (kid.textContent !== text) kid.textContent = text;
+    writeText(kids[keep] as HTMLElement, parts[keep]?.[1] ?? '');
     keep++;
   }
   while (kids.length > keep) pill.lastChild?.remove();
@@ -361,7 +374,7 @@ function patchCell(e: NeckCellEntry, midi: number, c: CellContent): void {
     }
     if (e.octStr !== c.octStr) {
       e.octStr = c.octStr;
-      e.octEl.textContent = c.octStr;
+      writeText(e.octEl, c.octStr);
     }
   } else if (e.octEl) {
     e.octEl.remove();

@@ -237,13 +237,25 @@ function writeStrip(strip: HTMLElement, trans: unknown, pitch: Midi, shownId: st
   setShown(strip, true);
 }
 
+/** The state object and hover each view was last drawn with, by this push or by its host. */
+const shown = new WeakMap<object, { state: object; hover: unknown }>();
+
+/** Notes that `view` now shows `state`, so a push of the same hover can skip redrawing it. */
+export function noteViewShows(view: unknown, state: unknown): void {
+  if (isRecord(view) && isRecord(state)) shown.set(view, { state, hover: state.hoverMidi });
+}
+
 /** Hands the hover pitch to the open views, redrawing each from its last state. */
 function pushHover(pitch: Midi | null): void {
   const push = (view: unknown, state: unknown) => {
     const renderFn = own(view, 'render');
     if (typeof renderFn !== 'function' || !isRecord(state)) return;
+    const last = shown.get(view as object);
+    // the view already shows this very state with this hover: an idle pass redraws nothing
+    if (last?.state === state && last.hover === pitch && state.hoverMidi === pitch) return;
     (state as { hoverMidi: Midi | null }).hoverMidi = pitch;
     renderFn.call(view, state);
+    shown.set(view as object, { state, hover: pitch });
   };
   push(ui.pianoKeyboardView, ui._lastPrimaryPianoState);
   push(ui.voduvorPianoView, ui._lastRefPianoState);
