@@ -187,6 +187,15 @@ function octMark(key: PlacedKey, oct: string): SVGElement {
   );
 }
 
+/** The mark nodes of a drawn group that a hover may change, so a patch never searches for them. */
+interface Marks {
+  dot: SVGElement | null;
+  dotLbl: SVGElement | null;
+  oct: SVGElement | null;
+}
+
+const marksOf = new WeakMap<Element, Marks>();
+
 function keyMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
   const { midi, centerX, height: len } = key;
   if (midi === 60) {
@@ -194,8 +203,16 @@ function keyMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
       svgEl('circle', { class: 'ov-pkey-c4-dot', cx: y1(centerX), cy: y1(len - 15), r: 2.2 }),
     );
   }
-  if (look.dot !== null) g.append(...dotMarks(key, look.dot));
-  if (look.oct !== null) g.append(octMark(key, look.oct));
+  const marks: Marks = { dot: null, dotLbl: null, oct: null };
+  if (look.dot !== null) {
+    [marks.dot, marks.dotLbl] = dotMarks(key, look.dot) as [SVGElement, SVGElement];
+    g.append(marks.dot, marks.dotLbl);
+  }
+  if (look.oct !== null) {
+    marks.oct = octMark(key, look.oct);
+    g.append(marks.oct);
+  }
+  marksOf.set(g, marks);
 }
 
 function keyGroup(key: PlacedKey, fill: string, look: KeyLook, templates: Templates): SVGElement {
@@ -213,32 +230,31 @@ const builtShape = new WeakMap<Element, string>();
 /** The class each drawn group was given; a press or flash mark added since differs. */
 const builtClass = new WeakMap<Element, string>();
 
-function markOf(g: SVGElement, cls: string): SVGElement | null {
-  for (const kid of g.children) if (kid.getAttribute('class') === cls) return kid as SVGElement;
-  return null;
-}
-
 /**
  * Brings the dot and octave label of a group built for the same geometry up to `look`, reusing
  * their nodes: new SVG nodes cost far more style and layout than a changed text.
  */
 function patchMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
-  const dot = markOf(g, 'ov-pkey-dot');
-  const dotLbl = markOf(g, 'ov-pkey-dot-lbl');
-  const oct = markOf(g, 'ov-pkey-oct-lbl');
-  if (look.oct === null) oct?.remove();
-  else if (oct) setTextIfChanged(oct, look.oct);
-  else g.append(octMark(key, look.oct));
-  if (look.dot === null) {
-    dot?.remove();
-    dotLbl?.remove();
-  } else if (dot && dotLbl) setTextIfChanged(dotLbl, look.dot);
+  const marks = marksOf.get(g) ?? { dot: null, dotLbl: null, oct: null };
+  marksOf.set(g, marks);
+  if (look.oct === null) {
+    marks.oct?.remove();
+    marks.oct = null;
+  } else if (marks.oct) setTextIfChanged(marks.oct, look.oct);
   else {
-    dot?.remove();
-    dotLbl?.remove();
+    marks.oct = octMark(key, look.oct);
+    g.append(marks.oct);
+  }
+  if (look.dot === null) {
+    marks.dot?.remove();
+    marks.dotLbl?.remove();
+    marks.dot = marks.dotLbl = null;
+  } else if (marks.dotLbl) setTextIfChanged(marks.dotLbl, look.dot);
+  else {
     // the dot goes before the octave label, as a fresh drawing has it
-    const before = look.oct === null ? null : markOf(g, 'ov-pkey-oct-lbl');
-    for (const el of dotMarks(key, look.dot)) g.insertBefore(el, before);
+    [marks.dot, marks.dotLbl] = dotMarks(key, look.dot) as [SVGElement, SVGElement];
+    g.insertBefore(marks.dot, marks.oct);
+    g.insertBefore(marks.dotLbl, marks.oct);
   }
 }
 
