@@ -17,6 +17,7 @@ import { midiAtCell } from '../../theory/lookups.ts';
 import { h } from '../h.ts';
 import { destroyView } from '../piano-neck/wire-keyboard.ts';
 import { svgEl } from '../svg-el.ts';
+import { writeText } from '../write-text.ts';
 import { type CellContent, type CellDrawing, cellContent, cellDrawing } from './cell-content.ts';
 import { fretColumnList, visibleFretWindow } from './fret-window.ts';
 import { backdrops, barreItems, chromeItems, isWound, stringGauge } from './furniture.ts';
@@ -65,14 +66,6 @@ function coarsePointer(): boolean {
   } catch {
     return false;
   }
-}
-
-/** Sets an element's text, rewriting its one text node in place rather than replacing it. */
-function writeText(el: Element, text: string): void {
-  const only = el.firstChild;
-  if (only && only === el.lastChild && only.nodeType === 3) {
-    if (only.nodeValue !== text) only.nodeValue = text;
-  } else if (el.textContent !== text) el.textContent = text;
 }
 
 /** Clears the templates and minimum width the fret grid gave the element. */
