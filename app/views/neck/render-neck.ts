@@ -1,4 +1,3 @@
-import { cloneTemplate } from '../../../modules/builder-common.ts';
 import {
   getInstrumentCapabilities,
   type InstrumentCapabilities,
@@ -206,8 +205,13 @@ function cutOut(style: string): HTMLElement {
 }
 
 /** An empty cell of the pool with its pill; each cell is a copy, which costs less than building it. */
-function cellTemplate(cls: string): HTMLElement {
-  return h('div', { class: cls, role: 'gridcell' }, h('span', { class: 'note empty' }));
+function cellTemplate(cls: string, s: number, wound: string): HTMLElement {
+  // the attributes a cell sets later are placed here already, so they keep their order
+  return h(
+    'div',
+    { class: cls, style: '', role: 'gridcell', dataset: { s, f: '', midi: '', wound } },
+    h('span', { class: 'note empty' }),
+  );
 }
 
 /** A new pool and the fragment that holds its nodes, to be put into the neck once patched. */
@@ -235,6 +239,9 @@ function buildPool(
   for (let s = 0; s < p.n; s++) {
     const sw = `${stringGauge(inst, s)}px`;
     const wound = isWound(inst, s) ? '1' : '0';
+    // one open and one fretted cell of this string, copied for each of its cells
+    const open = cellTemplate('cell open empty', s, wound);
+    const fret = cellTemplate('cell fret empty', s, wound);
     columns.forEach((f, i) => {
       const a = cellArea(p, s, i);
       const midi = midiAtCell(inst, s, f);
@@ -242,16 +249,12 @@ function buildPool(
         frag.append(cutOut(styleStr({ gridColumn: a.column, gridRow: a.row, '--sw': '0px' })));
         return;
       }
-      const el = cloneTemplate(f === 0 ? 'neck-open-cell' : 'neck-fret-cell', () =>
-        cellTemplate(f === 0 ? 'cell open empty' : 'cell fret empty'),
-      );
+      const el = (f === 0 ? open : fret).cloneNode(true) as HTMLElement;
       const pillEl = el.firstChild as HTMLElement;
       const midiStr = String(midi);
       el.setAttribute('style', styleStr({ gridColumn: a.column, gridRow: a.row, '--sw': sw }));
-      el.setAttribute('data-s', String(s));
       el.setAttribute('data-f', String(f));
       el.setAttribute('data-midi', midiStr);
-      el.setAttribute('data-wound', wound);
       bindCellGestures(el, s, f);
       cells.set(`${s}:${f}`, {
         el,
@@ -325,7 +328,11 @@ function syncPillSpans(pill: HTMLElement, parts: ReadonlyArray<readonly [string,
   while (kids.length > keep) pill.lastChild?.remove();
   for (let i = keep; i < parts.length; i++) {
     const [cls, text] = parts[i] as readonly [string, string];
-    pill.append(h('span', { class: cls }, text));
+    // built by hand: every cell of a new grid takes this path
+    const span = document.createElement('span');
+    span.className = cls;
+    span.textContent = text;
+    pill.append(span);
   }
 }
 
