@@ -13,6 +13,7 @@ import type { TunedInstrument } from '../../theory/lookups.ts';
 import { moduleFunction } from '../../theory/modules.ts';
 import type { Midi } from '../../theory/spelling/types.ts';
 import { h } from '../h.ts';
+import { writeText } from '../write-text.ts';
 
 const LOWEST = 12;
 const HIGHEST = 114;
@@ -142,7 +143,8 @@ function retextChips(pill: HTMLElement, chips: readonly Chip[]): boolean {
   const kids = pill.children;
   if (kids.length !== chips.length) return false;
   for (let i = 0; i < chips.length; i++) if (kids[i]?.className !== chips[i]?.[0]) return false;
-  for (let i = 0; i < chips.length; i++) setText(kids[i] as HTMLElement, chips[i]?.[1] ?? '');
+  // the chips are this view's own nodes: their text nodes are rewritten in place
+  for (let i = 0; i < chips.length; i++) writeText(kids[i] as HTMLElement, chips[i]?.[1] ?? '');
   return true;
 }
 
@@ -222,8 +224,8 @@ function retextCards(strip: HTMLElement, cards: readonly Card[]): boolean {
     const btn = kids[i] as HTMLElement;
     if (btn.className !== c.cls) btn.className = c.cls;
     setAttr(btn, 'title', c.title);
-    setText(btn.children[1] as HTMLElement, c.pitch);
-    setText(btn.children[2] as HTMLElement, c.how);
+    writeText(btn.children[1] as HTMLElement, c.pitch);
+    writeText(btn.children[2] as HTMLElement, c.how);
   });
   return true;
 }
