@@ -205,11 +205,11 @@ function cutOut(style: string): HTMLElement {
 }
 
 /** An empty cell of the pool with its pill; each cell is a copy, which costs less than building it. */
-function cellTemplate(cls: string, s: number, wound: string): HTMLElement {
+function cellTemplate(cls: string, s: number, wound: string, style: string): HTMLElement {
   // the attributes a cell sets later are placed here already, so they keep their order
   return h(
     'div',
-    { class: cls, style: '', role: 'gridcell', dataset: { s, f: '', midi: '', wound } },
+    { class: cls, style, role: 'gridcell', dataset: { s, f: '', midi: '', wound } },
     h('span', { class: 'note empty' }),
   );
 }
@@ -239,9 +239,12 @@ function buildPool(
   for (let s = 0; s < p.n; s++) {
     const sw = `${stringGauge(inst, s)}px`;
     const wound = isWound(inst, s) ? '1' : '0';
-    // one open and one fretted cell of this string, copied for each of its cells
-    const open = cellTemplate('cell open empty', s, wound);
-    const fret = cellTemplate('cell fret empty', s, wound);
+    // one open and one fretted cell of this string, placed at its first column and copied for
+    // each of its cells: only the grid line that differs is written, no style text is parsed
+    const first = cellArea(p, s, 0);
+    const style = styleStr({ gridColumn: first.column, gridRow: first.row, '--sw': sw });
+    const open = cellTemplate('cell open empty', s, wound, style);
+    const fret = cellTemplate('cell fret empty', s, wound, style);
     columns.forEach((f, i) => {
       const a = cellArea(p, s, i);
       const midi = midiAtCell(inst, s, f);
@@ -252,7 +255,8 @@ function buildPool(
       const el = (f === 0 ? open : fret).cloneNode(true) as HTMLElement;
       const pillEl = el.firstChild as HTMLElement;
       const midiStr = String(midi);
-      el.setAttribute('style', styleStr({ gridColumn: a.column, gridRow: a.row, '--sw': sw }));
+      if (a.column !== first.column) el.style.gridColumn = String(a.column);
+      if (a.row !== first.row) el.style.gridRow = String(a.row);
       el.setAttribute('data-f', String(f));
       el.setAttribute('data-midi', midiStr);
       bindCellGestures(el, s, f);
