@@ -1,5 +1,5 @@
 // The key-bed drawing: one group of shapes per key, white keys first so black keys lie on top.
-import { setAttrIfChanged } from '../builder-common.ts';
+import { setAttrIfChanged, setTextIfChanged } from '../builder-common.ts';
 import { mod12 } from '../pitch-class.ts';
 import { svgEl } from './builders.ts';
 import { computePianoKeyGeometry, type PlacedKey } from './geometry.ts';
@@ -164,34 +164,55 @@ function keyLook(key: PlacedKey, s: KeyboardInput, isDown: (midi: number) => boo
   };
 }
 
+function dotMarks(key: PlacedKey, dot: string): SVGElement[] {
+  const { centerX, width: w, height: len, isBlack } = key;
+  const cy = len - (isBlack ? 16 : 24);
+  const r = isBlack ? Math.min(5.6, 0.42 * w) : Math.min(7.8, 0.34 * w);
+  return [
+    svgEl('circle', { class: 'ov-pkey-dot', cx: y1(centerX), cy: y1(cy), r: x2(r) }),
+    svgEl(
+      'text',
+      { class: 'ov-pkey-dot-lbl', x: y1(centerX), y: y1(cy + 3.0), 'text-anchor': 'middle' },
+      dot,
+    ),
+  ];
+}
+
+function octMark(key: PlacedKey, oct: string): SVGElement {
+  const { centerX, height: len } = key;
+  return svgEl(
+    'text',
+    { class: 'ov-pkey-oct-lbl', x: y1(centerX), y: y1(len - 9), 'text-anchor': 'middle' },
+    oct,
+  );
+}
+
+/** The mark nodes of a drawn group that a hover may change, so a patch never searches for them. */
+interface Marks {
+  dot: SVGElement | null;
+  dotLbl: SVGElement | null;
+  oct: SVGElement | null;
+}
+
+const marksOf = new WeakMap<Element, Marks>();
+
 function keyMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
-  const { midi, centerX, width: w, height: len, isBlack } = key;
+  const { midi, centerX, height: len } = key;
   if (midi === 60) {
     g.append(
       svgEl('circle', { class: 'ov-pkey-c4-dot', cx: y1(centerX), cy: y1(len - 15), r: 2.2 }),
     );
   }
+  const marks: Marks = { dot: null, dotLbl: null, oct: null };
   if (look.dot !== null) {
-    const cy = len - (isBlack ? 16 : 24);
-    const r = isBlack ? Math.min(5.6, 0.42 * w) : Math.min(7.8, 0.34 * w);
-    g.append(
-      svgEl('circle', { class: 'ov-pkey-dot', cx: y1(centerX), cy: y1(cy), r: x2(r) }),
-      svgEl(
-        'text',
-        { class: 'ov-pkey-dot-lbl', x: y1(centerX), y: y1(cy + 3.0), 'text-anchor': 'middle' },
-        look.dot,
-      ),
-    );
+    [marks.dot, marks.dotLbl] = dotMarks(key, look.dot) as [SVGElement, SVGElement];
+    g.append(marks.dot, marks.dotLbl);
   }
   if (look.oct !== null) {
-    g.append(
-      svgEl(
-        'text',
-        { class: 'ov-pkey-oct-lbl', x: y1(centerX), y: y1(len - 9), 'text-anchor': 'middle' },
-        look.oct,
-      ),
-    );
+    marks.oct = octMark(key, look.oct);
+    g.append(marks.oct);
   }
+  marksOf.set(g, marks);
 }
 
 function keyGroup(key: PlacedKey, fill: string, look: KeyLook, templates: Templates): SVGElement {
@@ -204,15 +225,43 @@ function keyGroup(key: PlacedKey, fill: string, look: KeyLook, templates: Templa
   return g;
 }
 
-/** What each drawn group's subtree was built from, its class aside: the same text, the same nodes. */
-const builtFrom = new WeakMap<Element, string>();
+/** The geometry each drawn group's body shapes were built from. */
+const builtShape = new WeakMap<Element, string>();
 /** The class each drawn group was given; a press or flash mark added since differs. */
 const builtClass = new WeakMap<Element, string>();
 
 /**
- * The group of `key`: the earlier drawing's group at the same place when its nodes were built
- * from the same key and look, its class set anew (a hover, press or flash mark may differ), else
- * a new one. A hover change so rebuilds the old and new hovered key and retags the others.
+ * Brings the dot and octave label of a group built for the same geometry up to `look`, reusing
+ * their nodes: new SVG nodes cost far more style and layout than a changed text.
+ */
+function patchMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
+  const marks = marksOf.get(g) ?? { dot: null, dotLbl: null, oct: null };
+  marksOf.set(g, marks);
+  if (look.oct === null) {
+    marks.oct?.remove();
+    marks.oct = null;
+  } else if (marks.oct) setTextIfChanged(marks.oct, look.oct);
+  else {
+    marks.oct = octMark(key, look.oct);
+    g.append(marks.oct);
+  }
+  if (look.dot === null) {
+    marks.dot?.remove();
+    marks.dotLbl?.remove();
+    marks.dot = marks.dotLbl = null;
+  } else if (marks.dotLbl) setTextIfChanged(marks.dotLbl, look.dot);
+  else {
+    // the dot goes before the octave label, as a fresh drawing has it
+    [marks.dot, marks.dotLbl] = dotMarks(key, look.dot) as [SVGElement, SVGElement];
+    g.insertBefore(marks.dot, marks.oct);
+    g.insertBefore(marks.dotLbl, marks.oct);
+  }
+}
+
+/**
+ * The group of `key`: the earlier drawing's group at the same place when its body was built for
+ * the same key, with its class, label and marks brought up to `look` in place (a hover, press or
+ * flash mark may differ), else a new one. A hover change so patches the old and new hovered keys.
  */
 function placeKey(
   key: PlacedKey,
@@ -222,11 +271,18 @@ function placeKey(
   templates: Templates,
 ): SVGElement {
   const { midi, x, width, height, centerX, isBlack } = key;
-  const from = `${midi}|${x}|${width}|${height}|${centerX}|${isBlack}|${fill}|${look.aria}|${look.tabindex}|${look.dot}|${look.oct}`;
-  const g =
-    earlier && builtFrom.get(earlier) === from ? earlier : keyGroup(key, fill, look, templates);
-  if (g === earlier) setAttrIfChanged(g, 'class', look.cls);
-  builtFrom.set(g, from);
+  const shape = `${midi}|${x}|${width}|${height}|${centerX}|${isBlack}|${fill}`;
+  let g: SVGElement;
+  if (earlier && builtShape.get(earlier) === shape) {
+    g = earlier;
+    setAttrIfChanged(g, 'class', look.cls);
+    setAttrIfChanged(g, 'aria-label', look.aria);
+    setAttrIfChanged(g, 'tabindex', String(look.tabindex));
+    patchMarks(g, key, look);
+  } else {
+    g = keyGroup(key, fill, look, templates);
+    builtShape.set(g, shape);
+  }
   builtClass.set(g, look.cls);
   return g;
 }

@@ -368,14 +368,20 @@ describe('keyboard redraws that keep unchanged keys', () => {
     }
   });
 
-  it('moves a hover by rebuilding the old and new hovered key and retagging their octaves', () => {
+  it('moves a hover by patching the old and new hovered keys in place and retagging their octaves', () => {
     const { host, view } = mount({ ...studio, hoverMidi: 62 });
     const svg = host.querySelector('svg.ov-piano-svg');
     const [c4, d3, d4, e3] = [60, 50, 62, 52].map((m) => key(host, m));
     view.render({ ...studio, hoverMidi: 64 });
     expect(host.querySelector('svg.ov-piano-svg')).toBe(svg);
-    expect([key(host, 60), key(host, 50), key(host, 52)]).toEqual([c4, d3, e3]);
-    expect(key(host, 62)).not.toBe(d4);
+    // the hover's dot and label are rewritten in the same groups: no key is rebuilt
+    const kept = [c4, d3, d4, e3];
+    expect([60, 50, 62, 52].map((m, i) => key(host, m) === kept[i])).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect([
       d3?.classList.contains('is-unison-pc'),
       e3?.classList.contains('is-unison-pc'),

@@ -179,8 +179,12 @@ export function createPianoKeyboardView(
   const isDown = (midi: Midi) => pressed.has(midi) || latched.has(midi) || external.has(midi);
 
   function refreshPressedMarks(): void {
-    for (const key of drawing?.keys ?? []) {
-      const down = isDown(Number(key.getAttribute('data-midi')));
+    if (!drawing) return;
+    const { keys, placed } = drawing;
+    // each group stands at its key's place in the drawing, so its pitch needs no attribute read
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as SVGElement;
+      const down = isDown((placed[i] as { midi: Midi }).midi);
       if (key.classList.contains('is-depressed') !== down)
         key.classList.toggle('is-depressed', down);
     }

@@ -293,6 +293,35 @@ describe('box outlines in Chromium', () => {
       .screenshot({ path: join(LOOKS, 'run-overlay-computed.png') });
   });
 
+  it('redraws over an unchanged layout without a write, and moves a box by rewriting its path', async () => {
+    const page = await openPage();
+    await drawOverlays(page, { groups: FIVE });
+    const got = await page.evaluate(
+      (moved) => {
+        const c = (globalThis as unknown as { ovC: Api }).ovC;
+        const neck = document.getElementById('neck') as HTMLElement;
+        const path = () => neck.querySelectorAll('.group-layer path')[1];
+        const before = { node: path(), d: path()?.getAttribute('d') };
+        const mo = new MutationObserver(() => {});
+        mo.observe(neck, { subtree: true, attributes: true, childList: true, characterData: true });
+        c.drawGroups();
+        const unchanged = mo.takeRecords().length;
+        (c.ui.groups as unknown[])[1] = moved;
+        c.drawGroups();
+        const records = mo.takeRecords();
+        mo.disconnect();
+        return {
+          unchanged,
+          childLists: records.filter((r) => r.type === 'childList').length,
+          sameNode: path() === before.node,
+          newPath: path()?.getAttribute('d') !== before.d,
+        };
+      },
+      box(4, 7, 2, 'D-Form'),
+    );
+    expect(got).toEqual({ unchanged: 0, childLists: 0, sameNode: true, newPath: true });
+  });
+
   it('draws nothing over a clean chord focus', async () => {
     const page = await openPage();
     await page.evaluate((groups) => {

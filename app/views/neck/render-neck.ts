@@ -16,6 +16,7 @@ import { midiAtCell } from '../../theory/lookups.ts';
 import { h } from '../h.ts';
 import { destroyView } from '../piano-neck/wire-keyboard.ts';
 import { svgEl } from '../svg-el.ts';
+import { writeText } from '../write-text.ts';
 import { type CellContent, type CellDrawing, cellContent, cellDrawing } from './cell-content.ts';
 import { fretColumnList, visibleFretWindow } from './fret-window.ts';
 import { backdrops, barreItems, chromeItems, isWound, stringGauge } from './furniture.ts';
@@ -51,9 +52,16 @@ function derive(
   };
 }
 
+/** The coarse-pointer query, made once per `matchMedia`: a query list follows the pointer live. */
+let coarseQuery: { fn: typeof matchMedia; list: MediaQueryList } | null = null;
+
 function coarsePointer(): boolean {
   try {
-    return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+    if (typeof matchMedia !== 'function') return false;
+    if (coarseQuery?.fn !== matchMedia) {
+      coarseQuery = { fn: matchMedia, list: matchMedia('(pointer: coarse)') };
+    }
+    return coarseQuery.list.matches;
   } catch {
     return false;
   }
@@ -196,6 +204,16 @@ function cutOut(style: string): HTMLElement {
   return h('div', { class: 'cell banjo-cutout', style, 'aria-hidden': 'true' });
 }
 
+/** An empty cell of the pool with its pill; each cell is a copy, which costs less than building it. */
+function cellTemplate(cls: string, s: number, wound: string, style: string): HTMLElement {
+  // the attributes a cell sets later are placed here already, so they keep their order
+  return h(
+    'div',
+    { class: cls, style, role: 'gridcell', dataset: { s, f: '', midi: '', wound } },
+    h('span', { class: 'note empty' }),
+  );
+}
+
 /** A new pool and the fragment that holds its nodes, to be put into the neck once patched. */
 function buildPool(
   neck: HTMLElement,
@@ -221,6 +239,12 @@ function buildPool(
   for (let s = 0; s < p.n; s++) {
     const sw = `${stringGauge(inst, s)}px`;
     const wound = isWound(inst, s) ? '1' : '0';
+    // one open and one fretted cell of this string, placed at its first column and copied for
+    // each of its cells: only the grid line that differs is written, no style text is parsed
+    const first = cellArea(p, s, 0);
+    const style = styleStr({ gridColumn: first.column, gridRow: first.row, '--sw': sw });
+    const open = cellTemplate('cell open empty', s, wound, style);
+    const fret = cellTemplate('cell fret empty', s, wound, style);
     columns.forEach((f, i) => {
       const a = cellArea(p, s, i);
       const midi = midiAtCell(inst, s, f);
@@ -228,17 +252,13 @@ function buildPool(
         frag.append(cutOut(styleStr({ gridColumn: a.column, gridRow: a.row, '--sw': '0px' })));
         return;
       }
-      const pillEl = h('span', { class: 'note empty' });
-      const el = h(
-        'div',
-        {
-          class: f === 0 ? 'cell open empty' : 'cell fret empty',
-          style: styleStr({ gridColumn: a.column, gridRow: a.row, '--sw': sw }),
-          role: 'gridcell',
-          dataset: { s, f, midi, wound },
-        },
-        pillEl,
-      );
+      const el = (f === 0 ? open : fret).cloneNode(true) as HTMLElement;
+      const pillEl = el.firstChild as HTMLElement;
+      const midiStr = String(midi);
+      if (a.column !== first.column) el.style.gridColumn = String(a.column);
+      if (a.row !== first.row) el.style.gridRow = String(a.row);
+      el.setAttribute('data-f', String(f));
+      el.setAttribute('data-midi', midiStr);
       bindCellGestures(el, s, f);
       cells.set(`${s}:${f}`, {
         el,
@@ -246,7 +266,7 @@ function buildPool(
         octEl: null,
         sig: '',
         cellCls: el.className,
-        midiStr: String(midi),
+        midiStr,
         ariaLbl: '',
         octStr: '',
         pillCls: 'note empty',
@@ -306,15 +326,17 @@ function syncPillSpans(pill: HTMLElement, parts: ReadonlyArray<readonly [string,
     keep < parts.length &&
     (kids[keep] as Element | undefined)?.className === parts[keep]?.[0]
   ) {
-    const kid = kids[keep] as HTMLElement;
-    const text = parts[keep]?.[1] ?? '';
-    if (kid.textContent !== text) kid.textContent = text;
+    writeText(kids[keep] as HTMLElement, parts[keep]?.[1] ?? '');
     keep++;
   }
   while (kids.length > keep) pill.lastChild?.remove();
   for (let i = keep; i < parts.length; i++) {
     const [cls, text] = parts[i] as readonly [string, string];
-    pill.append(h('span', { class: cls }, text));
+    // built by hand: every cell of a new grid takes this path
+    const span = document.createElement('span');
+    span.className = cls;
+    span.textContent = text;
+    pill.append(span);
   }
 }
 
@@ -356,7 +378,7 @@ function patchCell(e: NeckCellEntry, midi: number, c: CellContent): void {
     }
     if (e.octStr !== c.octStr) {
       e.octStr = c.octStr;
-      e.octEl.textContent = c.octStr;
+      writeText(e.octEl, c.octStr);
     }
   } else if (e.octEl) {
     e.octEl.remove();

@@ -204,21 +204,31 @@ function placeTag(
   return collides(alt, placed) ? { cx, top: top + TAG_STEP, w } : alt;
 }
 
-function tagElements(t: Tag, text: string, odd: boolean): SVGElement[] {
+/** One drawn shape of a layer: its tag, attributes in writing order and text. */
+interface Shape {
+  tag: 'path' | 'rect' | 'text';
+  attrs: Record<string, string>;
+  text?: string;
+}
+
+function tagElements(t: Tag, text: string, odd: boolean): Shape[] {
   return [
-    svgEl('rect', {
-      class: odd ? 'box-tag-bg alt' : 'box-tag-bg',
-      x: fixed1(t.cx - t.w / 2),
-      y: fixed1(t.top),
-      width: fixed1(t.w),
-      height: TAG_HEIGHT,
-      rx: 4,
-    }),
-    svgEl(
-      'text',
-      { class: 'box-tag-text', x: fixed1(t.cx), y: fixed1(t.top + TAG_HEIGHT / 2 + 0.5) },
+    {
+      tag: 'rect',
+      attrs: {
+        class: odd ? 'box-tag-bg alt' : 'box-tag-bg',
+        x: fixed1(t.cx - t.w / 2),
+        y: fixed1(t.top),
+        width: fixed1(t.w),
+        height: String(TAG_HEIGHT),
+        rx: '4',
+      },
+    },
+    {
+      tag: 'text',
+      attrs: { class: 'box-tag-text', x: fixed1(t.cx), y: fixed1(t.top + TAG_HEIGHT / 2 + 0.5) },
       text,
-    ),
+    },
   ];
 }
 
@@ -227,7 +237,7 @@ function isShift(node: unknown): boolean {
 }
 
 /** The run's path, drawn twice (glow and line), and an arrowhead on every long enough step. */
-function runElements(nodes: readonly unknown[], box: ReturnType<typeof boxReader>): SVGElement[] {
+function runElements(nodes: readonly unknown[], box: ReturnType<typeof boxReader>): Shape[] {
   const pts: { x: number; y: number; shift: boolean }[] = [];
   for (const node of nodes) {
     const s = num(own(node, 's'));
@@ -237,9 +247,9 @@ function runElements(nodes: readonly unknown[], box: ReturnType<typeof boxReader
   }
   if (pts.length < 2) return [];
   const d = pts.map((p, k) => `${k === 0 ? 'M' : 'L'}${fixed1(p.x)} ${fixed1(p.y)}`).join('');
-  const out: SVGElement[] = [
-    svgEl('path', { class: 'run-trajectory-glow', d }),
-    svgEl('path', { class: 'run-trajectory-line', d }),
+  const out: Shape[] = [
+    { tag: 'path', attrs: { class: 'run-trajectory-glow', d } },
+    { tag: 'path', attrs: { class: 'run-trajectory-line', d } },
   ];
   for (let k = 1; k < pts.length; k++) {
     const a = pts[k - 1] as (typeof pts)[number];
@@ -254,12 +264,13 @@ function runElements(nodes: readonly unknown[], box: ReturnType<typeof boxReader
     const py = dx;
     const corner = (side: number) =>
       `${fixed1(mx - 4 * dx + side * 4 * px)} ${fixed1(my - 4 * dy + side * 4 * py)}`;
-    out.push(
-      svgEl('path', {
+    out.push({
+      tag: 'path',
+      attrs: {
         class: b.shift ? 'run-arrow shift-arrow' : 'run-arrow',
         d: `M${fixed1(mx + 5 * dx)} ${fixed1(my + 5 * dy)}L${corner(1)}L${corner(-1)}Z`,
-      }),
-    );
+      },
+    });
   }
   return out;
 }
@@ -298,18 +309,44 @@ interface LayerSpec {
   cls: string;
   w: number;
   h: number;
-  kids: SVGElement[];
+  kids: Shape[];
 }
 
-/** Sizes a layer to the neck's scroll size and puts the drawing in it. */
+function setIfChanged(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/**
+ * Brings a child of a layer to `shape`: the same kind of node with the same attribute names is
+ * rewritten in place, as a redraw over an unchanged layout writes nothing; else a new node.
+ */
+function patchShape(layer: SVGSVGElement, at: Element | undefined, shape: Shape): void {
+  const names = Object.keys(shape.attrs);
+  if (
+    at &&
+    at.localName === shape.tag &&
+    at.attributes.length === names.length &&
+    names.every((n) => at.hasAttribute(n))
+  ) {
+    for (const n of names) setIfChanged(at, n, shape.attrs[n] as string);
+    if (shape.text !== undefined && at.textContent !== shape.text) at.textContent = shape.text;
+    return;
+  }
+  const fresh = svgEl(shape.tag, shape.attrs, shape.text);
+  if (at) at.replaceWith(fresh);
+  else layer.append(fresh);
+}
+
+/** Sizes a layer to the neck's scroll size and puts the drawing in it, patching what is there. */
 function fillLayer(el: SVGSVGElement, spec: LayerSpec): SVGSVGElement {
-  const set = (name: string, value: string) => {
-    if (el.getAttribute(name) !== value) el.setAttribute(name, value);
-  };
-  set('width', String(spec.w));
-  set('height', String(spec.h));
-  set('viewBox', `0 0 ${spec.w} ${spec.h}`);
-  el.replaceChildren(...spec.kids);
+  setIfChanged(el, 'width', String(spec.w));
+  setIfChanged(el, 'height', String(spec.h));
+  setIfChanged(el, 'viewBox', `0 0 ${spec.w} ${spec.h}`);
+  const kids = el.children;
+  spec.kids.forEach((shape, i) => {
+    patchShape(el, kids[i], shape);
+  });
+  while (kids.length > spec.kids.length) el.lastElementChild?.remove();
   return el;
 }
 
@@ -339,7 +376,7 @@ function overlayLayers(neck: HTMLElement): LayerSpec[] {
   const w = neck.scrollWidth;
   const h = neck.scrollHeight;
   const tags: Tag[] = [];
-  const tagKids: SVGElement[] = [];
+  const tagKids: Shape[] = [];
   for (const o of outlines) {
     if (!o.tagText) continue;
     const t = placeTag(o, vertical, nut, h, tags);
@@ -350,8 +387,8 @@ function overlayLayers(neck: HTMLElement): LayerSpec[] {
   if (outlines.length > 0) {
     const cls =
       st.scaleBox === 'all' && groups.length > 1 ? 'group-layer all-boxes' : 'group-layer';
-    const kids = outlines.map((o) =>
-      svgEl('path', { class: o.i % 2 === 0 ? 'g-a' : 'g-b', d: o.d }),
+    const kids = outlines.map(
+      (o): Shape => ({ tag: 'path', attrs: { class: o.i % 2 === 0 ? 'g-a' : 'g-b', d: o.d } }),
     );
     out.push({ cls, w, h, kids });
   }

@@ -17,7 +17,7 @@ import { h } from '../h.ts';
 import { buildPianoViewStateFor } from '../piano-neck/piano-view-state.ts';
 import { destroyView, wirePianoKeyboardView } from '../piano-neck/wire-keyboard.ts';
 import { dockCompanions } from './dock-companions.ts';
-import { updateVoduvorFocus } from './focus.ts';
+import { noteViewShows, updateVoduvorFocus } from './focus.ts';
 import { collectVoduvorRollState, type PianoRollState } from './roll-state.ts';
 
 const ROLL_GAIN = 0.56;
@@ -36,7 +36,10 @@ function rollView(): PianoRollView | null {
 /** Paints the roll with a state and keeps it, unless the platform skips the dock. */
 function paintRoll(state: PianoRollState): void {
   ui._lastRollState = state;
-  if (!ui.voduvorOffscreen) rollView()?.render(state);
+  if (ui.voduvorOffscreen) return;
+  const view = rollView();
+  view?.render(state);
+  noteViewShows(view, state);
 }
 
 function freshRollState(): PianoRollState {
@@ -97,7 +100,9 @@ function bindVisibility(dock: HTMLElement): void {
   dock.addEventListener('contentvisibilityautostatechange', (event) => {
     const skipped = (event as Event & { skipped?: boolean }).skipped === true;
     ui.voduvorOffscreen = skipped;
-    if (!skipped && ui._lastRollState) rollView()?.render(ui._lastRollState);
+    if (skipped || !ui._lastRollState) return;
+    rollView()?.render(ui._lastRollState);
+    noteViewShows(rollView(), ui._lastRollState);
   });
 }
 
@@ -166,6 +171,7 @@ export function renderVoduvorDock(
       const state = buildPianoViewStateFor(inst, ch, sc);
       ui._lastRefPianoState = state;
       view.render(state);
+      noteViewShows(view, state);
     }
   }
   if (show.roll && typeof OV_MODS.pianoRoll?.createPianoRollView === 'function') {

@@ -5,7 +5,7 @@ import { instrument } from '../../state/current-instrument.ts';
 import { getState, resetState, ui } from '../../state/live.ts';
 import { loadPageBody } from '../../state/page.fixtures.ts';
 import { els } from '../../state/page-writes.ts';
-import { updateVoduvorFocus } from './focus.ts';
+import { noteViewShows, updateVoduvorFocus } from './focus.ts';
 
 const chips = () =>
   [...(els.voduvorReadoutPill?.children ?? [])].map((c) => [c.className, c.textContent]);
@@ -207,5 +207,31 @@ describe('the hover push', () => {
     updateVoduvorFocus(null, instrument());
     expect(render.roll).toHaveBeenCalledWith(states.roll);
     expect(states.roll.hoverMidi).toBeNull();
+  });
+
+  it('skips a view that already shows its state with this hover, and redraws on any change', () => {
+    const render = vi.fn();
+    const view = { render };
+    const state = { hoverMidi: null };
+    Object.assign(ui, {
+      pianoKeyboardView: null,
+      voduvorPianoView: view,
+      _lastRefPianoState: state,
+      voduvorRollView: null,
+      voduvorOffscreen: false,
+    });
+    noteViewShows(view, state);
+    updateVoduvorFocus(null, instrument());
+    expect(render).not.toHaveBeenCalled();
+    updateVoduvorFocus(62, instrument());
+    updateVoduvorFocus(62, instrument());
+    expect(render).toHaveBeenCalledTimes(1);
+    // a new state from the host, or a hover written into the state by someone else, redraws
+    ui._lastRefPianoState = { hoverMidi: 62 };
+    updateVoduvorFocus(62, instrument());
+    state.hoverMidi = null;
+    ui._lastRefPianoState = state;
+    updateVoduvorFocus(62, instrument());
+    expect(render).toHaveBeenCalledTimes(3);
   });
 });

@@ -13,6 +13,7 @@ import type { TunedInstrument } from '../../theory/lookups.ts';
 import { moduleFunction } from '../../theory/modules.ts';
 import type { Midi } from '../../theory/spelling/types.ts';
 import { h } from '../h.ts';
+import { writeText } from '../write-text.ts';
 
 const LOWEST = 12;
 const HIGHEST = 114;
@@ -142,7 +143,8 @@ function retextChips(pill: HTMLElement, chips: readonly Chip[]): boolean {
   const kids = pill.children;
   if (kids.length !== chips.length) return false;
   for (let i = 0; i < chips.length; i++) if (kids[i]?.className !== chips[i]?.[0]) return false;
-  for (let i = 0; i < chips.length; i++) setText(kids[i] as HTMLElement, chips[i]?.[1] ?? '');
+  // the chips are this view's own nodes: their text nodes are rewritten in place
+  for (let i = 0; i < chips.length; i++) writeText(kids[i] as HTMLElement, chips[i]?.[1] ?? '');
   return true;
 }
 
@@ -222,8 +224,8 @@ function retextCards(strip: HTMLElement, cards: readonly Card[]): boolean {
     const btn = kids[i] as HTMLElement;
     if (btn.className !== c.cls) btn.className = c.cls;
     setAttr(btn, 'title', c.title);
-    setText(btn.children[1] as HTMLElement, c.pitch);
-    setText(btn.children[2] as HTMLElement, c.how);
+    writeText(btn.children[1] as HTMLElement, c.pitch);
+    writeText(btn.children[2] as HTMLElement, c.how);
   });
   return true;
 }
@@ -237,13 +239,25 @@ function writeStrip(strip: HTMLElement, trans: unknown, pitch: Midi, shownId: st
   setShown(strip, true);
 }
 
+/** The state object and hover each view was last drawn with, by this push or by its host. */
+const shown = new WeakMap<object, { state: object; hover: unknown }>();
+
+/** Notes that `view` now shows `state`, so a push of the same hover can skip redrawing it. */
+export function noteViewShows(view: unknown, state: unknown): void {
+  if (isRecord(view) && isRecord(state)) shown.set(view, { state, hover: state.hoverMidi });
+}
+
 /** Hands the hover pitch to the open views, redrawing each from its last state. */
 function pushHover(pitch: Midi | null): void {
   const push = (view: unknown, state: unknown) => {
     const renderFn = own(view, 'render');
     if (typeof renderFn !== 'function' || !isRecord(state)) return;
+    const last = shown.get(view as object);
+    // the view already shows this very state with this hover: an idle pass redraws nothing
+    if (last?.state === state && last.hover === pitch && state.hoverMidi === pitch) return;
     (state as { hoverMidi: Midi | null }).hoverMidi = pitch;
     renderFn.call(view, state);
+    shown.set(view as object, { state, hover: pitch });
   };
   push(ui.pianoKeyboardView, ui._lastPrimaryPianoState);
   push(ui.voduvorPianoView, ui._lastRefPianoState);
