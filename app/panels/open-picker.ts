@@ -44,16 +44,35 @@ interface PickTarget {
   onPick: (id: string | number) => void;
 }
 
-function itemButton(item: PickerItem, current: unknown, target: PickTarget) {
+/** A drawn choice and what its class list is made of. */
+interface ShownButton {
+  el: HTMLButtonElement;
+  id: unknown;
+  fits: boolean;
+}
+
+const pickClass = (selected: boolean, fits: boolean): string =>
+  `pick${selected ? ' selected' : ''}${fits ? ' fits' : ''}`;
+
+/** Marks a button chosen or not, writing only what differs. */
+function markChoice(b: ShownButton, current: unknown): void {
+  const selected = b.id === current;
+  const cls = pickClass(selected, b.fits);
+  if (b.el.className !== cls) b.el.className = cls;
+  const aria = selected ? 'true' : 'false';
+  if (b.el.getAttribute('aria-selected') !== aria) b.el.setAttribute('aria-selected', aria);
+}
+
+function itemButton(item: PickerItem, current: unknown, target: PickTarget): ShownButton {
   const at = target.ids.length;
   target.ids.push(item.id);
   const selected = item.id === current;
   const fits = item.fits === true;
-  return h(
+  const el = h(
     'button',
     {
       type: 'button',
-      class: `pick${selected ? ' selected' : ''}${fits ? ' fits' : ''}`,
+      class: pickClass(selected, fits),
       'aria-selected': selected ? 'true' : 'false',
       onclick: () => {
         // Closed first, so a pick that opens another picker keeps the second one open.
@@ -65,6 +84,7 @@ function itemButton(item: PickerItem, current: unknown, target: PickTarget) {
     item.tag ? h('span', { class: 'pick-tag' }, String(item.tag)) : null,
     item.sub ? h('span', { class: 'pick-sub' }, String(item.sub)) : null,
   );
+  return { el, id: item.id, fits };
 }
 
 /** Whether `parent` holds exactly these nodes, in order. */
@@ -88,7 +108,13 @@ export function showPickerDialog(title: string, instruments: boolean, content: N
 }
 
 /** The last filled body and what it was filled from. */
-let shown: { body: HTMLElement; nodes: Node[]; sig: string; target: PickTarget } | null = null;
+let shown: {
+  body: HTMLElement;
+  nodes: Node[];
+  sig: string;
+  target: PickTarget;
+  buttons: ShownButton[];
+} | null = null;
 
 interface ShownGroup {
   label: string;
@@ -109,15 +135,14 @@ const sigId = (v: unknown): string | null =>
   typeof v === 'string' || typeof v === 'number' ? `${typeof v}:${String(v)}` : null;
 
 /**
- * Everything the body shows, joined; null when an id is neither text nor a number, since only
- * those are equal exactly when their texts are.
- * @example groupsSignature('picker-grid roots', 'C', [{ label: '', items: [{ id: 'C', label: 'C' }] }])
- *   → "picker-grid roots|string:C|\u0001|string:C\u0002C\u0002\u0002\u00020"
+ * Everything the body shows but the choice, joined; null when an id is neither text nor a
+ * number, since only those are equal exactly when their texts are. The choice is marked on the
+ * kept buttons, so a reopening on another choice rebuilds nothing.
+ * @example groupsSignature('picker-grid roots', [{ label: '', items: [{ id: 'C', label: 'C' }] }])
+ *   → "picker-grid roots|\u0001|string:C\u0002C\u0002\u0002\u00020"
  */
-function groupsSignature(grid: string, current: unknown, groups: ShownGroup[]): string | null {
-  const cur = current === undefined || current === null ? 'none' : sigId(current);
-  if (cur === null) return null;
-  let sig = `${grid}|${cur}|`;
+function groupsSignature(grid: string, groups: ShownGroup[]): string | null {
+  let sig = `${grid}|`;
   for (const group of groups) {
     sig += `\u0001${group.label}`;
     for (const item of group.items) {
@@ -139,7 +164,7 @@ function keptTarget(body: HTMLElement, sig: string | null): PickTarget | null {
 /**
  * Fills the modal picker with the request's groups and opens it. Labels, tags and sub lines are
  * text, never markup, since they carry song titles, tunings and device names. Reopened with the
- * same items, it keeps the buttons and points them at the new request.
+ * same items, it keeps the buttons, marks the new choice on them and points them at the request.
  */
 export function openPicker(request: PickerRequest): void {
   const body = els.pickerBody;
@@ -147,28 +172,32 @@ export function openPicker(request: PickerRequest): void {
   const onPick = typeof request.onPick === 'function' ? request.onPick : () => {};
   const grid = gridClass(request.cols);
   const groups = shownGroups(request);
-  const sig = groupsSignature(grid, request.current, groups);
+  const sig = groupsSignature(grid, groups);
   const instruments = request.variant === 'instruments';
   const kept = keptTarget(body, sig);
   if (kept && shown) {
     kept.onPick = onPick;
     kept.ids = groups.flatMap((g) => g.items.map((item) => item.id));
+    for (const b of shown.buttons) markChoice(b, request.current);
     showPickerDialog(request.title, instruments, shown.nodes);
     return;
   }
   const target: PickTarget = { ids: [], onPick };
   const content: Node[] = [];
+  const all: ShownButton[] = [];
   let anyFits = false;
   for (const group of groups) {
     if (group.label) content.push(h('div', { class: 'picker-label' }, group.label));
     const buttons: Node[] = [];
     for (const item of group.items) {
       if (item.fits === true) anyFits = true;
-      buttons.push(itemButton(item, request.current, target));
+      const b = itemButton(item, request.current, target);
+      all.push(b);
+      buttons.push(b.el);
     }
     content.push(h('div', { class: grid }, buttons));
   }
   if (anyFits) content.push(h('div', { class: 'picker-note' }, '● Teal dot = fits active scale'));
   showPickerDialog(request.title, instruments, content);
-  shown = sig === null ? null : { body, nodes: content, sig, target };
+  shown = sig === null ? null : { body, nodes: content, sig, target, buttons: all };
 }
