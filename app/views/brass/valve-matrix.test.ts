@@ -171,7 +171,12 @@ describe('redrawing the matrix', () => {
       now.length === was.length && now.every((k, i) => k === was[i]);
     expect(same([...neckEl().children], kids)).toBe(true);
     const touched = new Set(
-      records.map((r) => (r.target as Element).closest?.('.cell, .slabel, .valve-col-head')),
+      records.map((r) =>
+        // a rewritten text reports its text node
+        (r.target instanceof Element ? r.target : r.target.parentElement)?.closest(
+          '.cell, .slabel, .valve-col-head',
+        ),
+      ),
     );
     // C and G major differ in F and F♯ only: those cells change, heads and labels stay
     expect([...touched].every((el) => el?.classList.contains('cell'))).toBe(true);

@@ -42,6 +42,18 @@ function setStyle(
   if (el.style[key] !== v) el.style[key] = v;
 }
 
+/** Grid placement texts by column and row, made once: every draw asks for the same few. */
+const placements = new Map<number, string>();
+function placement(col: number, row: number): string {
+  const key = col * 64 + row;
+  let style = placements.get(key);
+  if (style === undefined) {
+    style = styleStr({ gridColumn: col, gridRow: row });
+    placements.set(key, style);
+  }
+  return style;
+}
+
 type Classify = (row: TrumpetPartialRow, combo: ValveCombo) => TrumpetMatrixCell | undefined;
 
 function tables(): { rows: readonly TrumpetPartialRow[]; combos: readonly ValveCombo[] } | null {
@@ -71,7 +83,7 @@ function head(combo: ValveCombo, i: number, rowCount: number): Part {
       'div',
       {
         class: 'ruler valve-col-head',
-        style: styleStr({ gridColumn: i + 2, gridRow: rowCount + 1 }),
+        style: placement(i + 2, rowCount + 1),
         title: `Valves ${combo.label} (${combo.sub} tubing)${tendency}`,
       },
       h(
@@ -93,7 +105,7 @@ function rowLabel(row: TrumpetPartialRow, r: number, rowCount: number, con: stri
       'div',
       {
         class: 'slabel',
-        style: styleStr({ gridColumn: 1, gridRow: rowCount - r }),
+        style: placement(1, rowCount - r),
         title: row.name,
       },
       h('span', { class: 'slabel-note' }, row.short),
@@ -211,9 +223,36 @@ interface CellModel {
 /** The model each drawn cell answers its gestures from; a patch swaps it. */
 const models = new WeakMap<Element, CellModel>();
 
+function buildPart([cls, text]: readonly [string, string]): Node {
+  return cls ? h('span', { class: cls }, text) : document.createTextNode(text);
+}
+
+/** Whether a pill child was built for a part of this kind (a span of its class, or bare text). */
+function sameKind(node: ChildNode | undefined, cls: string): boolean {
+  if (!node) return false;
+  if (!cls) return node.nodeType === 3;
+  return node.nodeType === 1 && (node as Element).className === cls;
+}
+
+/**
+ * Writes the pill's class and parts. Children of the same kinds as the parts keep their nodes
+ * and only a differing text is rewritten, since each new text costs the grid a layout of its cell.
+ */
 function fillPill(pill: HTMLElement, m: CellModel): void {
   if (pill.className !== m.pillCls) pill.className = m.pillCls;
-  pill.replaceChildren(...m.parts.map(([c, text]) => (c ? h('span', { class: c }, text) : text)));
+  const kids = pill.childNodes;
+  let i = 0;
+  for (; i < m.parts.length; i++) {
+    const [cls, text] = m.parts[i] as [string, string];
+    const kid = kids[i];
+    if (!sameKind(kid, cls)) break;
+    const node = (cls ? kid?.firstChild : kid) as ChildNode | null | undefined;
+    if (node?.nodeType === 3 && (cls === '' || kid?.childNodes.length === 1)) {
+      if ((node as Text).data !== text) (node as Text).data = text;
+    } else if (kid) kid.textContent = text;
+  }
+  while (kids.length > i) pill.lastChild?.remove();
+  for (; i < m.parts.length; i++) pill.append(buildPart(m.parts[i] as [string, string]));
 }
 
 function buildCell(m: CellModel, style: string): HTMLElement {
@@ -271,7 +310,7 @@ function cellPart(
   info: TrumpetMatrixCell | undefined,
   rowCount: number,
 ): Part {
-  const style = styleStr({ gridColumn: ci + 2, gridRow: rowCount - r });
+  const style = placement(ci + 2, rowCount - r);
   if (!info?.inRange) {
     return {
       sig: `x|${style}`,
