@@ -3,23 +3,45 @@ import type { TrumpetValveInfo } from '../../../modules/ov-instruments/trumpet.t
 import type { Midi } from '../../../modules/units.ts';
 import { moduleFunction } from '../../theory/modules.ts';
 
+/** Answers given so far, by the lookup that gave them: the tables never change while it stays. */
+const answers = new WeakMap<object, Map<string, unknown>>();
+
+/** The lookup's answer for `key`, asked once per lookup function. */
+function remembered<T>(fn: object, key: string, ask: () => T): T {
+  let byKey = answers.get(fn);
+  if (!byKey) {
+    byKey = new Map();
+    answers.set(fn, byKey);
+  }
+  if (byKey.has(key)) return byKey.get(key) as T;
+  const answer = ask();
+  byKey.set(key, answer);
+  return answer;
+}
+
 /** The trumpet fingering of a written note, the chosen alternate by index; none off the chart. */
 export function trumpetValve(written: Midi, altIndex = -1): TrumpetValveInfo | undefined {
   const fn = moduleFunction('instruments', 'lookupTrumpetValve');
-  try {
-    return (fn?.(written, { altIndex }) as TrumpetValveInfo | undefined) ?? undefined;
-  } catch {
-    return undefined;
-  }
+  if (!fn) return undefined;
+  return remembered(fn, `${written}|${altIndex}`, () => {
+    try {
+      return (fn(written, { altIndex }) as TrumpetValveInfo | undefined) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  });
 }
 
 /** The slide positions of a concert note, best first; empty when none or without the table. */
 export function trombonePositions(concert: Midi, fTrigger: boolean): readonly TrombonePosition[] {
   const fn = moduleFunction('instruments', 'lookupTrombonePositions');
-  try {
-    const list = fn?.(concert, { fTrigger });
-    return Array.isArray(list) ? (list as TrombonePosition[]) : [];
-  } catch {
-    return [];
-  }
+  if (!fn) return [];
+  return remembered(fn, `${concert}|${fTrigger}`, () => {
+    try {
+      const list = fn(concert, { fTrigger });
+      return Array.isArray(list) ? (list as TrombonePosition[]) : [];
+    } catch {
+      return [];
+    }
+  });
 }

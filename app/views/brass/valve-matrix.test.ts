@@ -259,3 +259,61 @@ describe('pressing a cell', () => {
     expect(hookLog).toEqual(['focus:64', 'focus:null']);
   });
 });
+
+describe('a table drawn again from inputs it met before', () => {
+  // each change draws what a fresh page draws, and so does the way back to a table drawn earlier
+  it.each<[string, () => void]>([
+    [
+      'a new scale',
+      () => void Object.assign(getState(), { scale: { root: 7, type: 'major', on: true } }),
+    ],
+    ['the label mode', () => void Object.assign(getState(), { labelMode: 'intervals' })],
+    [
+      'alternates shown or muted',
+      () => {
+        getState().trumpetShowAlts = !getState().trumpetShowAlts;
+      },
+    ],
+    [
+      'guide tones',
+      () =>
+        void Object.assign(getState(), {
+          guideTones: true,
+          scale: { root: 0, type: 'major', on: false },
+          chord: { root: 0, type: '7' },
+        }),
+    ],
+    ['a transposition', () => void Object.assign(getState(), { transposition: 0 })],
+    [
+      'the flats flag',
+      () =>
+        void Object.assign(getState(), {
+          flats: true,
+          scale: { root: 1, type: 'major', on: true },
+        }),
+    ],
+    ['a live pitch', () => void Object.assign(ui, { tunerDetectedMidi: 60 })],
+  ])('%s', (_, change) => {
+    const fresh = (changed: boolean) => {
+      setupHorn('trumpet', matrix);
+      if (changed) change();
+      drawNeck();
+      return neckEl().innerHTML;
+    };
+    const before = fresh(false);
+    const after = fresh(true);
+    expect(after).not.toBe(before);
+    setupHorn('trumpet', matrix);
+    drawNeck();
+    const st = { ...getState() };
+    change();
+    ui._lastNeckSig = '';
+    drawNeck();
+    expect(neckEl().innerHTML).toBe(after);
+    Object.assign(getState(), st);
+    ui.tunerDetectedMidi = null;
+    ui._lastNeckSig = '';
+    drawNeck();
+    expect(neckEl().innerHTML).toBe(before);
+  });
+});

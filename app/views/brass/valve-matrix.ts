@@ -351,6 +351,54 @@ function cellPart(
   };
 }
 
+/** Everything a cell reads besides the tables, the instrument and its own place. */
+function inputSignature(st: WorkstationState, ch: Ch, sc: Sc, trans: number, notSpec: unknown) {
+  return JSON.stringify([
+    trans,
+    st.transposition,
+    st.labelMode,
+    st.tunerPitchMode,
+    st.trumpetShowAlts,
+    st.guideTones,
+    st.xraySpine,
+    st.scaleOnly,
+    st.flats,
+    ui.tunerDetectedMidi,
+    ch ? [ch.root, ch.spell.names, ch.degOfPc] : null,
+    sc ? [sc.root, sc.spell.names, sc.degByPc, [...sc.set], [...sc.blueSet]] : null,
+    notSpec ?? null,
+  ]);
+}
+
+interface DrawnFrom {
+  readonly rows: unknown;
+  readonly combos: unknown;
+  readonly classify: unknown;
+  readonly inst: TunedInstrument;
+}
+
+/** The parts of the last few tables drawn, by their inputs: a key met again draws from them. */
+const recent = new Map<string, { from: DrawnFrom; parts: Part[] }>();
+const RECENT_MAX = 24;
+
+function remembered(key: string, from: DrawnFrom): Part[] | undefined {
+  const hit = recent.get(key);
+  const f = hit?.from;
+  if (!hit || !f) return undefined;
+  const same =
+    f.rows === from.rows &&
+    f.combos === from.combos &&
+    f.classify === from.classify &&
+    f.inst === from.inst;
+  return same ? hit.parts : undefined;
+}
+
+function remember(key: string, from: DrawnFrom, parts: Part[]): void {
+  recent.delete(key);
+  if (recent.size >= RECENT_MAX) recent.delete(recent.keys().next().value as string);
+  recent.set(key, { from, parts });
+}
+
 /**
  * The trumpet's partial-by-valve table: six partial rows (P8 on top) by seven combinations, each
  * cell the note that combination plays on that partial. False, drawing nothing, without tables.
@@ -373,15 +421,27 @@ export function renderTrumpetValveMatrix(
   setStyle(neck, 'gridTemplateRows', `repeat(${rows.length}, 38px) 32px`);
   setStyle(neck, 'minWidth', '580px');
   const notSpec = hornNotationSpec(inst, st);
-  const a: CellArgs = { st, ch, sc, trans, inst, notSpec };
-  const parts: Part[] = combos.map((c, i) => head(c, i, rows.length));
-  rows.forEach((row, r) => {
-    const open = spellHornMidi(row.openWrittenMidi + trans, ch, sc, notSpec, st).con;
-    parts.push(rowLabel(row, r, rows.length, open));
-    combos.forEach((combo, ci) => {
-      parts.push(cellPart(a, row, r, combo, ci, classify?.(row, combo), rows.length));
+  const key = inputSignature(st, ch, sc, trans, notSpec);
+  const from = {
+    rows,
+    combos,
+    classify: moduleFunction('instruments', 'classifyTrumpetMatrixCell'),
+    inst,
+  };
+  let parts = remembered(key, from);
+  if (!parts) {
+    const a: CellArgs = { st, ch, sc, trans, inst, notSpec };
+    const built: Part[] = combos.map((c, i) => head(c, i, rows.length));
+    rows.forEach((row, r) => {
+      const open = spellHornMidi(row.openWrittenMidi + trans, ch, sc, notSpec, st).con;
+      built.push(rowLabel(row, r, rows.length, open));
+      combos.forEach((combo, ci) => {
+        built.push(cellPart(a, row, r, combo, ci, classify?.(row, combo), rows.length));
+      });
     });
-  });
+    remember(key, from, built);
+    parts = built;
+  }
   patchParts(neck, parts);
   return true;
 }

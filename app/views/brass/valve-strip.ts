@@ -15,7 +15,7 @@ import { noteText } from '../../theory/spelling/notes.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import { h } from '../h.ts';
 import { chipGroup, choiceChip } from '../horn/chips.ts';
-import { hasDrawing, sharedDrawing } from '../horn/drawing.ts';
+import { drawingCopy, hasDrawing, sharedDrawing } from '../horn/drawing.ts';
 import {
   hornNotationSpec,
   hornTransposition,
@@ -229,14 +229,12 @@ function lazy(key: string, sig: string, build: () => HTMLElement | null): Part {
  * out only that.
  */
 function drawingPart(sig: string, name: string, inst: TunedInstrument, ...args: unknown[]): Part {
-  const template = () => sharedDrawing(`${inst.id}|${sig}`, name, inst, ...args);
+  const key = `${inst.id}|${sig}`;
+  const template = () => sharedDrawing(key, name, inst, ...args);
   return {
     key: 'D',
     sig,
-    build: () => {
-      const t = template();
-      return shelf(t ? (t.cloneNode(true) as Element) : null) ?? h('span', { hidden: true });
-    },
+    build: () => shelf(drawingCopy(key, name, inst, ...args)) ?? h('span', { hidden: true }),
     patch: (el) => {
       const t = template();
       const drawn = el.classList.contains('brass-strip-drawing') ? el.firstElementChild : null;

@@ -38,6 +38,12 @@ export function sharedDrawing(key: string, name: string, ...args: unknown[]): El
   return el;
 }
 
+/** A copy of a shared drawing (see `sharedDrawing`), or none. */
+export function drawingCopy(key: string, name: string, ...args: unknown[]): Element | null {
+  const el = sharedDrawing(key, name, ...args);
+  return el ? (el.cloneNode(true) as Element) : null;
+}
+
 /** Whether the anatomical module offers a drawing. */
 export function hasDrawing(name: string): boolean {
   return moduleFunction('anatomical', name) !== undefined;

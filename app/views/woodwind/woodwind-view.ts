@@ -14,7 +14,7 @@ import { h } from '../h.ts';
 import { chipGroup, choiceChip } from '../horn/chips.ts';
 import { clearNeckGrid } from '../horn/clear-grid.ts';
 import { deskCard } from '../horn/desk-card.ts';
-import { drawing } from '../horn/drawing.ts';
+import { drawingCopy } from '../horn/drawing.ts';
 import {
   hornFrequency,
   hornNotationSpec,
@@ -50,17 +50,38 @@ const CLARINET_RANGE: readonly [Midi, Midi] = [52, 91];
 
 type Lookup = (id: string, written: Midi, opts?: unknown) => Fingering | undefined;
 
+/** Primary fingerings looked up so far, by the lookup that gave them; the tables never change. */
+const looked = new WeakMap<object, Map<string, Fingering | undefined>>();
+
 function lookupOf(): Lookup | undefined {
   const fn = moduleFunction('instruments', 'lookupWoodwindFingering');
   if (!fn) return undefined;
-  return (id, written, opts) => {
+  const ask = (id: string, written: Midi, opts?: unknown): Fingering | undefined => {
     try {
       return (fn(id, written, opts) as Fingering | undefined) ?? undefined;
     } catch {
       return undefined;
     }
   };
+  let byNote = looked.get(fn);
+  if (!byNote) {
+    byNote = new Map();
+    looked.set(fn, byNote);
+  }
+  const cache = byNote;
+  return (id, written, opts) => {
+    if (opts !== undefined) return ask(id, written, opts);
+    const key = `${id}|${written}`;
+    if (cache.has(key)) return cache.get(key);
+    const found = ask(id, written);
+    cache.set(key, found);
+    return found;
+  };
 }
+
+/** Everything a fingering drawing shows of its fingering. */
+const fingeringKey = (instId: string, fing: unknown): string =>
+  `${instId}|${JSON.stringify(fing) ?? ''}`;
 
 /** The register bands of a woodwind: its own list, the saxophones', else the clarinet's. */
 export function woodwindBands(instId: string): readonly Band[] {
@@ -124,7 +145,7 @@ function keyDrawing(inst: TunedInstrument, fing: Fingering, concert: Midi): HTML
         if ((ev.key === 'Enter' || ev.key === ' ') && sound(ev.target)) ev.preventDefault();
       },
     },
-    drawing('buildAnatomicalWoodwindSvg', inst.id, fing),
+    drawingCopy(fingeringKey(inst.id, fing), 'buildAnatomicalWoodwindSvg', inst.id, fing),
   );
 }
 
@@ -236,7 +257,13 @@ export function renderWoodwindVisualizer(
     clefKind: 'treble',
     notSpec,
     onSelectItem: (item) => selectWoodwindMidi(item.clickMidi, item.cMidi, item.wrLabel),
-    getMiniGlyph: (item) => drawing('buildWoodwindMiniGlyphSvg', inst.id, item.kInfo),
+    getMiniGlyph: (item) =>
+      drawingCopy(
+        fingeringKey(inst.id, item.kInfo),
+        'buildWoodwindMiniGlyphSvg',
+        inst.id,
+        item.kInfo,
+      ),
   };
   mountDesk(
     neck,
