@@ -2,28 +2,13 @@ import type { TrombonePosition } from '../../../modules/ov-instruments/trombone.
 import type { TrumpetValveInfo } from '../../../modules/ov-instruments/trumpet.ts';
 import type { Midi } from '../../../modules/units.ts';
 import { moduleFunction } from '../../theory/modules.ts';
-
-/** Answers given so far, by the lookup that gave them: the tables never change while it stays. */
-const answers = new WeakMap<object, Map<string, unknown>>();
-
-/** The lookup's answer for `key`, asked once per lookup function. */
-function remembered<T>(fn: object, key: string, ask: () => T): T {
-  let byKey = answers.get(fn);
-  if (!byKey) {
-    byKey = new Map();
-    answers.set(fn, byKey);
-  }
-  if (byKey.has(key)) return byKey.get(key) as T;
-  const answer = ask();
-  byKey.set(key, answer);
-  return answer;
-}
+import { moduleMemo } from '../horn/module-memo.ts';
 
 /** The trumpet fingering of a written note, the chosen alternate by index; none off the chart. */
 export function trumpetValve(written: Midi, altIndex = -1): TrumpetValveInfo | undefined {
   const fn = moduleFunction('instruments', 'lookupTrumpetValve');
   if (!fn) return undefined;
-  return remembered(fn, `${written}|${altIndex}`, () => {
+  return moduleMemo(fn, `${written}|${altIndex}`, () => {
     try {
       return (fn(written, { altIndex }) as TrumpetValveInfo | undefined) ?? undefined;
     } catch {
@@ -36,7 +21,7 @@ export function trumpetValve(written: Midi, altIndex = -1): TrumpetValveInfo | u
 export function trombonePositions(concert: Midi, fTrigger: boolean): readonly TrombonePosition[] {
   const fn = moduleFunction('instruments', 'lookupTrombonePositions');
   if (!fn) return [];
-  return remembered(fn, `${concert}|${fTrigger}`, () => {
+  return moduleMemo(fn, `${concert}|${fTrigger}`, () => {
     try {
       const list = fn(concert, { fTrigger });
       return Array.isArray(list) ? (list as TrombonePosition[]) : [];

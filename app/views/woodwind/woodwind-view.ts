@@ -21,6 +21,7 @@ import {
   hornTransposition,
   spellHornMidi,
 } from '../horn/horn-pitch.ts';
+import { moduleMemo } from '../horn/module-memo.ts';
 import { redrawNeck, redrawNotation, stickFocus } from '../horn/redraw.ts';
 import { mountDesk } from '../method-staff/desk.ts';
 import {
@@ -50,9 +51,6 @@ const CLARINET_RANGE: readonly [Midi, Midi] = [52, 91];
 
 type Lookup = (id: string, written: Midi, opts?: unknown) => Fingering | undefined;
 
-/** Primary fingerings looked up so far, by the lookup that gave them; the tables never change. */
-const looked = new WeakMap<object, Map<string, Fingering | undefined>>();
-
 function lookupOf(): Lookup | undefined {
   const fn = moduleFunction('instruments', 'lookupWoodwindFingering');
   if (!fn) return undefined;
@@ -63,20 +61,11 @@ function lookupOf(): Lookup | undefined {
       return undefined;
     }
   };
-  let byNote = looked.get(fn);
-  if (!byNote) {
-    byNote = new Map();
-    looked.set(fn, byNote);
-  }
-  const cache = byNote;
-  return (id, written, opts) => {
-    if (opts !== undefined) return ask(id, written, opts);
-    const key = `${id}|${written}`;
-    if (cache.has(key)) return cache.get(key);
-    const found = ask(id, written);
-    cache.set(key, found);
-    return found;
-  };
+  // the primary fingerings of the staff's columns are asked on every draw
+  return (id, written, opts) =>
+    opts === undefined
+      ? moduleMemo(fn, `${id}|${written}`, () => ask(id, written))
+      : ask(id, written, opts);
 }
 
 /** Everything a fingering drawing shows of its fingering. */
