@@ -106,30 +106,52 @@ function syncAttributes(el: Element, next: Element): void {
 }
 
 /**
- * Writes `next` (a build of the same place, left as it is) into a drawn element, attribute by
- * attribute and text by text, down through elements of the same names; anything else becomes a
- * copy of its counterpart. The drawn elements keep their listeners, so a builder's listeners
- * must read their data when fired. False, writing nothing, when the two are not elements of one
- * name.
+ * Writes `next` (a build of the same place) into a drawn element, attribute by attribute and
+ * text by text, down through elements of the same names; anything else becomes its counterpart:
+ * a copy, leaving `next` as it is, or with `take` the node itself, which keeps its listeners.
+ * The drawn elements keep theirs, so a builder's listeners must read their data when fired.
+ * False, writing nothing, when the two are not elements of one name.
  */
-export function syncElement(el: Element, next: Element): boolean {
+export function syncElement(el: Element, next: Element, take = false): boolean {
   if (el.nodeName !== next.nodeName) return false;
   syncAttributes(el, next);
-  const have = el.childNodes;
-  const want = next.childNodes;
-  if (have.length !== want.length) {
-    el.replaceChildren(...Array.from(want, (node) => node.cloneNode(true)));
-    return true;
-  }
-  for (let i = 0; i < want.length; i++) {
-    const node = want[i] as ChildNode;
-    const old = have[i] as ChildNode;
+  const have = Array.from(el.childNodes);
+  const want = Array.from(next.childNodes);
+  const own = (node: ChildNode): Node => (take ? node : node.cloneNode(true));
+  const pair = (old: ChildNode, node: ChildNode): void => {
     if (old.nodeType === 3 && node.nodeType === 3) {
       const text = (node as Text).data;
       if ((old as Text).data !== text) (old as Text).data = text;
-    } else if (!(old instanceof Element && node instanceof Element && syncElement(old, node))) {
-      old.replaceWith(node.cloneNode(true));
+    } else if (
+      !(old instanceof Element && node instanceof Element && syncElement(old, node, take))
+    ) {
+      old.replaceWith(own(node));
     }
+  };
+  if (have.length === want.length) {
+    for (let i = 0; i < want.length; i++) pair(have[i] as ChildNode, want[i] as ChildNode);
+    return true;
   }
+  // another number of children: the alike ones at either end are written in place, those
+  // between are swapped
+  let head = 0;
+  while (head < have.length && head < want.length && alike(have[head], want[head])) head++;
+  let tail = 0;
+  const room = Math.min(have.length, want.length) - head;
+  while (tail < room && alike(have[have.length - 1 - tail], want[want.length - 1 - tail])) tail++;
+  const after = have[have.length - tail] ?? null;
+  for (let i = head; i < have.length - tail; i++) have[i]?.remove();
+  for (let i = head; i < want.length - tail; i++) el.insertBefore(own(want[i] as ChildNode), after);
+  for (let i = 0; i < head; i++) pair(have[i] as ChildNode, want[i] as ChildNode);
+  for (let i = 1; i <= tail; i++)
+    pair(have[have.length - i] as ChildNode, want[want.length - i] as ChildNode);
   return true;
+}
+
+/** Whether two children are of one kind: texts, or elements of one name and class. */
+function alike(a: ChildNode | undefined, b: ChildNode | undefined): boolean {
+  if (!a || !b || a.nodeName !== b.nodeName) return false;
+  return (
+    !(a instanceof Element) || a.getAttribute('class') === (b as Element).getAttribute('class')
+  );
 }

@@ -13,7 +13,7 @@ import { mod12 } from '../../theory/spelling/pitch.ts';
 import { h } from '../h.ts';
 import { chipGroup, choiceChip } from '../horn/chips.ts';
 import { clearNeckGrid } from '../horn/clear-grid.ts';
-import { deskCard } from '../horn/desk-card.ts';
+import { deskCard, shownCard } from '../horn/desk-card.ts';
 import { drawingCopy } from '../horn/drawing.ts';
 import {
   hornFrequency,
@@ -118,9 +118,11 @@ function keyDrawing(inst: TunedInstrument, fing: Fingering, concert: Midi): HTML
   const sound = (target: EventTarget | null): boolean => {
     const key = (target as Element | null)?.closest?.('.ov-ww-keynode[data-key]');
     if (!key) return false;
+    // a kept card shows a newer note than the one it was built for
+    const now = shownCard(key) ?? { concert, inst };
     ensureAudio();
-    stickFocus(concert, inst);
-    playNote(concert, 0, 0.55);
+    stickFocus(now.concert, now.inst);
+    playNote(now.concert, 0, 0.55);
     return true;
   };
   return h(
