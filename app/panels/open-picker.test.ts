@@ -139,14 +139,14 @@ describe('openPicker opened again', () => {
     expect(second).toHaveBeenCalledWith(2);
   });
 
-  // a new choice is marked on the kept buttons; other content is built anew
+  // a new choice is marked on the kept buttons; another layout is built anew
   it.each<[string, Partial<PickerRequest>, boolean]>([
     ['the current choice moves', { ...request, current: 2 }, true],
     ['the current choice changes type', { ...request, current: '1' }, true],
     ['the current choice goes', { ...request, current: undefined }, true],
     ['the current choice is an object', { ...request, current: {} }, true],
     [
-      'a label changes',
+      'a label changes and its dot goes',
       { ...request, groups: [{ label: 'G', items: [items[0], { id: 2, label: 'deux' }] }] },
       false,
     ],
@@ -166,6 +166,36 @@ describe('openPicker opened again', () => {
     expect(body().innerHTML).toBe(expected);
     open(request);
     expect(body().innerHTML).toBe(freshHtml(request));
+  });
+
+  it('rewrites the texts in place, equal to a first opening, when only texts and ids change', () => {
+    const first = {
+      ...request,
+      groups: [{ label: 'G', items: [...items, { id: 3, label: 'y' }] }],
+    };
+    const next: Partial<PickerRequest> = {
+      ...request,
+      onPick: vi.fn(),
+      groups: [
+        {
+          label: 'H',
+          items: [
+            { id: 1, label: 'uno', tag: 'U', sub: 'u' },
+            { id: 'two', label: 'dos' },
+            { id: 3, label: 'tres', fits: true },
+          ],
+        },
+      ],
+    };
+    const expected = freshHtml(next);
+    freshPanels();
+    open(first);
+    const button = document.querySelector('.pick');
+    open(next);
+    expect(document.querySelector('.pick')).toBe(button);
+    expect(body().innerHTML).toBe(expected);
+    (document.querySelectorAll('.pick')[1] as HTMLElement).click();
+    expect(next.onPick).toHaveBeenCalledWith('two');
   });
 
   it('builds anew when another content replaced its buttons', () => {

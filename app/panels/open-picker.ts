@@ -1,4 +1,4 @@
-import { els, setText } from '../state/page-writes.ts';
+import { els, setAttr, setText } from '../state/page-writes.ts';
 import { showDialogModal } from '../views/dialogs.ts';
 import { h } from '../views/h.ts';
 import { closePicker } from './picker.ts';
@@ -44,35 +44,30 @@ interface PickTarget {
   onPick: (id: string | number) => void;
 }
 
-/** A drawn choice and what its class list is made of. */
+/** A shown button and the text nodes that a reopening with other texts rewrites in place. */
 interface ShownButton {
-  el: HTMLButtonElement;
-  id: unknown;
-  fits: boolean;
+  el: HTMLElement;
+  name: Text;
+  tag: Text | null;
+  sub: Text | null;
 }
 
-const pickClass = (selected: boolean, fits: boolean): string =>
-  `pick${selected ? ' selected' : ''}${fits ? ' fits' : ''}`;
-
-/** Marks a button chosen or not, writing only what differs. */
-function markChoice(b: ShownButton, current: unknown): void {
-  const selected = b.id === current;
-  const cls = pickClass(selected, b.fits);
-  if (b.el.className !== cls) b.el.className = cls;
-  const aria = selected ? 'true' : 'false';
-  if (b.el.getAttribute('aria-selected') !== aria) b.el.setAttribute('aria-selected', aria);
+function pickClass(selected: boolean, fits: boolean): string {
+  return `pick${selected ? ' selected' : ''}${fits ? ' fits' : ''}`;
 }
 
 function itemButton(item: PickerItem, current: unknown, target: PickTarget): ShownButton {
   const at = target.ids.length;
   target.ids.push(item.id);
   const selected = item.id === current;
-  const fits = item.fits === true;
+  const name = document.createTextNode(String(item.label ?? ''));
+  const tag = item.tag ? document.createTextNode(String(item.tag)) : null;
+  const sub = item.sub ? document.createTextNode(String(item.sub)) : null;
   const el = h(
     'button',
     {
       type: 'button',
-      class: pickClass(selected, fits),
+      class: pickClass(selected, item.fits === true),
       'aria-selected': selected ? 'true' : 'false',
       onclick: () => {
         // Closed first, so a pick that opens another picker keeps the second one open.
@@ -80,11 +75,11 @@ function itemButton(item: PickerItem, current: unknown, target: PickTarget): Sho
         target.onPick(target.ids[at] as string | number);
       },
     },
-    h('span', { class: 'pick-name' }, String(item.label ?? '')),
-    item.tag ? h('span', { class: 'pick-tag' }, String(item.tag)) : null,
-    item.sub ? h('span', { class: 'pick-sub' }, String(item.sub)) : null,
+    h('span', { class: 'pick-name' }, name),
+    tag ? h('span', { class: 'pick-tag' }, tag) : null,
+    sub ? h('span', { class: 'pick-sub' }, sub) : null,
   );
-  return { el, id: item.id, fits };
+  return { el, name, tag, sub };
 }
 
 /** Whether `parent` holds exactly these nodes, in order. */
@@ -107,14 +102,17 @@ export function showPickerDialog(title: string, instruments: boolean, content: N
   showDialogModal(dialog as HTMLDialogElement);
 }
 
-/** The last filled body and what it was filled from. */
-let shown: {
+/** The last filled body, what it was filled from, and its rewritable texts. */
+interface Shown {
   body: HTMLElement;
   nodes: Node[];
-  sig: string;
+  layout: string;
   target: PickTarget;
+  labels: Text[];
   buttons: ShownButton[];
-} | null = null;
+}
+
+let shown: Shown | null = null;
 
 interface ShownGroup {
   label: string;
@@ -131,40 +129,58 @@ function shownGroups(request: PickerRequest): ShownGroup[] {
   return out;
 }
 
-const sigId = (v: unknown): string | null =>
-  typeof v === 'string' || typeof v === 'number' ? `${typeof v}:${String(v)}` : null;
-
-/**
- * Everything the body shows but the choice, joined; null when an id is neither text nor a
- * number, since only those are equal exactly when their texts are. The choice is marked on the
- * kept buttons, so a reopening on another choice rebuilds nothing.
- * @example groupsSignature('picker-grid roots', [{ label: '', items: [{ id: 'C', label: 'C' }] }])
- *   → "picker-grid roots|\u0001|string:C\u0002C\u0002\u0002\u00020"
- */
-function groupsSignature(grid: string, groups: ShownGroup[]): string | null {
-  let sig = `${grid}|`;
-  for (const group of groups) {
-    sig += `\u0001${group.label}`;
-    for (const item of group.items) {
-      const id = sigId(item.id);
-      if (id === null) return null;
-      sig += `|${id}\u0002${String(item.label ?? '')}\u0002${item.tag ? String(item.tag) : ''}`;
-      sig += `\u0002${item.sub ? String(item.sub) : ''}\u0002${item.fits === true ? 1 : 0}`;
-    }
-  }
-  return sig;
+/** Whether every id is text or a number, the ids a kept body is rewritten for. */
+function plainIds(groups: ShownGroup[]): boolean {
+  return groups.every((g) =>
+    g.items.every((item) => typeof item.id === 'string' || typeof item.id === 'number'),
+  );
 }
 
-/** The kept buttons when the body still shows exactly what this request would build. */
-function keptTarget(body: HTMLElement, sig: string | null): PickTarget | null {
-  if (sig === null || !shown || shown.body !== body || shown.sig !== sig) return null;
-  return holdsExactly(body, shown.nodes) ? shown.target : null;
+/**
+ * What decides the elements a request builds, texts aside: the grid, which groups have a
+ * heading, and per item whether it has a tag and a sub line.
+ */
+function layoutSignature(grid: string, groups: ShownGroup[]): string {
+  let sig = grid;
+  for (const group of groups) {
+    sig += group.label ? '|L' : '|';
+    for (const item of group.items) sig += `${item.tag ? 't' : '-'}${item.sub ? 's' : '-'}`;
+  }
+  return sig + (groups.some((g) => g.items.some((i) => i.fits === true)) ? '|fits' : '');
+}
+
+function setData(node: Text | null | undefined, text: string): void {
+  if (node && node.data !== text) node.data = text;
+}
+
+/** Rewrites the shown buttons' texts, marks and ids for a request of the same layout. */
+function rewriteShown(s: Shown, groups: ShownGroup[], current: unknown): void {
+  let label = 0;
+  let at = 0;
+  const ids: (string | number)[] = [];
+  for (const group of groups) {
+    if (group.label) setData(s.labels[label++], group.label);
+    for (const item of group.items) {
+      const button = s.buttons[at++];
+      if (!button) continue;
+      ids.push(item.id);
+      const selected = item.id === current;
+      const cls = pickClass(selected, item.fits === true);
+      if (button.el.className !== cls) button.el.className = cls;
+      setAttr(button.el, 'aria-selected', selected ? 'true' : 'false');
+      setData(button.name, String(item.label ?? ''));
+      setData(button.tag, item.tag ? String(item.tag) : '');
+      setData(button.sub, item.sub ? String(item.sub) : '');
+    }
+  }
+  s.target.ids = ids;
 }
 
 /**
  * Fills the modal picker with the request's groups and opens it. Labels, tags and sub lines are
- * text, never markup, since they carry song titles, tunings and device names. Reopened with the
- * same items, it keeps the buttons, marks the new choice on them and points them at the request.
+ * text, never markup, since they carry song titles, tunings and device names. Reopened in the
+ * same layout, it keeps the buttons, rewrites their texts and the choice, and points them at the
+ * new request.
  */
 export function openPicker(request: PickerRequest): void {
   const body = els.pickerBody;
@@ -172,32 +188,44 @@ export function openPicker(request: PickerRequest): void {
   const onPick = typeof request.onPick === 'function' ? request.onPick : () => {};
   const grid = gridClass(request.cols);
   const groups = shownGroups(request);
-  const sig = groupsSignature(grid, groups);
+  const plain = plainIds(groups);
   const instruments = request.variant === 'instruments';
-  const kept = keptTarget(body, sig);
-  if (kept && shown) {
-    kept.onPick = onPick;
-    kept.ids = groups.flatMap((g) => g.items.map((item) => item.id));
-    for (const b of shown.buttons) markChoice(b, request.current);
+  const layout = layoutSignature(grid, groups);
+  // The same layout (the same items, another choice, or the chord picker on a new root): new
+  // elements would cost far more style and layout work than the changed texts and marks.
+  if (
+    plain &&
+    shown &&
+    shown.body === body &&
+    shown.layout === layout &&
+    holdsExactly(body, shown.nodes)
+  ) {
+    rewriteShown(shown, groups, request.current);
+    shown.target.onPick = onPick;
     showPickerDialog(request.title, instruments, shown.nodes);
     return;
   }
   const target: PickTarget = { ids: [], onPick };
   const content: Node[] = [];
-  const all: ShownButton[] = [];
+  const labels: Text[] = [];
+  const buttons: ShownButton[] = [];
   let anyFits = false;
   for (const group of groups) {
-    if (group.label) content.push(h('div', { class: 'picker-label' }, group.label));
-    const buttons: Node[] = [];
+    if (group.label) {
+      const text = document.createTextNode(group.label);
+      labels.push(text);
+      content.push(h('div', { class: 'picker-label' }, text));
+    }
+    const row: Node[] = [];
     for (const item of group.items) {
       if (item.fits === true) anyFits = true;
-      const b = itemButton(item, request.current, target);
-      all.push(b);
-      buttons.push(b.el);
+      const button = itemButton(item, request.current, target);
+      buttons.push(button);
+      row.push(button.el);
     }
-    content.push(h('div', { class: grid }, buttons));
+    content.push(h('div', { class: grid }, row));
   }
   if (anyFits) content.push(h('div', { class: 'picker-note' }, '● Teal dot = fits active scale'));
   showPickerDialog(request.title, instruments, content);
-  shown = sig === null ? null : { body, nodes: content, sig, target, buttons: all };
+  shown = plain ? { body, nodes: content, layout, target, labels, buttons } : null;
 }

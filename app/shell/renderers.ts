@@ -1,6 +1,7 @@
 import type { InstrumentCapabilities } from '../state/capabilities.ts';
 import type { CurrentChordInfo } from '../state/current-chord.ts';
 import type { CurrentScaleInfo } from '../state/current-scale.ts';
+import type { StudioTab } from '../state/ui.ts';
 import type { TunedInstrument } from '../theory/lookups.ts';
 
 type Ch = CurrentChordInfo | undefined;
@@ -52,10 +53,24 @@ export interface ShellHooks {
   stepShape(direction: 1 | -1): void;
   /** Loads the setlist's song `direction` steps away; 0 reloads the one at the position. */
   stepSetlistSong(direction: number): void;
-  setTab(tab: null): void;
+  setTab(tab: StudioTab | null): void;
   syncMobileDockAria(tab: null): void;
+  /** Slides the navigation drawer out. */
+  openFeatureDrawer(): void;
+  /** Shows or hides the current scale's blue notes, when it has any. */
+  toggleBlueNoteOverlay(): void;
   /** Ends a running scratch take: its flag, the processor's recorder, then the input if unused. */
   stopScratchTake(): void;
+  /** The circle of fifths: its pop-over shown freshly drawn; the view made if needed and drawn. */
+  openCofPopover(): void;
+  drawCircleOfFifths(): void;
+  /** The header's harmony and rig pickers. */
+  openChordPicker(): void;
+  openScalePicker(): void;
+  openKeyPicker(): void;
+  openRigPicker(): void;
+  openTuningPicker(): void;
+  openCapoPicker(): void;
 }
 
 export type ShellHookName = keyof ShellHooks;
