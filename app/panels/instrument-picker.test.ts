@@ -4,6 +4,7 @@ import { getState } from '../state/live.ts';
 import { openInstrumentPicker } from './instrument-picker.ts';
 import { freshPanels } from './panels.fixtures.ts';
 import { closePicker } from './picker.ts';
+import { togglePinnedRackInstrument } from './rack-pins.ts';
 
 beforeEach(() => {
   freshPanels({ instrument: 'guitar' });
@@ -40,20 +41,31 @@ describe('the instrument picker opened again', () => {
     expect(shown()).toBe(fresh);
   });
 
-  it('builds anew, equal to a first opening, when the instrument changed', () => {
-    getState().instrument = 'piano';
+  it.each<[string, () => void, boolean]>([
+    [
+      'the instrument changed',
+      () => {
+        getState().instrument = 'piano';
+      },
+      true,
+    ],
+    ['the rack changed', () => togglePinnedRackInstrument('violin'), false],
+  ])('shows what a first opening would when %s', (_, change, keeps) => {
+    change();
     openInstrumentPicker();
     const expected = shown();
+    const selected = document.querySelector('.inst-pick.selected')?.getAttribute('data-inst-id');
     freshPanels({ instrument: 'guitar' });
     openInstrumentPicker();
     const card = firstCard();
     closePicker();
-    getState().instrument = 'piano';
+    change();
     openInstrumentPicker();
-    expect(firstCard()).not.toBe(card);
+    expect(firstCard() === card).toBe(keeps);
     expect(shown()).toBe(expected);
+    expect(document.querySelectorAll('.inst-pick.selected')).toHaveLength(1);
     expect(document.querySelector('.inst-pick.selected')?.getAttribute('data-inst-id')).toBe(
-      'piano',
+      selected,
     );
   });
 });

@@ -16,6 +16,8 @@ import { getPinnedRackIds, togglePinnedRackInstrument } from './rack-pins.ts';
 /** One card as the filter reads it. */
 interface Card {
   wrap: HTMLElement;
+  /** The card's choice button. */
+  pick: HTMLElement;
   id: string;
   famId: string;
   /** Search words and sub line, lower case. */
@@ -53,7 +55,7 @@ interface BuiltPicker {
 
 let built: BuiltPicker | null = null;
 
-/** The cards kept from the last opening when they show the same roster, choice and rack. */
+/** The cards kept from the last opening when they show the same roster and rack. */
 function reusable(roster: readonly Instrument[], key: string): BuiltPicker | null {
   const body = els.pickerBody;
   if (!built || !body || built.body !== body || built.roster !== roster || built.key !== key)
@@ -61,8 +63,24 @@ function reusable(roster: readonly Instrument[], key: string): BuiltPicker | nul
   return holdsExactly(body, built.nodes) ? built : null;
 }
 
-/** Puts kept cards back to the state of a fresh opening: all tabs, empty search, tabs scrolled home. */
-function resetBuilt(b: BuiltPicker): void {
+const pickClass = (selected: boolean): string => `pick inst-pick${selected ? ' selected' : ''}`;
+
+/** Marks the current instrument's card chosen and every other not, writing only what differs. */
+function markCurrent(s: PickerSession, current: string): void {
+  for (const card of s.cards) {
+    const selected = card.id === current;
+    const cls = pickClass(selected);
+    if (card.pick.className !== cls) card.pick.className = cls;
+    setAttr(card.pick, 'aria-selected', selected ? 'true' : 'false');
+  }
+}
+
+/**
+ * Puts kept cards back to the state of a fresh opening on the current instrument: all tabs,
+ * empty search, tabs scrolled home.
+ */
+function resetBuilt(b: BuiltPicker, current: string): void {
+  markCurrent(b.s, current);
   if (b.tabList.scrollLeft !== 0) b.tabList.scrollLeft = 0;
   if (b.search.value !== '') b.search.value = '';
   b.s.query = '';
@@ -175,7 +193,7 @@ function buildCard(s: PickerSession, inst: Instrument, current: string, rack: re
     'button',
     {
       type: 'button',
-      class: `pick inst-pick${selected ? ' selected' : ''}`,
+      class: pickClass(selected),
       'aria-selected': selected ? 'true' : 'false',
       dataset: { instId: inst.id },
       onclick: () => {
@@ -218,6 +236,7 @@ function buildCard(s: PickerSession, inst: Instrument, current: string, rack: re
   );
   const card: Card = {
     wrap,
+    pick,
     id: inst.id,
     famId: meta.famId,
     haystack: `${meta.searchText.toLowerCase()}\n${meta.sub.toLowerCase()}`,
@@ -270,11 +289,12 @@ export function openInstrumentPicker(): void {
   const current = String(getState().instrument ?? '');
   const rack = getPinnedRackIds();
   const title = `Select Instrument (${roster.length} Studio & Ensemble)`;
-  // Building the cards is the costly part of opening; the same choice and rack show the same cards.
-  const key = `${current}\n${rack.join('\n')}`;
+  // Building the cards is the costly part of opening; the same rack shows the same cards, with
+  // the current instrument marked on them.
+  const key = rack.join('\n');
   const kept = reusable(roster, key);
   if (kept) {
-    resetBuilt(kept);
+    resetBuilt(kept, current);
     showPickerDialog(title, true, kept.nodes);
     return;
   }

@@ -139,23 +139,33 @@ describe('openPicker opened again', () => {
     expect(second).toHaveBeenCalledWith(2);
   });
 
-  it.each<[string, Partial<PickerRequest>]>([
-    ['the current choice moves', { ...request, current: 2 }],
-    ['the current choice changes type', { ...request, current: '1' }],
+  // a new choice is marked on the kept buttons; another layout is built anew
+  it.each<[string, Partial<PickerRequest>, boolean]>([
+    ['the current choice moves', { ...request, current: 2 }, true],
+    ['the current choice changes type', { ...request, current: '1' }, true],
+    ['the current choice goes', { ...request, current: undefined }, true],
+    ['the current choice is an object', { ...request, current: {} }, true],
     [
-      'a label changes',
+      'a label changes and its dot goes',
       { ...request, groups: [{ label: 'G', items: [items[0], { id: 2, label: 'deux' }] }] },
+      false,
     ],
-    ['the grid changes', { ...request, cols: 6 }],
-    ['an id is an object', { ...request, groups: [{ items: [{ id: {} as never, label: 'x' }] }] }],
-  ])('builds anew, equal to a first opening, when %s', (_, next) => {
+    ['the grid changes', { ...request, cols: 6 }, false],
+    [
+      'an id is an object',
+      { ...request, groups: [{ items: [{ id: {} as never, label: 'x' }] }] },
+      false,
+    ],
+  ])('shows what a first opening would when %s', (_, next, keeps) => {
     const expected = freshHtml(next);
     freshPanels();
     open(request);
     const button = document.querySelector('.pick');
     open(next);
-    expect(document.querySelector('.pick')).not.toBe(button);
+    expect(document.querySelector('.pick') === button).toBe(keeps);
     expect(body().innerHTML).toBe(expected);
+    open(request);
+    expect(body().innerHTML).toBe(freshHtml(request));
   });
 
   it('rewrites the texts in place, equal to a first opening, when only texts and ids change', () => {

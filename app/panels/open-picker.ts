@@ -106,9 +106,7 @@ export function showPickerDialog(title: string, instruments: boolean, content: N
 interface Shown {
   body: HTMLElement;
   nodes: Node[];
-  sig: string;
   layout: string;
-  current: unknown;
   target: PickTarget;
   labels: Text[];
   buttons: ShownButton[];
@@ -131,29 +129,11 @@ function shownGroups(request: PickerRequest): ShownGroup[] {
   return out;
 }
 
-const sigId = (v: unknown): string | null =>
-  typeof v === 'string' || typeof v === 'number' ? `${typeof v}:${String(v)}` : null;
-
-/**
- * Everything the body shows, joined; null when an id is neither text nor a number, since only
- * those are equal exactly when their texts are.
- * @example groupsSignature('picker-grid roots', 'C', [{ label: '', items: [{ id: 'C', label: 'C' }] }])
- *   → "picker-grid roots|string:C|\u0001|string:C\u0002C\u0002\u0002\u00020"
- */
-function groupsSignature(grid: string, current: unknown, groups: ShownGroup[]): string | null {
-  const cur = current === undefined || current === null ? 'none' : sigId(current);
-  if (cur === null) return null;
-  let sig = `${grid}|${cur}|`;
-  for (const group of groups) {
-    sig += `\u0001${group.label}`;
-    for (const item of group.items) {
-      const id = sigId(item.id);
-      if (id === null) return null;
-      sig += `|${id}\u0002${String(item.label ?? '')}\u0002${item.tag ? String(item.tag) : ''}`;
-      sig += `\u0002${item.sub ? String(item.sub) : ''}\u0002${item.fits === true ? 1 : 0}`;
-    }
-  }
-  return sig;
+/** Whether every id is text or a number, the ids a kept body is rewritten for. */
+function plainIds(groups: ShownGroup[]): boolean {
+  return groups.every((g) =>
+    g.items.every((item) => typeof item.id === 'string' || typeof item.id === 'number'),
+  );
 }
 
 /**
@@ -196,16 +176,11 @@ function rewriteShown(s: Shown, groups: ShownGroup[], current: unknown): void {
   s.target.ids = ids;
 }
 
-/** The kept buttons when the body still shows exactly what this request would build. */
-function keptTarget(body: HTMLElement, sig: string | null): PickTarget | null {
-  if (sig === null || !shown || shown.body !== body || shown.sig !== sig) return null;
-  return holdsExactly(body, shown.nodes) ? shown.target : null;
-}
-
 /**
  * Fills the modal picker with the request's groups and opens it. Labels, tags and sub lines are
- * text, never markup, since they carry song titles, tunings and device names. Reopened with the
- * same items, it keeps the buttons and points them at the new request.
+ * text, never markup, since they carry song titles, tunings and device names. Reopened in the
+ * same layout, it keeps the buttons, rewrites their texts and the choice, and points them at the
+ * new request.
  */
 export function openPicker(request: PickerRequest): void {
   const body = els.pickerBody;
@@ -213,24 +188,20 @@ export function openPicker(request: PickerRequest): void {
   const onPick = typeof request.onPick === 'function' ? request.onPick : () => {};
   const grid = gridClass(request.cols);
   const groups = shownGroups(request);
-  const sig = groupsSignature(grid, request.current, groups);
+  const plain = plainIds(groups);
   const instruments = request.variant === 'instruments';
-  const kept = keptTarget(body, sig);
-  if (kept && shown) {
-    kept.onPick = onPick;
-    kept.ids = groups.flatMap((g) => g.items.map((item) => item.id));
-    showPickerDialog(request.title, instruments, shown.nodes);
-    return;
-  }
   const layout = layoutSignature(grid, groups);
-  // Other texts in the same layout and choice (the chord picker on a new root): new elements
-  // would cost far more style and layout work than the changed texts.
-  const same =
-    shown && shown.body === body && shown.layout === layout && shown.current === request.current;
-  if (sig !== null && shown && same && holdsExactly(body, shown.nodes)) {
+  // The same layout (the same items, another choice, or the chord picker on a new root): new
+  // elements would cost far more style and layout work than the changed texts and marks.
+  if (
+    plain &&
+    shown &&
+    shown.body === body &&
+    shown.layout === layout &&
+    holdsExactly(body, shown.nodes)
+  ) {
     rewriteShown(shown, groups, request.current);
     shown.target.onPick = onPick;
-    shown.sig = sig;
     showPickerDialog(request.title, instruments, shown.nodes);
     return;
   }
@@ -256,8 +227,5 @@ export function openPicker(request: PickerRequest): void {
   }
   if (anyFits) content.push(h('div', { class: 'picker-note' }, '● Teal dot = fits active scale'));
   showPickerDialog(request.title, instruments, content);
-  shown =
-    sig === null
-      ? null
-      : { body, nodes: content, sig, layout, current: request.current, target, labels, buttons };
+  shown = plain ? { body, nodes: content, layout, target, labels, buttons } : null;
 }

@@ -13,7 +13,7 @@ import { h } from '../h.ts';
 import { chipGroup, choiceChip } from '../horn/chips.ts';
 import { clearNeckGrid } from '../horn/clear-grid.ts';
 import { deskCard } from '../horn/desk-card.ts';
-import { drawing } from '../horn/drawing.ts';
+import { drawingCopy } from '../horn/drawing.ts';
 import {
   hornFrequency,
   hornNotationSpec,
@@ -108,6 +108,11 @@ const pickTromboneAlt = (i: number) => () => {
   redrawNeck();
 };
 
+/** A copy of a glyph drawn once per fingering or slide position it shows. */
+function glyph(name: string, info: unknown): Element | null {
+  return drawingCopy(JSON.stringify(info) ?? '', name, info);
+}
+
 interface CardData {
   readonly diagram: Element | null;
   readonly alts: HTMLElement | null;
@@ -127,7 +132,7 @@ function trumpetCard(vi: TrumpetValveInfo | undefined): CardData {
     : null;
   const tendency = vi.centsTendency ? ` · Tendency ${signedCents(vi.centsTendency)}¢` : '';
   return {
-    diagram: drawing('buildTrumpetMethodGlyphSvg', vi),
+    diagram: glyph('buildTrumpetMethodGlyphSvg', vi),
     alts,
     summary: `Valves: ${vi.label}${tendency}`,
     tip: vi.tip,
@@ -162,7 +167,7 @@ function tromboneCard(list: readonly TrombonePosition[]): CardData {
         )
       : null;
   return {
-    diagram: drawing('buildTromboneMethodGlyphSvg', slideInfo(pos)),
+    diagram: glyph('buildTromboneMethodGlyphSvg', slideInfo(pos)),
     alts,
     summary: pos ? `Slide ${pos.code} · ${pos.label}` : '',
     tip: pos?.trigger ? TRIGGER_TIP : SLIDE_TIP,
@@ -270,8 +275,8 @@ export function renderBrassMethodVisualizer(
     onSelectItem: selectBrassItem,
     getMiniGlyph: (item) =>
       trumpet
-        ? drawing('buildTrumpetMiniGlyphSvg', item.kInfo)
-        : drawing('buildTromboneMiniGlyphSvg', slideInfo(item.kInfo as TrombonePosition)),
+        ? glyph('buildTrumpetMiniGlyphSvg', item.kInfo)
+        : glyph('buildTromboneMiniGlyphSvg', slideInfo(item.kInfo as TrombonePosition)),
   };
   mountDesk(
     neck,

@@ -171,7 +171,12 @@ describe('redrawing the matrix', () => {
       now.length === was.length && now.every((k, i) => k === was[i]);
     expect(same([...neckEl().children], kids)).toBe(true);
     const touched = new Set(
-      records.map((r) => (r.target as Element).closest?.('.cell, .slabel, .valve-col-head')),
+      records.map((r) =>
+        // a rewritten text reports its text node
+        (r.target instanceof Element ? r.target : r.target.parentElement)?.closest(
+          '.cell, .slabel, .valve-col-head',
+        ),
+      ),
     );
     // C and G major differ in F and F♯ only: those cells change, heads and labels stay
     expect([...touched].every((el) => el?.classList.contains('cell'))).toBe(true);
@@ -252,5 +257,63 @@ describe('pressing a cell', () => {
     ui.voduvorHoverSticky = true;
     c.dispatchEvent(new PointerEvent('pointerleave'));
     expect(hookLog).toEqual(['focus:64', 'focus:null']);
+  });
+});
+
+describe('a table drawn again from inputs it met before', () => {
+  // each change draws what a fresh page draws, and so does the way back to a table drawn earlier
+  it.each<[string, () => void]>([
+    [
+      'a new scale',
+      () => void Object.assign(getState(), { scale: { root: 7, type: 'major', on: true } }),
+    ],
+    ['the label mode', () => void Object.assign(getState(), { labelMode: 'intervals' })],
+    [
+      'alternates shown or muted',
+      () => {
+        getState().trumpetShowAlts = !getState().trumpetShowAlts;
+      },
+    ],
+    [
+      'guide tones',
+      () =>
+        void Object.assign(getState(), {
+          guideTones: true,
+          scale: { root: 0, type: 'major', on: false },
+          chord: { root: 0, type: '7' },
+        }),
+    ],
+    ['a transposition', () => void Object.assign(getState(), { transposition: 0 })],
+    [
+      'the flats flag',
+      () =>
+        void Object.assign(getState(), {
+          flats: true,
+          scale: { root: 1, type: 'major', on: true },
+        }),
+    ],
+    ['a live pitch', () => void Object.assign(ui, { tunerDetectedMidi: 60 })],
+  ])('%s', (_, change) => {
+    const fresh = (changed: boolean) => {
+      setupHorn('trumpet', matrix);
+      if (changed) change();
+      drawNeck();
+      return neckEl().innerHTML;
+    };
+    const before = fresh(false);
+    const after = fresh(true);
+    expect(after).not.toBe(before);
+    setupHorn('trumpet', matrix);
+    drawNeck();
+    const st = { ...getState() };
+    change();
+    ui._lastNeckSig = '';
+    drawNeck();
+    expect(neckEl().innerHTML).toBe(after);
+    Object.assign(getState(), st);
+    ui.tunerDetectedMidi = null;
+    ui._lastNeckSig = '';
+    drawNeck();
+    expect(neckEl().innerHTML).toBe(before);
   });
 });

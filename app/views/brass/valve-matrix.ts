@@ -42,6 +42,18 @@ function setStyle(
   if (el.style[key] !== v) el.style[key] = v;
 }
 
+/** Grid placement texts by column and row, made once: every draw asks for the same few. */
+const placements = new Map<number, string>();
+function placement(col: number, row: number): string {
+  const key = col * 64 + row;
+  let style = placements.get(key);
+  if (style === undefined) {
+    style = styleStr({ gridColumn: col, gridRow: row });
+    placements.set(key, style);
+  }
+  return style;
+}
+
 type Classify = (row: TrumpetPartialRow, combo: ValveCombo) => TrumpetMatrixCell | undefined;
 
 function tables(): { rows: readonly TrumpetPartialRow[]; combos: readonly ValveCombo[] } | null {
@@ -71,7 +83,7 @@ function head(combo: ValveCombo, i: number, rowCount: number): Part {
       'div',
       {
         class: 'ruler valve-col-head',
-        style: styleStr({ gridColumn: i + 2, gridRow: rowCount + 1 }),
+        style: placement(i + 2, rowCount + 1),
         title: `Valves ${combo.label} (${combo.sub} tubing)${tendency}`,
       },
       h(
@@ -93,7 +105,7 @@ function rowLabel(row: TrumpetPartialRow, r: number, rowCount: number, con: stri
       'div',
       {
         class: 'slabel',
-        style: styleStr({ gridColumn: 1, gridRow: rowCount - r }),
+        style: placement(1, rowCount - r),
         title: row.name,
       },
       h('span', { class: 'slabel-note' }, row.short),
@@ -211,9 +223,36 @@ interface CellModel {
 /** The model each drawn cell answers its gestures from; a patch swaps it. */
 const models = new WeakMap<Element, CellModel>();
 
+function buildPart([cls, text]: readonly [string, string]): Node {
+  return cls ? h('span', { class: cls }, text) : document.createTextNode(text);
+}
+
+/** Whether a pill child was built for a part of this kind (a span of its class, or bare text). */
+function sameKind(node: ChildNode | undefined, cls: string): boolean {
+  if (!node) return false;
+  if (!cls) return node.nodeType === 3;
+  return node.nodeType === 1 && (node as Element).className === cls;
+}
+
+/**
+ * Writes the pill's class and parts. Children of the same kinds as the parts keep their nodes
+ * and only a differing text is rewritten, since each new text costs the grid a layout of its cell.
+ */
 function fillPill(pill: HTMLElement, m: CellModel): void {
   if (pill.className !== m.pillCls) pill.className = m.pillCls;
-  pill.replaceChildren(...m.parts.map(([c, text]) => (c ? h('span', { class: c }, text) : text)));
+  const kids = pill.childNodes;
+  let i = 0;
+  for (; i < m.parts.length; i++) {
+    const [cls, text] = m.parts[i] as [string, string];
+    const kid = kids[i];
+    if (!sameKind(kid, cls)) break;
+    const node = (cls ? kid?.firstChild : kid) as ChildNode | null | undefined;
+    if (node?.nodeType === 3 && (cls === '' || kid?.childNodes.length === 1)) {
+      if ((node as Text).data !== text) (node as Text).data = text;
+    } else if (kid) kid.textContent = text;
+  }
+  while (kids.length > i) pill.lastChild?.remove();
+  for (; i < m.parts.length; i++) pill.append(buildPart(m.parts[i] as [string, string]));
 }
 
 function buildCell(m: CellModel, style: string): HTMLElement {
@@ -271,7 +310,7 @@ function cellPart(
   info: TrumpetMatrixCell | undefined,
   rowCount: number,
 ): Part {
-  const style = styleStr({ gridColumn: ci + 2, gridRow: rowCount - r });
+  const style = placement(ci + 2, rowCount - r);
   if (!info?.inRange) {
     return {
       sig: `x|${style}`,
@@ -312,6 +351,54 @@ function cellPart(
   };
 }
 
+/** Everything a cell reads besides the tables, the instrument and its own place. */
+function inputSignature(st: WorkstationState, ch: Ch, sc: Sc, trans: number, notSpec: unknown) {
+  return JSON.stringify([
+    trans,
+    st.transposition,
+    st.labelMode,
+    st.tunerPitchMode,
+    st.trumpetShowAlts,
+    st.guideTones,
+    st.xraySpine,
+    st.scaleOnly,
+    st.flats,
+    ui.tunerDetectedMidi,
+    ch ? [ch.root, ch.spell.names, ch.degOfPc] : null,
+    sc ? [sc.root, sc.spell.names, sc.degByPc, [...sc.set], [...sc.blueSet]] : null,
+    notSpec ?? null,
+  ]);
+}
+
+interface DrawnFrom {
+  readonly rows: unknown;
+  readonly combos: unknown;
+  readonly classify: unknown;
+  readonly inst: TunedInstrument;
+}
+
+/** The parts of the last few tables drawn, by their inputs: a key met again draws from them. */
+const recent = new Map<string, { from: DrawnFrom; parts: Part[] }>();
+const RECENT_MAX = 24;
+
+function remembered(key: string, from: DrawnFrom): Part[] | undefined {
+  const hit = recent.get(key);
+  const f = hit?.from;
+  if (!hit || !f) return undefined;
+  const same =
+    f.rows === from.rows &&
+    f.combos === from.combos &&
+    f.classify === from.classify &&
+    f.inst === from.inst;
+  return same ? hit.parts : undefined;
+}
+
+function remember(key: string, from: DrawnFrom, parts: Part[]): void {
+  recent.delete(key);
+  if (recent.size >= RECENT_MAX) recent.delete(recent.keys().next().value as string);
+  recent.set(key, { from, parts });
+}
+
 /**
  * The trumpet's partial-by-valve table: six partial rows (P8 on top) by seven combinations, each
  * cell the note that combination plays on that partial. False, drawing nothing, without tables.
@@ -334,15 +421,27 @@ export function renderTrumpetValveMatrix(
   setStyle(neck, 'gridTemplateRows', `repeat(${rows.length}, 38px) 32px`);
   setStyle(neck, 'minWidth', '580px');
   const notSpec = hornNotationSpec(inst, st);
-  const a: CellArgs = { st, ch, sc, trans, inst, notSpec };
-  const parts: Part[] = combos.map((c, i) => head(c, i, rows.length));
-  rows.forEach((row, r) => {
-    const open = spellHornMidi(row.openWrittenMidi + trans, ch, sc, notSpec, st).con;
-    parts.push(rowLabel(row, r, rows.length, open));
-    combos.forEach((combo, ci) => {
-      parts.push(cellPart(a, row, r, combo, ci, classify?.(row, combo), rows.length));
+  const key = inputSignature(st, ch, sc, trans, notSpec);
+  const from = {
+    rows,
+    combos,
+    classify: moduleFunction('instruments', 'classifyTrumpetMatrixCell'),
+    inst,
+  };
+  let parts = remembered(key, from);
+  if (!parts) {
+    const a: CellArgs = { st, ch, sc, trans, inst, notSpec };
+    const built: Part[] = combos.map((c, i) => head(c, i, rows.length));
+    rows.forEach((row, r) => {
+      const open = spellHornMidi(row.openWrittenMidi + trans, ch, sc, notSpec, st).con;
+      built.push(rowLabel(row, r, rows.length, open));
+      combos.forEach((combo, ci) => {
+        built.push(cellPart(a, row, r, combo, ci, classify?.(row, combo), rows.length));
+      });
     });
-  });
+    remember(key, from, built);
+    parts = built;
+  }
   patchParts(neck, parts);
   return true;
 }

@@ -106,6 +106,41 @@ describe('the trumpet strip', () => {
     expect(stripEl().querySelector('.brass-audition-btn')?.textContent).toContain(`(Con `);
   });
 
+  it('stepped by its buttons, it keeps its elements, acts on each new target and reads as a fresh draw', () => {
+    const steps: Array<['♭' | '♯', number]> = [
+      ['♯', 62],
+      ['♯', 63],
+      ['♭', 62],
+      ['♭', 61],
+      ['♯', 62],
+    ];
+    const fresh = (midi: number) => {
+      setupHorn('trumpet', matrix);
+      ui.brassTargetMidi = midi;
+      drawNeck();
+      return stripEl().innerHTML;
+    };
+    const expected = steps.map(([, midi]) => fresh(midi));
+    // the alternates come and go on the way, the other parts stay
+    expect(expected.map((html) => html.includes('brass-strip-alts'))).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
+    fresh(61);
+    const left = stripEl().querySelector('.brass-strip-left');
+    const pistons = stripEl().querySelector('.brass-pistons');
+    steps.forEach(([label, midi], i) => {
+      button(label)?.click();
+      expect(ui.brassTargetMidi).toBe(midi);
+      expect(stripEl().innerHTML).toBe(expected[i]);
+    });
+    expect(stripEl().querySelector('.brass-strip-left')).toBe(left);
+    expect(stripEl().querySelector('.brass-pistons')).toBe(pistons);
+  });
+
   it('an unchanged signature leaves the strip alone', () => {
     setupHorn('trumpet', matrix);
     drawNeck();

@@ -8,21 +8,21 @@ import { instrument } from '../../state/current-instrument.ts';
 import type { CurrentScaleInfo } from '../../state/current-scale.ts';
 import { currentScale } from '../../state/current-scale.ts';
 import { getState, ui } from '../../state/live.ts';
-import { els, setShown } from '../../state/page-writes.ts';
+import { els, setAttr, setShown, setText } from '../../state/page-writes.ts';
 import type { WorkstationState } from '../../state/state-types.ts';
 import type { TunedInstrument } from '../../theory/lookups.ts';
 import { noteText } from '../../theory/spelling/notes.ts';
 import { mod12 } from '../../theory/spelling/pitch.ts';
 import { h } from '../h.ts';
 import { chipGroup, choiceChip } from '../horn/chips.ts';
-import { drawing, hasDrawing } from '../horn/drawing.ts';
+import { drawingCopy, hasDrawing, sharedDrawing } from '../horn/drawing.ts';
 import {
   hornNotationSpec,
   hornTransposition,
   signedCents,
   spellHornMidi,
 } from '../horn/horn-pitch.ts';
-import { type Part, patchParts } from '../horn/patch-parts.ts';
+import { type Part, patchParts, syncElement } from '../horn/patch-parts.ts';
 import { stickFocus } from '../horn/redraw.ts';
 import {
   type BrassKind,
@@ -69,7 +69,13 @@ export function redrawStrip(): void {
   );
 }
 
-function stepButton(sign: -1 | 1, target: Midi, range: readonly [Midi, Midi]): HTMLElement {
+/**
+ * The target the left group's buttons act on, set on every draw: the group is patched in place
+ * when the target moves, so its buttons read it when pressed.
+ */
+const aim: { target: Midi; range: readonly [Midi, Midi] } = { target: 60, range: [60, 60] };
+
+function stepButton(sign: -1 | 1): HTMLElement {
   return h(
     'button',
     {
@@ -77,6 +83,7 @@ function stepButton(sign: -1 | 1, target: Midi, range: readonly [Midi, Midi]): H
       class: 'brass-step-btn',
       title: sign < 0 ? 'Half-step down' : 'Half-step up',
       onclick: () => {
+        const { target, range } = aim;
         const next = Math.min(range[1], Math.max(range[0], target + sign));
         ui.brassTargetMidi = next;
         ui._lastBrassSig = '';
@@ -89,30 +96,33 @@ function stepButton(sign: -1 | 1, target: Midi, range: readonly [Midi, Midi]): H
   );
 }
 
-function leftGroup(
-  label: string,
-  audition: string,
-  title: string,
-  target: Midi,
-  range: readonly [Midi, Midi],
-): HTMLElement {
+function leftGroup(label: string, audition: string, title: string): HTMLElement {
   return h(
     'div',
     { class: 'brass-strip-left' },
     h('span', { class: 'brass-strip-title' }, label),
-    stepButton(-1, target, range),
+    stepButton(-1),
     h(
       'button',
       {
         type: 'button',
         class: 'brass-audition-btn',
         title,
-        onclick: () => playNote(target, 0, 0.68),
+        onclick: () => playNote(aim.target, 0, 0.68),
       },
       audition,
     ),
-    stepButton(1, target, range),
+    stepButton(1),
   );
+}
+
+function patchLeftGroup(el: HTMLElement, label: string, audition: string, title: string): boolean {
+  const [head, , play] = el.children as unknown as HTMLElement[];
+  if (el.childElementCount !== 4 || !head || !play) return false;
+  setText(head, label);
+  setText(play, audition);
+  if (play.title !== title) play.title = title;
+  return true;
 }
 
 /** A drawing in its container, hidden from assistive technology; none without the drawing. */
@@ -126,17 +136,18 @@ const pickAlt = (i: number) => () => {
   redrawStrip();
 };
 
+function pistonLook(vi: TrumpetValveInfo, i: number): { cls: string; title: string } {
+  const down = vi.valves[i] === 1;
+  return {
+    cls: `valve-piston ${down ? 'pressed' : 'open'}`,
+    title: `Piston Valve ${i + 1}: ${down ? 'Pressed' : 'Open'}`,
+  };
+}
+
 function pistons(vi: TrumpetValveInfo): HTMLElement {
   const spans = [0, 1, 2].map((i) => {
-    const down = vi.valves[i] === 1;
-    return h(
-      'span',
-      {
-        class: `valve-piston ${down ? 'pressed' : 'open'}`,
-        title: `Piston Valve ${i + 1}: ${down ? 'Pressed' : 'Open'}`,
-      },
-      `V${i + 1}`,
-    );
+    const { cls, title } = pistonLook(vi, i);
+    return h('span', { class: cls, title }, `V${i + 1}`);
   });
   return h(
     'div',
@@ -146,22 +157,53 @@ function pistons(vi: TrumpetValveInfo): HTMLElement {
   );
 }
 
+function patchPistons(el: HTMLElement, vi: TrumpetValveInfo): boolean {
+  const kids = el.children;
+  if (kids.length !== 4) return false;
+  for (let i = 0; i < 3; i++) {
+    const { cls, title } = pistonLook(vi, i);
+    const span = kids[i] as HTMLElement;
+    if (span.className !== cls) span.className = cls;
+    if (span.title !== title) span.title = title;
+  }
+  setText(kids[3] as HTMLElement, vi.label);
+  setAttr(el, 'aria-label', `Valves ${vi.label}`);
+  return true;
+}
+
+/** A text pill of the strip, patched in place to a new class and text. */
+function pill(key: string, cls: string, text: string): Part {
+  return {
+    key,
+    sig: `${cls}|${text}`,
+    build: () => h('span', { class: cls }, text),
+    patch: (el) => {
+      if (el.className !== cls) el.className = cls;
+      setText(el, text);
+      return true;
+    },
+  };
+}
+
 /** A part of the strip, left out when it builds nothing. */
 function trumpetParts(inst: TunedInstrument, vi: TrumpetValveInfo | undefined): Array<Part | null> {
   if (!vi) return [];
   const valves = vi.valves.join('');
   const warn = Math.abs(vi.centsTendency) >= 10;
-  const pill = `${signedCents(vi.centsTendency)}¢ • ${vi.tip}`;
+  const tendency = `${signedCents(vi.centsTendency)}¢ • ${vi.tip}`;
   const altSig = vi.alts.map((a) => `${a.label}:${a.tip}`).join(',');
   return [
     hasDrawing('buildTrumpetAnatomySvg')
-      ? lazy(`D|${valves}|${vi.label}|${vi.centsTendency}`, () =>
-          shelf(drawing('buildTrumpetAnatomySvg', inst, vi)),
-        )
+      ? drawingPart(`${valves}|${vi.label}|${vi.centsTendency}`, 'buildTrumpetAnatomySvg', inst, vi)
       : null,
-    lazy(`P|${valves}|${vi.label}`, () => pistons(vi)),
+    {
+      key: 'P',
+      sig: `${valves}|${vi.label}`,
+      build: () => pistons(vi),
+      patch: (el) => patchPistons(el, vi),
+    },
     vi.alts.length
-      ? lazy(`A|${vi.primaryLabel}|${altSig}|${vi.altIndex}`, () =>
+      ? lazy('A', `${vi.primaryLabel}|${altSig}|${vi.altIndex}`, () =>
           chipGroup('Harmonic Valve Alternates', 'brass-strip-alts', [
             choiceChip(`Primary (${vi.primaryLabel})`, vi.altIndex === -1, pickAlt(-1)),
             ...vi.alts.map((a, i) =>
@@ -172,23 +214,41 @@ function trumpetParts(inst: TunedInstrument, vi: TrumpetValveInfo | undefined): 
           ]),
         )
       : null,
-    lazy(`T|${warn}|${pill}`, () =>
-      h('span', { class: `brass-tendency-pill${warn ? ' warn' : ''}` }, pill),
-    ),
+    pill('T', `brass-tendency-pill${warn ? ' warn' : ''}`, tendency),
   ];
 }
 
 /** A part built only when its signature is new; a drawing that fails leaves an empty slot. */
-function lazy(sig: string, build: () => HTMLElement | null): Part | null {
-  return { sig, build: () => build() ?? h('span', { hidden: true }) };
+function lazy(key: string, sig: string, build: () => HTMLElement | null): Part {
+  return { key, sig, build: () => build() ?? h('span', { hidden: true }) };
 }
 
-function positionPill(p: TrombonePosition, i: number): HTMLElement {
+/**
+ * A drawing part: drawn once per instrument and signature and shared, then copied into the
+ * strip, or written into the drawn copy where they differ, so a moved target restyles and lays
+ * out only that.
+ */
+function drawingPart(sig: string, name: string, inst: TunedInstrument, ...args: unknown[]): Part {
+  const key = `${inst.id}|${sig}`;
+  const template = () => sharedDrawing(key, name, inst, ...args);
+  return {
+    key: 'D',
+    sig,
+    build: () => shelf(drawingCopy(key, name, inst, ...args)) ?? h('span', { hidden: true }),
+    patch: (el) => {
+      const t = template();
+      const drawn = el.classList.contains('brass-strip-drawing') ? el.firstElementChild : null;
+      return !!t && !!drawn && syncElement(drawn, t);
+    },
+  };
+}
+
+function positionPill(p: TrombonePosition, i: number): Part {
   let cls = 'brass-tendency-pill';
   if (i === 0) cls += ' primary-pos';
   if (p.partial === 7) cls += ' warn';
   if (p.trigger) cls += ' is-trigger-pos';
-  return h('span', { class: cls }, `${i === 0 ? 'Primary' : 'Alt'} ${p.code} • ${p.label}`);
+  return pill('p', cls, `${i === 0 ? 'Primary' : 'Alt'} ${p.code} • ${p.label}`);
 }
 
 function stripSignature(
@@ -243,10 +303,14 @@ export function renderBrassValveStrip(inst: TunedInstrument, ch: Ch, sc: Sc): vo
   if (sig === ui._lastBrassSig) return;
   ui._lastBrassSig = sig;
   const labels = spellHornMidi(target, ch, sc, hornNotationSpec(inst, st), st);
-  const left = (label: string, audition: string, title: string) =>
-    lazy(`L|${label}|${audition}|${target}|${range.join(':')}`, () =>
-      leftGroup(label, audition, title, target, range),
-    );
+  aim.target = target;
+  aim.range = range;
+  const left = (label: string, audition: string, title: string): Part => ({
+    key: 'L',
+    sig: `${label}|${audition}|${title}`,
+    build: () => leftGroup(label, audition, title),
+    patch: (el) => patchLeftGroup(el, label, audition, title),
+  });
   if (trumpet) {
     patchParts(
       strip,
@@ -272,13 +336,15 @@ export function renderBrassValveStrip(inst: TunedInstrument, ch: Ch, sc: Sc): vo
         'Audition trombone slide pitch',
       ),
       hasDrawing('buildTromboneSlideBannerSvg')
-        ? lazy(`D|${list.map((p) => p.code).join(',')}|${first}`, () =>
-            shelf(drawing('buildTromboneSlideBannerSvg', inst, list, first)),
+        ? drawingPart(
+            `${list.map((p) => p.code).join(',')}|${first}`,
+            'buildTromboneSlideBannerSvg',
+            inst,
+            list,
+            first,
           )
         : null,
-      ...list.map((p, i) =>
-        lazy(`p|${i}|${p.code}|${p.label}|${p.trigger}`, () => positionPill(p, i)),
-      ),
+      ...list.map((p, i) => positionPill(p, i)),
     ),
   );
 }

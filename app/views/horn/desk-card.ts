@@ -2,6 +2,7 @@ import type { Midi } from '../../../modules/units.ts';
 import { playNote } from '../../audio/play-note.ts';
 import type { TunedInstrument } from '../../theory/lookups.ts';
 import { h } from '../h.ts';
+import { syncElement } from './patch-parts.ts';
 import { stickFocus } from './redraw.ts';
 
 /** What a horn desk's card shows of its selected note. */
@@ -21,9 +22,29 @@ export interface DeskCardParts {
   readonly tip: string;
 }
 
+/** What each drawn card shows now: a kept card is rewritten in place, so its listeners ask here. */
+const shown = new WeakMap<Element, DeskCardParts>();
+
+/** What the card holding `el` shows, or none outside a card. */
+export function shownCard(el: EventTarget | null): DeskCardParts | undefined {
+  const card = (el as Element | null)?.closest?.('.ww-diagram-card');
+  return card ? shown.get(card) : undefined;
+}
+
+/**
+ * Rewrites a drawn card to a fresh build where they differ (its new parts taken over with their
+ * listeners); false, touching nothing, when `fresh` is not a card of the same kind.
+ */
+export function patchCard(card: HTMLElement, fresh: HTMLElement): boolean {
+  const parts = shown.get(fresh);
+  if (!parts || card.className !== fresh.className || !syncElement(card, fresh, true)) return false;
+  shown.set(card, parts);
+  return true;
+}
+
 /** The card of a horn desk: head with pitch, sounding tag and tone button, then the diagram and texts. */
 export function deskCard(p: DeskCardParts): HTMLElement {
-  return h(
+  const card = h(
     'div',
     { class: p.cls },
     h(
@@ -37,9 +58,10 @@ export function deskCard(p: DeskCardParts): HTMLElement {
           type: 'button',
           class: 'ww-tone-btn',
           title: p.toneTitle,
-          onclick: () => {
-            stickFocus(p.concert, p.inst);
-            playNote(p.concert, 0, 0.68);
+          onclick: (ev: Event) => {
+            const now = shownCard(ev.currentTarget) ?? p;
+            stickFocus(now.concert, now.inst);
+            playNote(now.concert, 0, 0.68);
           },
         },
         '▶ Tone',
@@ -50,4 +72,6 @@ export function deskCard(p: DeskCardParts): HTMLElement {
     h('div', { class: 'ww-summary' }, p.summary),
     h('p', { class: 'ww-tip' }, p.tip),
   );
+  shown.set(card, p);
+  return card;
 }

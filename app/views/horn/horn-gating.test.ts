@@ -35,10 +35,17 @@ describe('the horn views behind the neck signature', () => {
       Object.assign(getState(), fields);
       Object.assign(ui, uiFields);
     };
-  // Each input the horn views show, changed alone, redraws them.
-  it.each<[string, string, string, () => void]>([
+  // Each input the horn views show, changed alone, redraws them; an alternate is chosen on a
+  // note that has some
+  it.each<[string, string, string, () => void, Record<string, unknown>?]>([
     ['trumpet', 'method', 'target', set({}, { brassTargetMidi: 64 })],
-    ['trumpet', 'method', 'trumpet alternate', set({}, { trumpetAltIndex: 0 })],
+    [
+      'trumpet',
+      'method',
+      'trumpet alternate',
+      set({}, { trumpetAltIndex: 0 }),
+      { brassTargetMidi: 62 },
+    ],
     ['trumpet', 'method', 'register band', set({}, { brassRegFilter: 'high' })],
     ['trumpet', 'method', 'chart mode', set({ brassChartMode: 'matrix' })],
     ['trumpet', 'method', 'transposition', set({ transposition: 0 })],
@@ -46,17 +53,30 @@ describe('the horn views behind the neck signature', () => {
     ['trumpet', 'method', 'live pitch', set({}, { tunerDetectedMidi: 60 })],
     ['trumpet', 'method', 'reference pitch', set({ refPitch: 442 })],
     ['trumpet', 'matrix', 'alternates shown', set({ trumpetShowAlts: true })],
-    ['trombone', 'method', 'trombone alternate', set({}, { tromboneAltIndex: 1 })],
+    [
+      'trombone',
+      'method',
+      'trombone alternate',
+      set({}, { tromboneAltIndex: 1 }),
+      { brassTargetMidi: 58 },
+    ],
     ['trombone', 'method', 'F-trigger', set({ tromboneFTrigger: true })],
     ['tenor-sax', 'method', 'woodwind note', set({}, { woodwindSelectedMidi: 76 })],
-    ['tenor-sax', 'method', 'woodwind alternate', set({}, { woodwindAltIndex: 0 })],
+    [
+      'tenor-sax',
+      'method',
+      'woodwind alternate',
+      set({}, { woodwindAltIndex: 0 }),
+      { woodwindSelectedMidi: 73 },
+    ],
     ['tenor-sax', 'method', 'woodwind band', set({}, { woodwindRegFilter: 'palm' })],
     ['tenor-sax', 'method', 'transposition', set({ transposition: -2 })],
     ['tenor-sax', 'method', 'pitch mode', set({ tunerPitchMode: 'concert' })],
     ['tenor-sax', 'method', 'live pitch', set({}, { tunerDetectedMidi: 60 })],
     ['tenor-sax', 'method', 'reference pitch', set({ refPitch: 442 })],
-  ])('%s (%s) redraws on a new %s', async (id, mode, _what, change) => {
+  ])('%s (%s) redraws on a new %s', async (id, mode, _what, change, start = {}) => {
     setupHorn(id, { brassChartMode: mode });
+    Object.assign(ui, start);
     drawNeck();
     change();
     expect((await mutationsDuring(drawNeck, neckEl())).length).toBeGreaterThan(0);

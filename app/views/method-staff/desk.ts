@@ -1,5 +1,6 @@
 import { getState, ui } from '../../state/live.ts';
 import { h } from '../h.ts';
+import { patchCard } from '../horn/desk-card.ts';
 import { buildMethodStaffMatrix, type MethodStaffArgs } from './staff-matrix.ts';
 
 /** The desk last put into an element, kept so a new selection redraws only its card. */
@@ -62,6 +63,21 @@ function markStaff(matrix: HTMLElement, a: MethodStaffArgs): void {
 }
 
 /**
+ * Writes the new card into the kept one where they differ; a filter bar that changed is put in
+ * whole, since its chips' listeners carry their choice.
+ */
+function swapIn(m: MountedDesk, card: HTMLElement, bar: HTMLElement): void {
+  if (!patchCard(m.card, card)) {
+    m.card.replaceWith(card);
+    m.card = card;
+  }
+  if (!m.bar.isEqualNode(bar)) {
+    m.bar.replaceWith(bar);
+    m.bar = bar;
+  }
+}
+
+/**
  * Puts a desk into the element: the card beside zone B (the filter bar over the method staff).
  * When the element still holds the last desk and its staff would draw the same, only the card and
  * the filter bar are replaced and the staff's selection is re-marked; a staff that would draw the
@@ -85,10 +101,7 @@ export function mountDesk(
     m.deck.parentNode === neck &&
     neck.childNodes.length === 1
   ) {
-    m.card.replaceWith(card);
-    m.bar.replaceWith(bar);
-    m.card = card;
-    m.bar = bar;
+    swapIn(m, card, bar);
     markStaff(m.matrix, args);
     return;
   }

@@ -254,3 +254,45 @@ describe('selecting and sounding', () => {
     }
   });
 });
+
+describe('the desk on a new selection', () => {
+  it('rewrites its card in place, reading and sounding as a fresh one', () => {
+    // alternates come and go on the way (3, none, 3, 2 chips)
+    const notes = [73, 74, 70, 66];
+    const fresh = (w: number) => {
+      setupHorn('tenor-sax');
+      ui.woodwindSelectedMidi = w;
+      drawNeck();
+      return neckEl().innerHTML;
+    };
+    const expected = notes.map(fresh);
+    setupHorn('tenor-sax');
+    drawNeck();
+    const card = neckEl().querySelector('.ww-diagram-card');
+    const tone = neckEl().querySelector('.ww-tone-btn');
+    notes.forEach((w, i) => {
+      ui.woodwindSelectedMidi = w;
+      ui._lastNeckSig = '';
+      drawNeck();
+      expect(neckEl().innerHTML).toBe(expected[i]);
+      // the tenor sax sounds 14 semitones below its written note
+      hookLog.length = 0;
+      (neckEl().querySelector('.ww-tone-btn') as HTMLElement).click();
+      neckEl()
+        .querySelector('.ov-ww-keynode[data-key]')
+        ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(hookLog).toEqual([
+        `focus:${w - 14}:stick`,
+        `play:${w - 14}:0.68`,
+        'ensureAudio',
+        `focus:${w - 14}:stick`,
+        `play:${w - 14}:0.55`,
+      ]);
+    });
+    expect(neckEl().querySelector('.ww-diagram-card')).toBe(card);
+    expect(neckEl().querySelector('.ww-tone-btn')).toBe(tone);
+    // the alternates last taken over answer with their own index
+    (neckEl().querySelectorAll<HTMLElement>('.ww-alt-row .chip')[1] as HTMLElement).click();
+    expect(ui.woodwindAltIndex).toBe(0);
+  });
+});

@@ -13,14 +13,15 @@ import { mod12 } from '../../theory/spelling/pitch.ts';
 import { h } from '../h.ts';
 import { chipGroup, choiceChip } from '../horn/chips.ts';
 import { clearNeckGrid } from '../horn/clear-grid.ts';
-import { deskCard } from '../horn/desk-card.ts';
-import { drawing } from '../horn/drawing.ts';
+import { deskCard, shownCard } from '../horn/desk-card.ts';
+import { drawingCopy } from '../horn/drawing.ts';
 import {
   hornFrequency,
   hornNotationSpec,
   hornTransposition,
   spellHornMidi,
 } from '../horn/horn-pitch.ts';
+import { moduleMemo } from '../horn/module-memo.ts';
 import { redrawNeck, redrawNotation, stickFocus } from '../horn/redraw.ts';
 import { mountDesk } from '../method-staff/desk.ts';
 import {
@@ -53,14 +54,23 @@ type Lookup = (id: string, written: Midi, opts?: unknown) => Fingering | undefin
 function lookupOf(): Lookup | undefined {
   const fn = moduleFunction('instruments', 'lookupWoodwindFingering');
   if (!fn) return undefined;
-  return (id, written, opts) => {
+  const ask = (id: string, written: Midi, opts?: unknown): Fingering | undefined => {
     try {
       return (fn(id, written, opts) as Fingering | undefined) ?? undefined;
     } catch {
       return undefined;
     }
   };
+  // the primary fingerings of the staff's columns are asked on every draw
+  return (id, written, opts) =>
+    opts === undefined
+      ? moduleMemo(fn, `${id}|${written}`, () => ask(id, written))
+      : ask(id, written, opts);
 }
+
+/** Everything a fingering drawing shows of its fingering. */
+const fingeringKey = (instId: string, fing: unknown): string =>
+  `${instId}|${JSON.stringify(fing) ?? ''}`;
 
 /** The register bands of a woodwind: its own list, the saxophones', else the clarinet's. */
 export function woodwindBands(instId: string): readonly Band[] {
@@ -108,9 +118,11 @@ function keyDrawing(inst: TunedInstrument, fing: Fingering, concert: Midi): HTML
   const sound = (target: EventTarget | null): boolean => {
     const key = (target as Element | null)?.closest?.('.ov-ww-keynode[data-key]');
     if (!key) return false;
+    // a kept card shows a newer note than the one it was built for
+    const now = shownCard(key) ?? { concert, inst };
     ensureAudio();
-    stickFocus(concert, inst);
-    playNote(concert, 0, 0.55);
+    stickFocus(now.concert, now.inst);
+    playNote(now.concert, 0, 0.55);
     return true;
   };
   return h(
@@ -124,7 +136,7 @@ function keyDrawing(inst: TunedInstrument, fing: Fingering, concert: Midi): HTML
         if ((ev.key === 'Enter' || ev.key === ' ') && sound(ev.target)) ev.preventDefault();
       },
     },
-    drawing('buildAnatomicalWoodwindSvg', inst.id, fing),
+    drawingCopy(fingeringKey(inst.id, fing), 'buildAnatomicalWoodwindSvg', inst.id, fing),
   );
 }
 
@@ -236,7 +248,13 @@ export function renderWoodwindVisualizer(
     clefKind: 'treble',
     notSpec,
     onSelectItem: (item) => selectWoodwindMidi(item.clickMidi, item.cMidi, item.wrLabel),
-    getMiniGlyph: (item) => drawing('buildWoodwindMiniGlyphSvg', inst.id, item.kInfo),
+    getMiniGlyph: (item) =>
+      drawingCopy(
+        fingeringKey(inst.id, item.kInfo),
+        'buildWoodwindMiniGlyphSvg',
+        inst.id,
+        item.kInfo,
+      ),
   };
   mountDesk(
     neck,
