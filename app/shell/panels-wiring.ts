@@ -58,7 +58,8 @@ function lowerSheet(): void {
   setStudioTask(taskInForce(), { openSheet: false });
 }
 
-function openSetupDialog(): void {
+/** The one opening of the setup dialog: its pills drawn first, then shown as a modal. */
+export function openSetupDialog(): void {
   callHook('renderSetupDialogPills');
   showDialogModal(els.displayDialog as HTMLDialogElement | null | undefined);
 }

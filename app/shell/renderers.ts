@@ -7,6 +7,11 @@ type Ch = CurrentChordInfo | undefined;
 type Sc = CurrentScaleInfo | undefined;
 type Caps = InstrumentCapabilities;
 
+/** The circle of fifths as the header redraws it for the project key. */
+export interface CircleOfFifthsView {
+  render(key: { rootPc: number; mode: string; flats: boolean }): void;
+}
+
 /**
  * Every renderer the redraw pass calls, and the shell services start-up and Back reach. The
  * views and panels install theirs as they are built; until then each entry does nothing.
@@ -46,6 +51,10 @@ export interface ShellHooks {
   wireFirstBlock(): void;
   wireSecondBlock(): void;
   setSetupCatTab(cat: string): void;
+  /** Draws the setup pills, then shows the setup dialog. */
+  openSetupDialog(): void;
+  /** The circle-of-fifths view, created on first use; none without its host or module. */
+  ensureCircleOfFifthsView(): CircleOfFifthsView | null | undefined;
   /** Back-key services of the layers the pickers, dialogs, stage and dock belong to. */
   toggleStageMuteTune(): void;
   /** The next or previous shape of the current chord. */
@@ -81,18 +90,21 @@ export function hasShellHook(name: ShellHookName): boolean {
 }
 
 /**
- * Calls one hook with its arguments; an absent hook does nothing, and a hook that throws is
- * contained so one broken renderer never stops the rest of the pass.
+ * Calls one hook with its arguments and gives back its result; an absent hook does nothing, and
+ * a hook that throws is contained so one broken renderer never stops the rest of the pass.
  */
 export function callHook<K extends ShellHookName>(
   name: K,
   ...args: Parameters<ShellHooks[K]>
-): void {
-  const fn = hooks[name] as ((...a: Parameters<ShellHooks[K]>) => void) | undefined;
-  if (!fn) return;
+): ReturnType<ShellHooks[K]> | undefined {
+  const fn = hooks[name] as
+    | ((...a: Parameters<ShellHooks[K]>) => ReturnType<ShellHooks[K]>)
+    | undefined;
+  if (!fn) return undefined;
   try {
-    fn(...args);
+    return fn(...args);
   } catch (err) {
     console.warn(`Orvinta: ${name} failed`, err);
+    return undefined;
   }
 }

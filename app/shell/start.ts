@@ -27,6 +27,7 @@ import { renderVocalStudio, stopVocalWarmup } from '../views/vocal/vocal-host.ts
 import { updateVoduvorFocus } from '../views/voduvor/focus.ts';
 import { handleBack } from './back.ts';
 import { wireCompanionViews } from './companion-wiring.ts';
+import { wireHeader } from './header-wiring.ts';
 import { installable } from './installable.ts';
 import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
@@ -111,6 +112,7 @@ export function init(): void {
   callHook('wireFirstBlock');
   wireSpareControls();
   wireStage();
+  wireHeader();
   wireTuner();
   wirePanelControls();
   wireCoachControls();
