@@ -38,7 +38,9 @@ function fresh(fields: Partial<WorkstationState> = {}): WorkstationState {
   return st;
 }
 
-const scale = (root: number, type: string) => ({ scale: { root, type, on: true } }) as never;
+const scale = (root: number, type: string): Partial<WorkstationState> => ({
+  scale: { root, type, on: true },
+});
 
 beforeEach(() => {
   fresh();
