@@ -60,8 +60,6 @@ const METRO_TAGS: Readonly<Record<string, string>> = Object.freeze({
   pocket: 'Pocket',
 });
 
-const TASK_TABS = ['chords', 'progressions', 'scales', 'triads', 'licks'] as const;
-
 const bit = (v: unknown): 0 | 1 => (v ? 1 : 0);
 
 /** A catalog name up to its first " (": "Guitar (6-String)" → "Guitar". */
