@@ -13,15 +13,45 @@ import type { WorkstationState } from '../state/state-types.ts';
 import type { TunedInstrument } from '../theory/lookups.ts';
 import { countdownText, loopSlotBeats } from '../transport/countdown.ts';
 import { h } from '../views/h.ts';
-import { patchChildren } from '../views/patch-children.ts';
+import { patchDescribed } from '../views/patch-described.ts';
 import { stageChordText } from './stage-hud.ts';
 
 type Ch = CurrentChordInfo | null | undefined;
 type Sc = CurrentScaleInfo | null | undefined;
 
-function alignmentNow(st: WorkstationState = getState()): HarmonicAlignment {
-  return classifyHarmonicAlignment(st.projectKey, st.scale, st.chord, st.flats === true);
+let lastAlignment: { key: string; value: HarmonicAlignment } | undefined;
+
+const field = (record: unknown, name: string): unknown =>
+  record !== null && typeof record === 'object'
+    ? (record as Record<string, unknown>)[name]
+    : undefined;
+
+/**
+ * The alignment of the session's key, scale and chord under its spelling. The header and both
+ * banners ask for it on every pass, so the last answer is kept for inputs that have not changed.
+ */
+export function sessionAlignment(st: WorkstationState = getState()): HarmonicAlignment {
+  const { projectKey: k, scale: s, chord: c } = st;
+  const key = [
+    field(k, 'root'),
+    field(k, 'mode'),
+    field(s, 'root'),
+    field(s, 'type'),
+    field(s, 'on'),
+    field(s, 'blueNotes'),
+    st.blueNotes,
+    field(c, 'root'),
+    field(c, 'type'),
+    field(c, 'on'),
+    st.flats === true,
+  ].join('|');
+  if (lastAlignment?.key !== key) {
+    lastAlignment = { key, value: classifyHarmonicAlignment(k, s, c, st.flats === true) };
+  }
+  return lastAlignment.value;
 }
+
+const alignmentNow = sessionAlignment;
 
 /**
  * Makes the scale's key the project key, redraws, and plays the new chord where chords sound.
@@ -78,6 +108,17 @@ function bannerChildren(align: HarmonicAlignment): HTMLElement {
   );
 }
 
+function bannerText(a: HarmonicAlignment): string {
+  return [
+    a.badgeText,
+    a.detailText,
+    a.canPromoteToKey,
+    a.canResetToKey,
+    a.targetKeyLabel,
+    a.keyName,
+  ].join('|');
+}
+
 function renderBanner(align: HarmonicAlignment): void {
   const bar = els.harmonicRelationBar;
   if (!bar) return;
@@ -87,7 +128,7 @@ function renderBanner(align: HarmonicAlignment): void {
     return;
   }
   setAttr(bar, 'data-status', align.status);
-  patchChildren(bar, bannerChildren(align));
+  patchDescribed(bar, bannerText(align), () => bannerChildren(align));
 }
 
 /** The next chord's text while the progression loop runs and the transport knows it; else none. */
@@ -108,62 +149,85 @@ export function bassLilTag(inst: TunedInstrument, ch: Ch, st: WorkstationState):
 
 const lilText = (clear: boolean) => (clear ? 'LIL Clear 10th' : 'Low Mud Warn (LIL)');
 
-function badgeChildren(
+/** What the badge shows: its status, its text (or the bass tag alone) and which actions. */
+interface BadgeDrawing {
+  status: string;
+  text: string;
+  /** The bass tag shown alone, in its own span. */
+  lilAlone: boolean | null;
+  actions: boolean;
+}
+
+function badgeDrawing(
   align: HarmonicAlignment,
   ch: Ch,
   next: string | null,
   lil: boolean | null,
-): { status: string; body: HTMLElement } | null {
+): BadgeDrawing | null {
   const tag = lil === null ? '' : ` • ${lilText(lil)}`;
   if (!align.showBanner && next === null) {
     if (lil === null) return null;
     return {
       status: lil ? 'locked' : 'divergent',
-      body: h('div', {}, h('span', { class: lil ? 'bass-lil-ok' : 'bass-lil-warn' }, lilText(lil))),
+      text: lilText(lil),
+      lilAlone: lil,
+      actions: false,
     };
   }
   if (!align.showBanner) {
     const text = `Now: ${ch?.symbol || '—'} → Next: ${next}${tag}`;
-    return { status: 'locked', body: h('div', {}, h('span', { class: 'nhb-text' }, text)) };
+    return { status: 'locked', text, lilAlone: null, actions: false };
   }
   const text =
     `Key: ${align.keyShort} · Scale: ${align.scaleShort} (${align.badgeText})` +
     (next === null ? '' : ` • → Next: ${next}`) +
     tag;
-  return {
-    status: align.status,
-    body: h(
-      'div',
-      {},
-      h('span', { class: 'nhb-text' }, text),
-      align.canPromoteToKey
-        ? actionButton(
-            `Set Key → ${align.targetKeyLabel}`,
-            `Promote ${align.targetKeyLabel} to Master Session Key`,
-            promoteScaleToKey,
-          )
-        : null,
-      align.canResetToKey
-        ? actionButton('↺ Match Key', `Return Scale Pattern to ${align.keyName}`, matchScaleToKey)
-        : null,
-    ),
-  };
+  return { status: align.status, text, lilAlone: null, actions: true };
+}
+
+function badgeChildren(d: BadgeDrawing, align: HarmonicAlignment): HTMLElement {
+  if (d.lilAlone !== null) {
+    return h('div', {}, h('span', { class: d.lilAlone ? 'bass-lil-ok' : 'bass-lil-warn' }, d.text));
+  }
+  return h(
+    'div',
+    {},
+    h('span', { class: 'nhb-text' }, d.text),
+    d.actions && align.canPromoteToKey
+      ? actionButton(
+          `Set Key → ${align.targetKeyLabel}`,
+          `Promote ${align.targetKeyLabel} to Master Session Key`,
+          promoteScaleToKey,
+        )
+      : null,
+    d.actions && align.canResetToKey
+      ? actionButton('↺ Match Key', `Return Scale Pattern to ${align.keyName}`, matchScaleToKey)
+      : null,
+  );
 }
 
 function renderNeckBadge(inst: TunedInstrument, ch: Ch, sc: Sc, align: HarmonicAlignment): void {
   const badge = els.neckHarmonicBadge;
   if (!badge) return;
   const st = getState();
-  const drawn = isVisualizerVisible(st)
-    ? badgeChildren(align, ch, nextChordText(st, sc), bassLilTag(inst, ch, st))
+  const drawing = isVisualizerVisible(st)
+    ? badgeDrawing(align, ch, nextChordText(st, sc), bassLilTag(inst, ch, st))
     : null;
-  setShown(badge, drawn !== null);
-  if (!drawn) {
+  setShown(badge, drawing !== null);
+  if (!drawing) {
     if (badge.firstChild) badge.replaceChildren();
     return;
   }
-  setAttr(badge, 'data-status', drawn.status);
-  patchChildren(badge, drawn.body);
+  setAttr(badge, 'data-status', drawing.status);
+  const description = [
+    drawing.text,
+    drawing.lilAlone,
+    drawing.actions && align.canPromoteToKey,
+    drawing.actions && align.canResetToKey,
+    align.targetKeyLabel,
+    align.keyName,
+  ].join('|');
+  patchDescribed(badge, description, () => badgeChildren(drawing, align));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { syncStopAllButtons } from '../audio/sound-activity.ts';
 import { isCagedApplicable, positionSystemMeta } from '../geometry/positions/position-system.ts';
-import { classifyHarmonicAlignment, type HarmonicAlignment } from '../state/alignment.ts';
+import type { HarmonicAlignment } from '../state/alignment.ts';
 import { getInstrumentCapabilities, type InstrumentCapabilities } from '../state/capabilities.ts';
 import { capo } from '../state/capo.ts';
 import { type CurrentChordInfo, currentChord } from '../state/current-chord.ts';
@@ -29,6 +29,7 @@ import { activeRhythmSource } from '../transport/rhythm-source.ts';
 import { effectiveBpm } from '../transport/tempo.ts';
 import { renderDrawerModuleMatrix } from '../views/drawer-modules.ts';
 import { h } from '../views/h.ts';
+import { sessionAlignment } from './alignment-bar.ts';
 import { getPinnedRackIds } from './rack-pins.ts';
 import { formatBayScaleTitle } from './scale-bay.ts';
 
@@ -451,10 +452,10 @@ function renderMetronomePill(st: WorkstationState): void {
 }
 
 /** "↕ Vert", "↔ Horiz", or an auto label by the orientation drawn now. */
-function neckOrientText(st: WorkstationState): string {
+function neckOrientText(st: WorkstationState, vertical: boolean): string {
   if (st.neckOrient === 'vertical') return '↕ Vert';
   if (st.neckOrient === 'horizontal') return '↔ Horiz';
-  return isVerticalNeck(st) ? '↕ Auto' : '↔ Auto';
+  return vertical ? '↕ Auto' : '↔ Auto';
 }
 
 const FLIP_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -485,8 +486,9 @@ function renderNeckChrome(
   setText(els.zoomBoxLabel, caps.zoomLabel);
   setPressed(els.btnNeckPopZoomMirror, zoom);
   setShown(els.btnNeckOrient, caps.hasFingerboardGrid);
-  setAttr(els.btnNeckOrient, 'aria-pressed', isVerticalNeck(st) ? 'true' : 'false');
-  setText(els.neckOrientLabel, neckOrientText(st));
+  const vertical = isVerticalNeck(st);
+  setAttr(els.btnNeckOrient, 'aria-pressed', vertical ? 'true' : 'false');
+  setText(els.neckOrientLabel, neckOrientText(st, vertical));
   const flip = String(st.neckOrient);
   setText(
     els.flipNeckLabel,
@@ -516,7 +518,7 @@ export function renderHeader(
     caps,
     flats,
     key: activeProjectKeyInfo(st),
-    align: classifyHarmonicAlignment(st.projectKey, st.scale, st.chord, flats),
+    align: sessionAlignment(st),
   };
   const sig = headerSignature(inst, chord, scale, inputs);
   if (sig === ui._lastHeaderSig) {

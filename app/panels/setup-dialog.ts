@@ -15,7 +15,7 @@ import { findUiScale } from '../theory/lookups.ts';
 import { moduleFunction } from '../theory/modules.ts';
 import { drawStrobeOnce } from '../transport/tuner/tuner-display.ts';
 import { h } from '../views/h.ts';
-import { patchChildren } from '../views/patch-children.ts';
+import { patchDescribed } from '../views/patch-described.ts';
 
 const CATEGORIES = ['all', 'display', 'instrument', 'audio'] as const;
 
@@ -175,9 +175,7 @@ function pick(group: PillGroup, value: string): void {
   group.after?.(getInstrumentCapabilities(instrument(st)));
 }
 
-function buildGroup(group: PillGroup, caps: InstrumentCapabilities, st: WorkstationState) {
-  const selected = group.current(st);
-  const pills = group.pills(caps, st);
+function buildGroup(group: PillGroup, pills: readonly Pill[], selected: string) {
   return h(
     'div',
     {},
@@ -241,7 +239,12 @@ export function renderSetupDialogPills(): void {
   setShown(els.btnFlipNeck, caps.hasFingerboardGrid);
   for (const group of GROUPS) {
     const host = group.host();
-    if (host) patchChildren(host, buildGroup(group, caps, st));
+    if (!host) continue;
+    const selected = group.current(st);
+    const pills = group.pills(caps, st);
+    let description = selected;
+    for (const p of pills) description += `|${p.value}=${p.label}=${p.title ?? ''}`;
+    patchDescribed(host, description, () => buildGroup(group, pills, selected));
   }
   setSetupCatTab(ui.setupCat || 'all');
 }
