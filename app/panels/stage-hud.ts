@@ -121,7 +121,9 @@ export function renderStageHud(_inst: unknown, ch: CurrentChordInfo | null | und
     for (const c of cells) description += `|${c.section}\u0000${c.chord}\u0000${c.beats}`;
     patchDescribed(grid, description, () => buildChart(cells));
     // the sounding cell moves every slot: a class flip, not a new cell
-    cells.forEach((c, i) => setClass(grid.children[i] as HTMLElement, 'active', c.active));
+    cells.forEach((c, i) => {
+      setClass(grid.children[i] as HTMLElement, 'active', c.active);
+    });
   }
   const loopButton = els.btnStageLoopToggle;
   setText(loopButton, ui.loopRunning ? '⏹ Stop Loop' : '▶ Start Loop');
