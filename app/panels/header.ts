@@ -482,12 +482,12 @@ function renderNeckChrome(
   setPressed(els.patModeFull, st.posMode === 'full');
 
   const zoom = st.zoomBox === true;
-  setAttr(els.btnZoomBox, 'aria-pressed', zoom ? 'true' : 'false');
+  setPressed(els.btnZoomBox, zoom);
   setText(els.zoomBoxLabel, caps.zoomLabel);
   setPressed(els.btnNeckPopZoomMirror, zoom);
   setShown(els.btnNeckOrient, caps.hasFingerboardGrid);
   const vertical = isVerticalNeck(st);
-  setAttr(els.btnNeckOrient, 'aria-pressed', vertical ? 'true' : 'false');
+  setPressed(els.btnNeckOrient, vertical);
   setText(els.neckOrientLabel, neckOrientText(st, vertical));
   const flip = String(st.neckOrient);
   setText(
