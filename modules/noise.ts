@@ -21,9 +21,15 @@ export function noiseSeed(n: number, offset = 0): number {
  * state = (1664525 × state + 1013904223) mod 2^32 and yields state / 2^31 − 1.
  */
 export function createNoise(state: number): Noise {
-  let s = state >>> 0;
+  // a typed slot, not a captured number: V8 boxes a captured number past 2^30 on every store,
+  // and the store itself wraps the state to 32 bits
+  const s = new Uint32Array(1);
+  s[0] = state >>> 0;
   return () => {
-    s = (Math.imul(1664525, s) + 1013904223) >>> 0;
-    return s / 2147483648 - 1;
+    s[0] = Math.imul(1664525, s[0] as number) + 1013904223;
+    return (s[0] as number) * INV_2_31 - 1;
   };
 }
+
+// a power of two, so the product equals the quotient exactly
+const INV_2_31 = 1 / 2147483648;

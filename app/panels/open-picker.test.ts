@@ -158,6 +158,36 @@ describe('openPicker opened again', () => {
     expect(body().innerHTML).toBe(expected);
   });
 
+  it('rewrites the texts in place, equal to a first opening, when only texts and ids change', () => {
+    const first = {
+      ...request,
+      groups: [{ label: 'G', items: [...items, { id: 3, label: 'y' }] }],
+    };
+    const next: Partial<PickerRequest> = {
+      ...request,
+      onPick: vi.fn(),
+      groups: [
+        {
+          label: 'H',
+          items: [
+            { id: 1, label: 'uno', tag: 'U', sub: 'u' },
+            { id: 'two', label: 'dos' },
+            { id: 3, label: 'tres', fits: true },
+          ],
+        },
+      ],
+    };
+    const expected = freshHtml(next);
+    freshPanels();
+    open(first);
+    const button = document.querySelector('.pick');
+    open(next);
+    expect(document.querySelector('.pick')).toBe(button);
+    expect(body().innerHTML).toBe(expected);
+    (document.querySelectorAll('.pick')[1] as HTMLElement).click();
+    expect(next.onPick).toHaveBeenCalledWith('two');
+  });
+
   it('builds anew when another content replaced its buttons', () => {
     const expected = freshHtml(request);
     freshPanels();

@@ -1,4 +1,4 @@
-import { els, setText } from '../state/page-writes.ts';
+import { els, setAttr, setText } from '../state/page-writes.ts';
 import { showDialogModal } from '../views/dialogs.ts';
 import { h } from '../views/h.ts';
 import { closePicker } from './picker.ts';
@@ -44,16 +44,30 @@ interface PickTarget {
   onPick: (id: string | number) => void;
 }
 
-function itemButton(item: PickerItem, current: unknown, target: PickTarget) {
+/** A shown button and the text nodes that a reopening with other texts rewrites in place. */
+interface ShownButton {
+  el: HTMLElement;
+  name: Text;
+  tag: Text | null;
+  sub: Text | null;
+}
+
+function pickClass(selected: boolean, fits: boolean): string {
+  return `pick${selected ? ' selected' : ''}${fits ? ' fits' : ''}`;
+}
+
+function itemButton(item: PickerItem, current: unknown, target: PickTarget): ShownButton {
   const at = target.ids.length;
   target.ids.push(item.id);
   const selected = item.id === current;
-  const fits = item.fits === true;
-  return h(
+  const name = document.createTextNode(String(item.label ?? ''));
+  const tag = item.tag ? document.createTextNode(String(item.tag)) : null;
+  const sub = item.sub ? document.createTextNode(String(item.sub)) : null;
+  const el = h(
     'button',
     {
       type: 'button',
-      class: `pick${selected ? ' selected' : ''}${fits ? ' fits' : ''}`,
+      class: pickClass(selected, item.fits === true),
       'aria-selected': selected ? 'true' : 'false',
       onclick: () => {
         // Closed first, so a pick that opens another picker keeps the second one open.
@@ -61,10 +75,11 @@ function itemButton(item: PickerItem, current: unknown, target: PickTarget) {
         target.onPick(target.ids[at] as string | number);
       },
     },
-    h('span', { class: 'pick-name' }, String(item.label ?? '')),
-    item.tag ? h('span', { class: 'pick-tag' }, String(item.tag)) : null,
-    item.sub ? h('span', { class: 'pick-sub' }, String(item.sub)) : null,
+    h('span', { class: 'pick-name' }, name),
+    tag ? h('span', { class: 'pick-tag' }, tag) : null,
+    sub ? h('span', { class: 'pick-sub' }, sub) : null,
   );
+  return { el, name, tag, sub };
 }
 
 /** Whether `parent` holds exactly these nodes, in order. */
@@ -87,8 +102,19 @@ export function showPickerDialog(title: string, instruments: boolean, content: N
   showDialogModal(dialog as HTMLDialogElement);
 }
 
-/** The last filled body and what it was filled from. */
-let shown: { body: HTMLElement; nodes: Node[]; sig: string; target: PickTarget } | null = null;
+/** The last filled body, what it was filled from, and its rewritable texts. */
+interface Shown {
+  body: HTMLElement;
+  nodes: Node[];
+  sig: string;
+  layout: string;
+  current: unknown;
+  target: PickTarget;
+  labels: Text[];
+  buttons: ShownButton[];
+}
+
+let shown: Shown | null = null;
 
 interface ShownGroup {
   label: string;
@@ -130,6 +156,46 @@ function groupsSignature(grid: string, current: unknown, groups: ShownGroup[]): 
   return sig;
 }
 
+/**
+ * What decides the elements a request builds, texts aside: the grid, which groups have a
+ * heading, and per item whether it has a tag and a sub line.
+ */
+function layoutSignature(grid: string, groups: ShownGroup[]): string {
+  let sig = grid;
+  for (const group of groups) {
+    sig += group.label ? '|L' : '|';
+    for (const item of group.items) sig += `${item.tag ? 't' : '-'}${item.sub ? 's' : '-'}`;
+  }
+  return sig + (groups.some((g) => g.items.some((i) => i.fits === true)) ? '|fits' : '');
+}
+
+function setData(node: Text | null | undefined, text: string): void {
+  if (node && node.data !== text) node.data = text;
+}
+
+/** Rewrites the shown buttons' texts, marks and ids for a request of the same layout. */
+function rewriteShown(s: Shown, groups: ShownGroup[], current: unknown): void {
+  let label = 0;
+  let at = 0;
+  const ids: (string | number)[] = [];
+  for (const group of groups) {
+    if (group.label) setData(s.labels[label++], group.label);
+    for (const item of group.items) {
+      const button = s.buttons[at++];
+      if (!button) continue;
+      ids.push(item.id);
+      const selected = item.id === current;
+      const cls = pickClass(selected, item.fits === true);
+      if (button.el.className !== cls) button.el.className = cls;
+      setAttr(button.el, 'aria-selected', selected ? 'true' : 'false');
+      setData(button.name, String(item.label ?? ''));
+      setData(button.tag, item.tag ? String(item.tag) : '');
+      setData(button.sub, item.sub ? String(item.sub) : '');
+    }
+  }
+  s.target.ids = ids;
+}
+
 /** The kept buttons when the body still shows exactly what this request would build. */
 function keptTarget(body: HTMLElement, sig: string | null): PickTarget | null {
   if (sig === null || !shown || shown.body !== body || shown.sig !== sig) return null;
@@ -156,19 +222,42 @@ export function openPicker(request: PickerRequest): void {
     showPickerDialog(request.title, instruments, shown.nodes);
     return;
   }
+  const layout = layoutSignature(grid, groups);
+  // Other texts in the same layout and choice (the chord picker on a new root): new elements
+  // would cost far more style and layout work than the changed texts.
+  const same =
+    shown && shown.body === body && shown.layout === layout && shown.current === request.current;
+  if (sig !== null && shown && same && holdsExactly(body, shown.nodes)) {
+    rewriteShown(shown, groups, request.current);
+    shown.target.onPick = onPick;
+    shown.sig = sig;
+    showPickerDialog(request.title, instruments, shown.nodes);
+    return;
+  }
   const target: PickTarget = { ids: [], onPick };
   const content: Node[] = [];
+  const labels: Text[] = [];
+  const buttons: ShownButton[] = [];
   let anyFits = false;
   for (const group of groups) {
-    if (group.label) content.push(h('div', { class: 'picker-label' }, group.label));
-    const buttons: Node[] = [];
+    if (group.label) {
+      const text = document.createTextNode(group.label);
+      labels.push(text);
+      content.push(h('div', { class: 'picker-label' }, text));
+    }
+    const row: Node[] = [];
     for (const item of group.items) {
       if (item.fits === true) anyFits = true;
-      buttons.push(itemButton(item, request.current, target));
+      const button = itemButton(item, request.current, target);
+      buttons.push(button);
+      row.push(button.el);
     }
-    content.push(h('div', { class: grid }, buttons));
+    content.push(h('div', { class: grid }, row));
   }
   if (anyFits) content.push(h('div', { class: 'picker-note' }, '● Teal dot = fits active scale'));
   showPickerDialog(request.title, instruments, content);
-  shown = sig === null ? null : { body, nodes: content, sig, target };
+  shown =
+    sig === null
+      ? null
+      : { body, nodes: content, sig, layout, current: request.current, target, labels, buttons };
 }

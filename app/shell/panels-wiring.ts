@@ -16,7 +16,7 @@ import { els } from '../state/page-writes.ts';
 import { ensureStateModules } from '../state/session-modules.ts';
 import { setStudioTask } from '../state/studio-tasks.ts';
 import type { StudioTab } from '../state/ui.ts';
-import { showDialogModal } from '../views/dialogs.ts';
+import { openSetupDialog } from './drawer.ts';
 import { bindRovingTablist, wireAnchoredPopover } from './popover-wiring.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { wireRhythmControls } from './rhythm-wiring.ts';
@@ -56,12 +56,6 @@ function taskInForce(): string {
 function lowerSheet(): void {
   ui.mobileSheetOpen = false;
   setStudioTask(taskInForce(), { openSheet: false });
-}
-
-/** The one opening of the setup dialog: its pills drawn first, then shown as a modal. */
-export function openSetupDialog(): void {
-  callHook('renderSetupDialogPills');
-  showDialogModal(els.displayDialog as HTMLDialogElement | null | undefined);
 }
 
 /** One station tab of the phone dock: a second tap on the raised bay's tab lowers the sheet. */

@@ -1,4 +1,5 @@
-import { setAttr } from '../state/page-writes.ts';
+import { els, setAttr } from '../state/page-writes.ts';
+import { callHook } from './renderers.ts';
 
 /** Whether a pop-over shows, natively or by its fallback class `is-open`. */
 export function isPopoverOpen(el: Element | null | undefined): boolean {
@@ -24,4 +25,23 @@ export function closePopoverEl(
   }
   popover.classList.remove('is-open');
   if (trigger) setAttr(trigger, 'aria-expanded', 'false');
+}
+
+/** Shows a pop-over natively (a refusal is ignored) and marks it open by its class too. */
+export function showPopoverMarked(popover: HTMLElement | null | undefined): void {
+  if (!popover) return;
+  try {
+    popover.showPopover?.();
+  } catch {
+    // already open, or no native pop-overs
+  }
+  popover.classList.add('is-open');
+}
+
+/** The metronome pop-over, its drum machine bay freshly drawn. */
+export function openMetronomePopover(): void {
+  const popover = els.globalMetronomePopover;
+  if (!popover) return;
+  callHook('renderDrumMachine');
+  showPopoverMarked(popover);
 }

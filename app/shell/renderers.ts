@@ -1,16 +1,12 @@
 import type { InstrumentCapabilities } from '../state/capabilities.ts';
 import type { CurrentChordInfo } from '../state/current-chord.ts';
 import type { CurrentScaleInfo } from '../state/current-scale.ts';
+import type { StudioTab } from '../state/ui.ts';
 import type { TunedInstrument } from '../theory/lookups.ts';
 
 type Ch = CurrentChordInfo | undefined;
 type Sc = CurrentScaleInfo | undefined;
 type Caps = InstrumentCapabilities;
-
-/** The circle of fifths as the header redraws it for the project key. */
-export interface CircleOfFifthsView {
-  render(key: { rootPc: number; mode: string; flats: boolean }): void;
-}
 
 /**
  * Every renderer the redraw pass calls, and the shell services start-up and Back reach. The
@@ -51,20 +47,30 @@ export interface ShellHooks {
   wireFirstBlock(): void;
   wireSecondBlock(): void;
   setSetupCatTab(cat: string): void;
-  /** Draws the setup pills, then shows the setup dialog. */
-  openSetupDialog(): void;
-  /** The circle-of-fifths view, created on first use; none without its host or module. */
-  ensureCircleOfFifthsView(): CircleOfFifthsView | null | undefined;
   /** Back-key services of the layers the pickers, dialogs, stage and dock belong to. */
   toggleStageMuteTune(): void;
   /** The next or previous shape of the current chord. */
   stepShape(direction: 1 | -1): void;
   /** Loads the setlist's song `direction` steps away; 0 reloads the one at the position. */
   stepSetlistSong(direction: number): void;
-  setTab(tab: null): void;
+  setTab(tab: StudioTab | null): void;
   syncMobileDockAria(tab: null): void;
+  /** Slides the navigation drawer out. */
+  openFeatureDrawer(): void;
+  /** Shows or hides the current scale's blue notes, when it has any. */
+  toggleBlueNoteOverlay(): void;
   /** Ends a running scratch take: its flag, the processor's recorder, then the input if unused. */
   stopScratchTake(): void;
+  /** The circle of fifths: its pop-over shown freshly drawn; the view made if needed and drawn. */
+  openCofPopover(): void;
+  drawCircleOfFifths(): void;
+  /** The header's harmony and rig pickers. */
+  openChordPicker(): void;
+  openScalePicker(): void;
+  openKeyPicker(): void;
+  openRigPicker(): void;
+  openTuningPicker(): void;
+  openCapoPicker(): void;
 }
 
 export type ShellHookName = keyof ShellHooks;
@@ -90,21 +96,18 @@ export function hasShellHook(name: ShellHookName): boolean {
 }
 
 /**
- * Calls one hook with its arguments and gives back its result; an absent hook does nothing, and
- * a hook that throws is contained so one broken renderer never stops the rest of the pass.
+ * Calls one hook with its arguments; an absent hook does nothing, and a hook that throws is
+ * contained so one broken renderer never stops the rest of the pass.
  */
 export function callHook<K extends ShellHookName>(
   name: K,
   ...args: Parameters<ShellHooks[K]>
-): ReturnType<ShellHooks[K]> | undefined {
-  const fn = hooks[name] as
-    | ((...a: Parameters<ShellHooks[K]>) => ReturnType<ShellHooks[K]>)
-    | undefined;
-  if (!fn) return undefined;
+): void {
+  const fn = hooks[name] as ((...a: Parameters<ShellHooks[K]>) => void) | undefined;
+  if (!fn) return;
   try {
-    return fn(...args);
+    fn(...args);
   } catch (err) {
     console.warn(`Orvinta: ${name} failed`, err);
-    return undefined;
   }
 }

@@ -2,13 +2,10 @@
 // of the first render under 400 ms, the first pass under 40 ms, a pass with nothing changed
 // under 0.5 ms and the registry fill under 0.3 ms. Each bench call runs its operation 100 times
 // in the page and reports the page's own clock, so the figure below is per 100 calls.
-import type { AddressInfo } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { buildAll } from '../../scripts/build.mjs';
-import { createStaticServer, listenFrom } from '../../scripts/serve.mjs';
-import { launchBrowser } from '../../tests/e2e/harness.ts';
-import { bundleInline, PAGE_START } from '../../tests/e2e/inline-bundle.ts';
+import { type BuiltPage, openBuiltPage } from '../../tests/e2e/built-page.ts';
+import { PAGE_START } from '../../tests/e2e/inline-bundle.ts';
 
 const ENTRY = `
 performance.mark('orvinta-start');
@@ -19,21 +16,12 @@ export { fillElementRegistry } from './app/state/page-writes.ts';
 `;
 
 type Shell = { render(): void; fillElementRegistry(): void };
-let browser: Browser | undefined;
+let built: BuiltPage | undefined;
 let page: Page | undefined;
-const server = createStaticServer();
 
 beforeAll(async () => {
-  await buildAll();
-  await listenFrom(server, 0);
-  const { port } = server.address() as AddressInfo;
-  const script = await bundleInline(ENTRY, 'ovShell');
-  browser = await launchBrowser();
-  page = await browser.newPage({ serviceWorkers: 'block' });
-  await page.route('**/orvinta/app.js*', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: script }),
-  );
-  await page.goto(`http://localhost:${port}/orvinta/`, { waitUntil: 'load' });
+  built = await openBuiltPage(ENTRY, 'ovShell');
+  page = built.page;
   const start = await page.evaluate(() => ({
     firstRender: performance.getEntriesByName('orvinta-first-render')[0]?.startTime ?? -1,
     startUp:
@@ -47,8 +35,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  server.close();
+  await built?.close();
 });
 
 /** Runs an operation of the page's shell 100 times; gives the page's time per call in ms. */

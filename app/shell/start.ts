@@ -27,16 +27,20 @@ import { renderVocalStudio, stopVocalWarmup } from '../views/vocal/vocal-host.ts
 import { updateVoduvorFocus } from '../views/voduvor/focus.ts';
 import { handleBack } from './back.ts';
 import { wireCompanionViews } from './companion-wiring.ts';
+import { wireHarmonyArea } from './harmony-wiring.ts';
 import { wireHeader } from './header-wiring.ts';
 import { installable } from './installable.ts';
 import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
 import './looper-host.ts';
 import { wireMidi } from './midi-wiring.ts';
+import { wireNavigation } from './navigation-wiring.ts';
+import { wireNeckAndKeys } from './neck-wiring.ts';
 import { installPanelHooks, wirePanelControls } from './panels-wiring.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
+import { wireSongs } from './songs-wiring.ts';
 import { wireSpareControls } from './spare-controls.ts';
 import { wireStage } from './stage-wiring.ts';
 import './stop-all.ts';
@@ -110,12 +114,16 @@ export function init(): void {
   if (els.standLooperPads) callHook('updateStandPads', els.standLooperPads);
 
   callHook('wireFirstBlock');
+  wireHarmonyArea();
+  wireNavigation();
   wireSpareControls();
   wireStage();
   wireHeader();
+  wireSongs();
   wireTuner();
   wirePanelControls();
   wireCoachControls();
+  wireNeckAndKeys();
   callHook('wireSecondBlock');
   wireMidi();
 

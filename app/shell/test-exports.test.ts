@@ -7,6 +7,7 @@ import type { InstrumentsApi } from '../../modules/ov-instruments/api.ts';
 import type { Catalogs } from '../theory/catalogs.ts';
 import type * as Harmony from '../theory/harmony/index.ts';
 import type * as Lookups from '../theory/lookups.ts';
+import { MODULE_UNITS } from '../theory/modules.ts';
 import type * as Spelling from '../theory/spelling/index.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
@@ -388,5 +389,211 @@ describe('fretboard geometry keys under an outside harness', () => {
     );
     const octave = ex.buildIdiomaticScaleRun(guitar, ex.currentScale(), 0) as { midi: number }[];
     expect(octave.map((entry) => entry.midi)).toEqual([45, 48, 50, 52, 55, 57]);
+  });
+});
+
+describe('the export record’s keys', () => {
+  const GROUPS = {
+    catalogues: [
+      'INSTRUMENTS',
+      'TUNINGS',
+      'TIMBRES',
+      'STAGE_THEMES',
+      'UI_SCALES',
+      'LABEL_MODES',
+      'STRUM_MODES',
+      'COMPING_FEELS',
+      'BACKING_MODES',
+      'DRUM_KITS',
+      'GROOVE_PATTERNS',
+      'QUICK_GROOVE_IDS',
+      'CHORDS',
+      'ALL_CHORDS',
+      'SCALES',
+      'ALL_SCALES',
+      'SONG_PLAYBOOKS',
+      'PROG_PRESETS',
+      'NECK_RUN_PATTERNS',
+      'LICK_AND_RUN_LIBRARY',
+      'STYLE_HARMONY_PROFILES',
+      'WORKSTATION_VIEW_LABELS',
+      'MODULE_IDS',
+      'TRANSPOSITION_PRESETS',
+      'BASS_PATTERNS',
+    ],
+    sessionModulesAndViews: [
+      'defaultModulesForPreset',
+      'toggleSessionModule',
+      'applyModulePreset',
+      'setWorkstationView',
+      'isVisualizerVisible',
+      'ensureStateModules',
+    ],
+    theorySpellingAndHarmony: [
+      'findChord',
+      'findScale',
+      'findDrumKit',
+      'spellScale',
+      'spellChord',
+      'noteText',
+      'spelledOctave',
+      'spelledPitchLabel',
+      'writtenPitchLabelFor',
+      'spellDegreeFromRoot',
+      'effectiveFlats',
+      'resolveScaleBlueNoteMeta',
+      'scaleTriads',
+      'scaleFourNoteChords',
+      'romanFor',
+      'romanForChordInKey',
+      'nashvilleForChordInKey',
+      'identifyChordFromMidis',
+      'classifyChromagram',
+      'recommendedScalesFor',
+      'parseChordChartText',
+      'formatProgressionAsChart',
+      'detectProgressionKey',
+      'voiceLeadingSummary',
+      'buildStylePadBank',
+      'computeNextChordGravity',
+    ],
+    instrumentsAndNeckGeometry: [
+      'midiAtCell',
+      'tunedInstrument',
+      'physicalFretForCapo',
+      'getInstrumentCapabilities',
+      'effectiveNotationMode',
+      'isCagedApplicable',
+      'positionSystemMeta',
+      'triadStringSetsFor',
+      'triadInversionsOnStringSet',
+      'findShapes',
+      'findZoneLockedShapeIndex',
+      'scaleGroups',
+      'cagedFiveBoxes',
+      'cagedFormOfShape',
+      'buildIdiomaticScaleRun',
+      'computeNeckRun',
+      'resolveNeckCellVisual',
+    ],
+    sessionState: [
+      'getState',
+      'resetState',
+      'selectInstrument',
+      'syncTuningTransposition',
+      'currentScale',
+      'syncScaleToProjectKey',
+      'activeProjectKeyInfo',
+      'activeSequencerKeyRoot',
+      'setProjectKey',
+      'loadPracticePreset',
+      'previewPresetChords',
+      'classifyHarmonicAlignment',
+      'applyChordStepWithZoneLock',
+      'normalizeStateForInstrument',
+    ],
+    tunerAndPitch: [
+      'formatTunerReadout',
+      'detectPitchYin',
+      'stabilizeTunerPitch',
+      'createPitchTracker',
+    ],
+    soundAndTransport: [
+      'computeGrooveStepDurSec',
+      'isAnyAudioActive',
+      'stopAllAudio',
+      'playPureScaleAudition',
+      'noteOnLive',
+      'noteOffLive',
+      'setRhythmSource',
+      'activeRhythmSource',
+      'setMetroVolume',
+      'setDrumVolume',
+      'resolveClickTrackId',
+    ],
+    moduleRecords: [
+      'shedCoach',
+      'pianoRoll',
+      'anatomical',
+      'sampleEngine',
+      'midiController',
+      'vocal',
+      'circleOfFifths',
+    ],
+    singleModuleOperations: {
+      instruments: [
+        'solvePianoVoicings',
+        'getPianoScaleFingering',
+        'translatePitchAcrossInstruments',
+        'lookupTrumpetValve',
+        'lookupTrombonePositions',
+        'lookupWoodwindFingering',
+      ],
+      notation: ['resolveInstrumentNotationSpec', 'midiToStaffPosition', 'renderNotationSvg'],
+      stagePro: ['exportSetlistBundle', 'importSetlistBundle'],
+    },
+    componentHosts: ['ensureVocalController', 'ensureCircleOfFifthsView'],
+  } as const;
+  const OPERATIONS = Object.values(GROUPS.singleModuleOperations).flat();
+  const ALL_KEYS: string[] = [
+    ...Object.values(GROUPS).flatMap((group) => (Array.isArray(group) ? group : [])),
+    ...OPERATIONS,
+  ];
+  /** The catalogues the main program takes from the theory-data record as they are. */
+  const THEORY_OWN = GROUPS.catalogues.filter(
+    (key) =>
+      ![
+        'QUICK_GROOVE_IDS',
+        'WORKSTATION_VIEW_LABELS',
+        'MODULE_IDS',
+        'ALL_CHORDS',
+        'ALL_SCALES',
+        'LICK_AND_RUN_LIBRARY',
+      ].includes(key),
+  );
+  const UNITS = Object.values(MODULE_UNITS);
+
+  type Registry = Record<string, Record<string, unknown>>;
+  async function loaded(units: readonly string[]) {
+    const context = createContext({});
+    for (const unit of units) runInContext((await unitBundle(unit)) ?? '', context);
+    const exports = (await harnessExports(context, missing)) as unknown as Record<string, unknown>;
+    const registry = ((context as { OrvintaModules?: Registry }).OrvintaModules ?? {}) as Registry;
+    return { exports, registry };
+  }
+
+  it('are the 123 keys of the record, no more, none twice', async () => {
+    expect(ALL_KEYS).toHaveLength(123);
+    expect(new Set(ALL_KEYS).size).toBe(123);
+    const { exports } = await loaded(UNITS);
+    expect(Object.keys(exports).sort()).toEqual([...ALL_KEYS].sort());
+  });
+
+  it('hold the objects the workstation itself uses', async () => {
+    const { exports, registry } = await loaded(UNITS);
+    expect(GROUPS.moduleRecords.filter((key) => exports[key] !== registry[key])).toEqual([]);
+    for (const [mod, names] of Object.entries(GROUPS.singleModuleOperations)) {
+      const record = registry[mod] ?? {};
+      expect(names.filter((name) => exports[name] !== record[name])).toEqual([]);
+      expect(names.filter((name) => typeof exports[name] !== 'function')).toEqual([]);
+    }
+    const theory = registry.theoryData ?? {};
+    expect(THEORY_OWN.filter((key) => exports[key] !== theory[key])).toEqual([]);
+    expect(exports.resolveScaleBlueNoteMeta).toBe(theory.resolveScaleBlueNoteMeta);
+    expect(exports.LICK_AND_RUN_LIBRARY).toBe(exports.NECK_RUN_PATTERNS);
+    const plain = new Set<string>([...GROUPS.catalogues, ...GROUPS.moduleRecords]);
+    expect(ALL_KEYS.filter((k) => !plain.has(k) && typeof exports[k] !== 'function')).toEqual([]);
+  });
+
+  it('stay when a module file is absent, holding nothing', async () => {
+    const { exports } = await loaded(THEORY_UNITS);
+    expect(Object.keys(exports).sort()).toEqual([...ALL_KEYS].sort());
+    const absent = [...GROUPS.moduleRecords, ...OPERATIONS].filter(
+      (key) => !GROUPS.singleModuleOperations.instruments.includes(key as never),
+    );
+    expect(absent.filter((key) => exports[key] !== undefined)).toEqual([]);
+    // without a page the circle has nowhere to draw: none, and nothing thrown
+    const ensure = exports.ensureCircleOfFifthsView as () => unknown;
+    expect(ensure()).toBeNull();
   });
 });

@@ -80,6 +80,7 @@ import { detectPitchYin } from '../transport/tuner/pitch-yin.ts';
 import { formatTunerReadout } from '../transport/tuner/tuner-readout.ts';
 import { resolveNeckCellVisual } from '../views/neck/cell-visual.ts';
 import { ensureVocalController } from '../views/vocal/vocal-host.ts';
+import { ensureCircleOfFifthsView } from './circle-host.ts';
 import { stopAllAudio } from './stop-all.ts';
 
 /**
@@ -214,6 +215,7 @@ export function buildTestExports(): Record<string, unknown> {
     stopAllAudio,
     vocal: OV_MODS.vocal,
     ensureVocalController,
+    ensureCircleOfFifthsView,
     midiController: OV_MODS.midiController,
   };
 }

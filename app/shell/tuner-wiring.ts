@@ -23,7 +23,7 @@ import { postToWorklet } from '../transport/worklet-host.ts';
 import { callHook, hasShellHook, setShellHooks } from './renderers.ts';
 
 /** Lets the input go when the tuner stops, ending a running take the way its own Stop does. */
-function releaseTunerInput(): void {
+export function releaseTunerInput(): void {
   const ui = sessionUi();
   if (ui.shedScratchRecording && hasShellHook('stopScratchTake')) callHook('stopScratchTake');
   else stopLiveAudio(false);

@@ -13,6 +13,8 @@ export interface StateSaverHost {
   record(): unknown;
   storage(): KeyValueStorage | undefined;
   announce(message: string): void;
+  /** Told after each write that changed the stored text. */
+  written?(): void;
 }
 
 export interface StateSaver {
@@ -59,6 +61,7 @@ export function createStateSaver(host: StateSaverHost): StateSaver {
       storage.setItem(STORAGE_KEY, text);
       lastWritten = text;
       failureAnnounced = false;
+      host.written?.();
     } catch {
       fail();
     }
@@ -79,10 +82,22 @@ export function createStateSaver(host: StateSaverHost): StateSaver {
   return { saveState, flushSaveState };
 }
 
+const writeListeners = new Set<() => void>();
+
+/** Runs `listener` once, after the next write of the live session that changed the stored text. */
+export function onceAfterStateWrite(listener: () => void): void {
+  writeListeners.add(listener);
+}
+
 const pageSaver = createStateSaver({
   record: getState,
   storage: stateStorage,
   announce: announceLiveStatus,
+  written: () => {
+    const due = [...writeListeners];
+    writeListeners.clear();
+    for (const fn of due) fn();
+  },
 });
 
 /** Requests a save of the live session (`render` ends with it); `true` writes at once. */

@@ -115,9 +115,17 @@ function decay(rate: number, sr: number): number {
 const [S3, S5, S7, S9, S11] = [1 / 6, 1 / 20, 1 / 42, 1 / 72, 1 / 110];
 const [C2, C4, C6, C8, C10, C12] = [1 / 2, 1 / 12, 1 / 30, 1 / 56, 1 / 90, 1 / 132];
 
-/** sin x and cos x of |x| ≤ 1.35 by their series to x^12 (error below 1e-8), into `out`. */
+/**
+ * sin x and cos x of |x| ≤ 1.35 by their series to x^12 (error below 1e-8), into `out`; below
+ * 0.05 the terms past x^8 are under 1e-17 and are left out.
+ */
 function sinCosSmall(x: number, out: { sin: number; cos: number }): void {
   const x2 = x * x;
+  if (x2 < 0.0025) {
+    out.sin = x * (1 - x2 * S3 * (1 - x2 * S5 * (1 - x2 * S7)));
+    out.cos = 1 - x2 * C2 * (1 - x2 * C4 * (1 - x2 * C6 * (1 - x2 * C8)));
+    return;
+  }
   out.sin = x * (1 - x2 * S3 * (1 - x2 * S5 * (1 - x2 * S7 * (1 - x2 * S9 * (1 - x2 * S11)))));
   out.cos =
     1 - x2 * C2 * (1 - x2 * C4 * (1 - x2 * C6 * (1 - x2 * C8 * (1 - x2 * C10 * (1 - x2 * C12)))));
@@ -363,11 +371,6 @@ function hat({ out, sr, kit, level, d, noise }: Render): void {
   const svf = createTptSvf(sr, kit.hatCutoff * d, brush ? 1.45 : 1.05);
   const amp = level === 2 ? 0.36 : 0.26;
   const w = oscStep(sr);
-  // each mode's phase φ and its modulator's phase 1.4142·φ run as phasors, read after a step
-  const carriers = HAT_MODES.map((hz) => new Phasor(w * hz * 5.8 * d));
-  // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
-  const modulators = HAT_MODES.map((hz) => new Phasor(1.4142 * w * hz * 5.8 * d));
-  const weights = HAT_MODES.map((_, r) => 0.17 - 0.012 * r);
   const pingOsc = new Phasor(w * (brush ? 2950 : 3800) * d);
   const pingLevel = brush ? 0.26 : 0.14;
   const [kFm, kPing, kBody] = [32, 185, level === 2 ? (brush ? 6.8 : 9.2) : 52].map((rate) =>
@@ -376,19 +379,26 @@ function hat({ out, sr, kit, level, d, noise }: Render): void {
   const metal = hatScratch(out.length);
   const sc = { sin: 0, cos: 1 };
   // mode by mode over the whole hit: the frames of one mode do not wait on each other, so their
-  // series overlap in the processor; the sum runs in the same order as frame by frame
+  // series overlap in the processor; the sum runs in the same order as frame by frame. Each
+  // mode's phase φ and its modulator's phase 1.4142·φ turn as plain locals, kept in registers.
   for (let r = 0; r < HAT_MODES.length; r++) {
-    const carrier = carriers[r] as Phasor;
-    const modulator = modulators[r] as Phasor;
-    const weight = weights[r] as number;
+    const step = w * (HAT_MODES[r] as number) * 5.8 * d;
+    const [cc, cs] = [Math.cos(step), Math.sin(step)];
+    // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
+    const [mc, ms] = [Math.cos(1.4142 * step), Math.sin(1.4142 * step)];
+    const weight = 0.17 - 0.012 * r;
+    let [cRe, cIm, mRe, mIm] = [1, 0, 1, 0];
     let fmEnv = 1;
     for (let i = 0; i < out.length; i++) {
-      carrier.advance();
-      modulator.advance();
+      const c = cRe * cc - cIm * cs;
+      cIm = cRe * cs + cIm * cc;
+      cRe = c;
+      const m = mRe * mc - mIm * ms;
+      mIm = mRe * ms + mIm * mc;
+      mRe = m;
+      sinCosSmall(1.35 * fmEnv * mIm, sc);
       // sin(φ + x) = sin φ cos x + cos φ sin x
-      sinCosSmall(1.35 * fmEnv * modulator.im, sc);
-      metal[i] =
-        (r === 0 ? 0 : (metal[i] as number)) + (carrier.im * sc.cos + carrier.re * sc.sin) * weight;
+      metal[i] = (r === 0 ? 0 : (metal[i] as number)) + (cIm * sc.cos + cRe * sc.sin) * weight;
       fmEnv *= kFm;
     }
   }

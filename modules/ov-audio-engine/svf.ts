@@ -20,15 +20,18 @@ export function createTptSvf(sampleRate: number, cutoff: Hz, q = 0.8): (x: numbe
   const a1 = 1 / (1 + g * (g + k));
   const a2 = g * a1;
   const a3 = g * a2;
-  let z1 = 0;
-  let z2 = 0;
+  // the two integrator states live in a typed array: a captured number is boxed anew by V8 on
+  // every store, which would allocate twice per sample
+  const z = new Float64Array(2);
   const out: SvfOutput = { lp: 0, bp: 0, hp: 0 };
   return (x) => {
+    const z1 = z[0] as number;
+    const z2 = z[1] as number;
     const h = x - z2;
     const band = a1 * z1 + a2 * h;
     const low = z2 + a2 * z1 + a3 * h;
-    z1 = 2 * band - z1;
-    z2 = 2 * low - z2;
+    z[0] = 2 * band - z1;
+    z[1] = 2 * low - z2;
     out.lp = low;
     out.bp = band;
     out.hp = x - k * band - low;

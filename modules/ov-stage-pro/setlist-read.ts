@@ -47,15 +47,4 @@ export function isGivenText(value: unknown): boolean {
   return readSetlistText(value, '') !== '' && !isRecord(value) && !Array.isArray(value);
 }
 
-/**
- * The first `n` UTF-16 units of `text`, one fewer when the cut would split a surrogate pair.
- *
- * @example cutUnits('aa🎸', 3) // "aa"
- */
-export function cutUnits(text: string, n: number): string {
-  if (text.length <= n) return text;
-  const last = text.charCodeAt(n - 1);
-  const next = text.charCodeAt(n);
-  const splits = last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff;
-  return text.slice(0, splits ? n - 1 : n);
-}
+export { cutUnits } from '../read.ts';

@@ -230,9 +230,6 @@ describe('box outlines in Chromium', () => {
       fields: { neckOrient: orient },
       groups: [box(5, 8, 1, 'E-Form'), box(5, 9, 2, 'D-Form'), box(0, 3, 3, 'C-Form')],
     });
-    await page
-      .locator('#neckChassis')
-      .screenshot({ path: join(LOOKS, `outlines-collide-${name}.png`) });
     const got = await page.evaluate(() => {
       const rects = [...document.querySelectorAll('#neck > .group-tag-layer rect')].map((r) =>
         Number(r.getAttribute('y')),
@@ -250,6 +247,11 @@ describe('box outlines in Chromium', () => {
         paths: paths.map((b) => ({ t: b.y, b: b.y + b.height })),
       };
     });
+    // after the measures: a grid taller than the window is shot through a resize, which redraws
+    // the page from the session and drops the groups drawn here
+    await page
+      .locator('#neckChassis')
+      .screenshot({ path: join(LOOKS, `outlines-collide-${name}.png`) });
     const [first, second, third] = got.rects as number[];
     if (orient === 'horizontal') {
       expect(first).toBeCloseTo(Math.max(0, (got.paths[0]?.t ?? 0) - 5), 0);
