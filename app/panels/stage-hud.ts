@@ -4,7 +4,7 @@ import { chordSpelling } from '../state/current-chord.ts';
 import { type CurrentScaleInfo, currentScale } from '../state/current-scale.ts';
 import { chordDefOrFirst } from '../state/lens-catalog.ts';
 import { getState, ui } from '../state/live.ts';
-import { els, setAttr, setShown, setText } from '../state/page-writes.ts';
+import { els, setAttr, setClass, setShown, setText } from '../state/page-writes.ts';
 import { activeProjectKeyInfo } from '../state/project-key.ts';
 import type { WorkstationState } from '../state/state-types.ts';
 import type { ProgressionSlot } from '../theory/chart/slot.ts';
@@ -12,7 +12,7 @@ import { noteText } from '../theory/spelling/notes.ts';
 import { activeLoopList, audibleSlotIndex, slotLengthBeats } from '../transport/loop-list.ts';
 import { effectiveBpm } from '../transport/tempo.ts';
 import { h } from '../views/h.ts';
-import { patchChildren } from '../views/patch-children.ts';
+import { patchDescribed } from '../views/patch-described.ts';
 
 const CHART_PAGE = 8;
 
@@ -47,27 +47,47 @@ export function stageChartWindow(count: number, current: number): { start: numbe
   return { start, end: Math.min(count, start + CHART_PAGE) };
 }
 
+interface ChartCell {
+  section: string;
+  chord: string;
+  beats: string;
+  active: boolean;
+}
+
 function chartCells(
   list: readonly ProgressionSlot[],
   current: number,
   st: WorkstationState,
   sc: CurrentScaleInfo | undefined,
-): HTMLElement {
+): ChartCell[] {
   const { start, end } = stageChartWindow(list.length, current);
-  const grid = h('div');
+  const cells: ChartCell[] = [];
   for (let i = start; i < end; i++) {
     const slot = list[i];
-    grid.append(
+    cells.push({
+      section: slot?.section ? slot.section : `Bar ${i + 1}`,
+      chord: stageChordText(slot, st, sc),
+      beats: `${slotLengthBeats(slot, st)}b`,
+      active: i === current,
+    });
+  }
+  return cells;
+}
+
+function buildChart(cells: readonly ChartCell[]): HTMLElement {
+  return h(
+    'div',
+    {},
+    ...cells.map((c) =>
       h(
         'div',
-        { class: i === current ? 'stage-chart-cell active' : 'stage-chart-cell' },
-        h('span', { class: 'stage-chart-sec' }, slot?.section ? slot.section : `Bar ${i + 1}`),
-        h('span', { class: 'stage-chart-sym' }, stageChordText(slot, st, sc)),
-        h('span', { class: 'stage-chart-beats' }, `${slotLengthBeats(slot, st)}b`),
+        { class: 'stage-chart-cell' },
+        h('span', { class: 'stage-chart-sec' }, c.section),
+        h('span', { class: 'stage-chart-sym' }, c.chord),
+        h('span', { class: 'stage-chart-beats' }, c.beats),
       ),
-    );
-  }
-  return grid;
+    ),
+  );
 }
 
 /**
@@ -96,7 +116,14 @@ export function renderStageHud(_inst: unknown, ch: CurrentChordInfo | null | und
   const grid = els.stageHudChartGrid;
   if (grid) {
     setShown(grid, list.length > 0);
-    patchChildren(grid, list.length > 0 ? chartCells(list, current, st, sc) : h('div'));
+    const cells = list.length > 0 ? chartCells(list, current, st, sc) : [];
+    let description = '';
+    for (const c of cells) description += `|${c.section}\u0000${c.chord}\u0000${c.beats}`;
+    patchDescribed(grid, description, () => buildChart(cells));
+    // the sounding cell moves every slot: a class flip, not a new cell
+    cells.forEach((c, i) => {
+      setClass(grid.children[i] as HTMLElement, 'active', c.active);
+    });
   }
   const loopButton = els.btnStageLoopToggle;
   setText(loopButton, ui.loopRunning ? '⏹ Stop Loop' : '▶ Start Loop');

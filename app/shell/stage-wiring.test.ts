@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { instrument } from '../state/current-instrument.ts';
 import { getState, resetState, ui } from '../state/live.ts';
 import { loadPageBody } from '../state/page.fixtures.ts';
 import { setSessionHooks } from '../state/session-hooks.ts';
+import { wireHeader } from './header-wiring.ts';
 import { callHook, clearShellHooks, setShellHooks } from './renderers.ts';
 import { wireStage } from './stage-wiring.ts';
 
@@ -16,6 +18,7 @@ beforeEach(() => {
   setSessionHooks({ render });
   ui.stageMutedForTuning = false;
   wireStage();
+  wireHeader();
 });
 afterEach(() => {
   clearShellHooks();
@@ -26,7 +29,7 @@ describe('stage controls', () => {
   it('the stage card toggles stage mode and the header pass draws the overlay', () => {
     click('btnStageView');
     expect([getState().stageMode, render.mock.calls.length]).toEqual([true, 1]);
-    callHook('renderHeader', {} as never, undefined, undefined);
+    callHook('renderHeader', instrument(), undefined, undefined);
     expect(document.getElementById('stageHudOverlay')?.hidden).toBe(false);
     click('btnStageView');
     expect(getState().stageMode).toBe(false);

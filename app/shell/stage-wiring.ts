@@ -1,9 +1,10 @@
 import { renderStageHud } from '../panels/stage-hud.ts';
+import type { CurrentChordInfo } from '../state/current-chord.ts';
 import { getState, ui } from '../state/live.ts';
 import { els } from '../state/page-writes.ts';
 import { render } from '../state/session-hooks.ts';
 import { toggleLoop } from '../transport/clock.ts';
-import { callHook, setShellHooks } from './renderers.ts';
+import { callHook } from './renderers.ts';
 
 /** Leaves stage mode; ending mute-to-tune redraws, else the page is redrawn here. */
 export function leaveStage(): void {
@@ -12,18 +13,14 @@ export function leaveStage(): void {
   else render();
 }
 
-/**
- * The stage overlay on every pass (until the header pass, which draws it, lands) with the looper's
- * stage pads, and its stage card, exit and loop buttons.
- */
+/** The stage overlay with the looper's stage pads, as the header pass ends. */
+export function drawStage(inst: unknown, ch: CurrentChordInfo | null | undefined): void {
+  renderStageHud(inst, ch);
+  if (getState().stageMode && els.standLooperPads) callHook('updateStandPads', els.standLooperPads);
+}
+
+/** The stage card, exit and loop buttons. */
 export function wireStage(): void {
-  setShellHooks({
-    renderHeader: (inst, ch) => {
-      renderStageHud(inst, ch);
-      if (getState().stageMode && els.standLooperPads)
-        callHook('updateStandPads', els.standLooperPads);
-    },
-  });
   els.btnStageView?.addEventListener('click', () => {
     const st = getState();
     st.stageMode = !st.stageMode;

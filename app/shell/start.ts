@@ -28,6 +28,7 @@ import { updateVoduvorFocus } from '../views/voduvor/focus.ts';
 import { handleBack } from './back.ts';
 import { wireCompanionViews } from './companion-wiring.ts';
 import { wireHarmonyArea } from './harmony-wiring.ts';
+import { wireHeader } from './header-wiring.ts';
 import { installable } from './installable.ts';
 import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
@@ -117,6 +118,7 @@ export function init(): void {
   wireNavigation();
   wireSpareControls();
   wireStage();
+  wireHeader();
   wireSongs();
   wireTuner();
   wirePanelControls();

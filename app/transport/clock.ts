@@ -188,6 +188,8 @@ function progressionStep(ctx: BaseAudioContext, st: SessionState, ui: SessionUi,
     scheduleUiTimeout(() => {
       if (!stillLooping()) return;
       sessionUi().nextChordPreview = next;
+      // the pass draws the slot now heard (the stage chart's page and lit cell)
+      sessionUi().loopAudibleIndex = cur;
       applyChordStepWithZoneLock(slot);
       render();
       updateLooperBeatProgress(cur, 0);

@@ -1,5 +1,6 @@
-import { els } from '../state/page-writes.ts';
+import { els, setText } from '../state/page-writes.ts';
 import { sessionUi } from '../state/session.ts';
+import { countdownText, loopSlotBeats } from './countdown.ts';
 import { progressionIndexOfLoopSlot } from './loop-list.ts';
 
 function markChildren(
@@ -35,12 +36,16 @@ export function updateDrumStepPlayhead(step: number, beat: number): void {
 
 /**
  * Shows the loop's position at a beat's audible time: the slot heard now
- * (`ui.loopAudibleIndex`) and its beat, and the beat pips of that slot's chip.
+ * (`ui.loopAudibleIndex`) and its beat, the beat pips of that slot's chip, and the next-chord
+ * countdown (no render pass runs within a slot, so only this keeps it counting).
  */
 export function updateLooperBeatProgress(slotIndex: number, beat: number): void {
   const ui = sessionUi();
   ui.loopBeatInBar = beat;
   ui.loopAudibleIndex = slotIndex;
+  if (ui.nextChordPreview) {
+    setText(els.nextChordCountdown, countdownText(loopSlotBeats(slotIndex), beat + 1));
+  }
   const list = els.progList;
   if (!list) return;
   const chipAt = progressionIndexOfLoopSlot(slotIndex);
