@@ -43,9 +43,6 @@ export interface ShellHooks {
   releaseSharedMicStream(consumer: 'looper' | 'tuner'): void;
   /** Stop All; a stop asked for by the MIDI controller skips the panic sent back to it. */
   stopAllAudio(opts?: { skipMidiPanic?: boolean }): void;
-  /** The wiring blocks of start-up, in their order. */
-  wireFirstBlock(): void;
-  wireSecondBlock(): void;
   setSetupCatTab(cat: string): void;
   /** Back-key services of the layers the pickers, dialogs, stage and dock belong to. */
   toggleStageMuteTune(): void;
@@ -57,10 +54,6 @@ export interface ShellHooks {
   stepSetlistSong(direction: number): void;
   setTab(tab: StudioTab | null): void;
   syncMobileDockAria(tab: null): void;
-  /** Slides the navigation drawer out. */
-  openFeatureDrawer(): void;
-  /** Shows or hides the current scale's blue notes, when it has any. */
-  toggleBlueNoteOverlay(): void;
   /** Ends a running scratch take: its flag, the processor's recorder, then the input if unused. */
   stopScratchTake(): void;
   /** The circle of fifths: its pop-over shown freshly drawn; the view made if needed and drawn. */

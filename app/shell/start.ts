@@ -113,7 +113,7 @@ export function init(): void {
   if (els.audioLooperDeckHost) callHook('renderDeckInto', els.audioLooperDeckHost);
   if (els.standLooperPads) callHook('updateStandPads', els.standLooperPads);
 
-  callHook('wireFirstBlock');
+  // the controls, in two blocks: the harmony, navigation and rhythm controls, then the rest
   wireHarmonyArea();
   wireNavigation();
   wireSpareControls();
@@ -124,7 +124,6 @@ export function init(): void {
   wirePanelControls();
   wireCoachControls();
   wireNeckAndKeys();
-  callHook('wireSecondBlock');
   wireMidi();
 
   installSaveOnHide(document);
