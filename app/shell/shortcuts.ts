@@ -10,7 +10,7 @@ import { render } from '../state/session-hooks.ts';
 import { MODULE_IDS, moduleOn, toggleSessionModule } from '../state/session-modules.ts';
 import { toggleLoop, toggleMetronome } from '../transport/clock.ts';
 import { isDialogOpen } from '../views/dialogs.ts';
-import { openSetupDialog } from './drawer.ts';
+import { openFeatureDrawer, openSetupDialog } from './drawer.ts';
 import { ensureLooperController } from './looper-host.ts';
 import { stepRailPrevNext } from './rail-stepping.ts';
 import { callHook } from './renderers.ts';
@@ -60,7 +60,7 @@ export const shortcutActions = {
     st.stageMode = !st.stageMode;
     render();
   },
-  openDrawer: (): void => callHook('openFeatureDrawer'),
+  openDrawer: openFeatureDrawer,
   toggleBlueNotes: (): void => callHook('toggleBlueNoteOverlay'),
   toggleDrone: toggleScaleTonicDrone,
   playPattern: (): void => playScaleAudition(),
