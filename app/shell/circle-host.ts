@@ -9,7 +9,7 @@ import { setProjectKey } from '../state/project-key-change.ts';
 import { saveState } from '../state/save.ts';
 import { render } from '../state/session-hooks.ts';
 import { OV_MODS } from '../theory/modules.ts';
-import { closePopoverEl } from './popovers.ts';
+import { closePopoverEl, showPopoverMarked } from './popovers.ts';
 
 function isView(value: unknown): value is CircleOfFifthsView {
   return (
@@ -62,10 +62,5 @@ export function openCofPopover(): void {
   const popover = els.circleOfFifthsPopover;
   if (!popover) return;
   drawCircleOfFifths(ensureCircleOfFifthsView());
-  try {
-    popover.showPopover?.();
-  } catch {
-    // already open, or no native pop-overs: the class shows it
-  }
-  popover.classList.add('is-open');
+  showPopoverMarked(popover);
 }

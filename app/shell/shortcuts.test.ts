@@ -60,6 +60,16 @@ describe('what the box and stage keys change', () => {
     expect([getState().stageMode, render.mock.calls.length]).toEqual([false, 2]);
   });
 
+  it('"F" opens the navigation drawer, with no hook standing in for it', () => {
+    const ev = key('F', { shiftKey: true });
+    const drawer = document.getElementById('featureMenuDrawer') as HTMLDialogElement;
+    expect([
+      ev.defaultPrevented,
+      drawer.open || drawer.hasAttribute('open'),
+      document.getElementById('btnFeatureMenu')?.getAttribute('aria-expanded'),
+    ]).toEqual([true, true, 'true']);
+  });
+
   it('"r" taps the looper only with its module on', () => {
     const tapActive = vi.fn();
     ui.audioLooper = { tapActive };
