@@ -332,12 +332,14 @@ export function renderProgressionRow(sc: CurrentScaleInfo | null | undefined): v
     ui.loopAudibleIndex !== null && ui.loopAudibleIndex !== undefined
       ? (ui.loopBeatInBar ?? 0)
       : (ui.loopBeatCounter ?? 0) - 1;
-  patchChildren(
-    list,
-    h(
-      'div',
-      {},
-      steps.map((slot, i) => stepChip(slot, i, sc, st, playing, beat, key)),
-    ),
-  );
+  const chips = steps.map((slot, i) => stepChip(slot, i, sc, st, playing, beat, key));
+  // A chip whose marks alone change (armed, selected, playing) takes the new class and keeps
+  // its nodes: a rebuilt chip costs its style and layout again on every rail step.
+  const kept = list.children;
+  chips.forEach((chip, i) => {
+    const old = kept[i];
+    if (old && old.nodeName === chip.nodeName && old.className !== chip.className)
+      old.className = chip.className;
+  });
+  patchChildren(list, h('div', {}, chips));
 }

@@ -24,6 +24,7 @@ import { STEP_LABELS } from '../theory/spelling/tables.ts';
 import { shedSessionIfMade } from '../transport/shed-session.ts';
 import { h } from '../views/h.ts';
 import { flashCell } from '../views/neck/gestures.ts';
+import { patchChildren } from '../views/patch-children.ts';
 import { renderShedCoachBox } from './coach-box.ts';
 import { renderCheatSheetBox } from './lick-sheet.ts';
 import { QUICK_SCALE_TYPES } from './picker-catalogs.ts';
@@ -88,6 +89,11 @@ function scaleBaySignature(
   ].join('|');
 }
 
+// Chips and notes are patched in place, so a kept element's listener acts on what its place
+// shows now: the last drawn recommendations and run.
+let shownRecs: ReturnType<typeof recommendedScalesFor> = [];
+let shownRun: ScaleRunEntry[] = [];
+
 function recommendationChips(
   ch: CurrentChordInfo | null | undefined,
   st: WorkstationState,
@@ -95,7 +101,8 @@ function recommendationChips(
   const scale = st.scale;
   const root = ch ? ch.root : mod12(Number(scale?.root) || 0);
   const chord = ch ? ch.def : chordDefOrFirst('maj');
-  return recommendedScalesFor(root, chord).map((rec) => {
+  shownRecs = recommendedScalesFor(root, chord);
+  return shownRecs.map((rec, i) => {
     const def = scaleDefOrFirst(rec.type);
     const name = noteText(spellScale(rec.root, def, effectiveFlats(st)).root);
     const selected = scale?.on === true && scale.root === rec.root && scale.type === rec.type;
@@ -105,8 +112,10 @@ function recommendationChips(
         type: 'button',
         class: selected ? 'chip scale-chip selected' : 'chip scale-chip',
         onclick: () => {
+          const now = shownRecs[i];
+          if (!now) return;
           const live = getState();
-          live.scale = { root: rec.root, type: rec.type, on: true };
+          live.scale = { root: now.root, type: now.type, on: true };
           live.flats = effectiveFlats(live);
           ui.harmonicFocus = 'scale';
           ui.hornArpeggioActive = false;
@@ -134,6 +143,7 @@ function noteItems(
   st: WorkstationState,
 ): HTMLElement[] {
   const run: ScaleRunEntry[] = buildIdiomaticScaleRun(inst, sc, capo(st), activeBox(st) as never);
+  shownRun = run;
   const spec = OV_MODS.notation?.resolveInstrumentNotationSpec?.(inst, st) as
     | { showWrittenTransposed?: boolean }
     | undefined;
@@ -174,9 +184,13 @@ function noteItems(
         {
           class: cls,
           title,
+          // the place in the run, so a note kept by the patch is one with the same place
+          dataset: { step: i },
           onclick: () => {
-            playNote(entry.midi, 0, 0.58);
-            if (entry.s !== undefined && entry.f !== undefined) flashCell(entry.s, entry.f);
+            const now = shownRun[i];
+            if (!now) return;
+            playNote(now.midi, 0, 0.58);
+            if (now.s !== undefined && now.f !== undefined) flashCell(now.s, now.f);
           },
         },
         h('span', { class: 'scale-note-name' }, shown),
@@ -225,9 +239,15 @@ export function renderScalePanel(
   setShown(els.tglScaleGroups, caps.scaleBoxes);
   setPressed(els.tglScaleGroups, st.scaleGroups === true);
   setShown(els.recScalesRow, caps.polyphonicChords);
-  if (caps.polyphonicChords) els.recScalesList?.replaceChildren(...recommendationChips(ch, st));
+  // patched, not rebuilt: the rail's steps change a few names and degrees, not the chain
+  const recs = els.recScalesList;
+  if (caps.polyphonicChords && recs) patchChildren(recs, h('div', {}, recommendationChips(ch, st)));
   const notes = els.scaleNotes;
-  notes?.replaceChildren(...(scale.on === true && sc ? noteItems(inst, caps, sc, st) : []));
+  if (notes)
+    patchChildren(
+      notes,
+      h('div', {}, scale.on === true && sc ? noteItems(inst, caps, sc, st) : []),
+    );
   setClass(notes, 'scale-notes', true);
   renderCheatSheetBox(inst, ch, sc ?? undefined);
   renderShedCoachBox();

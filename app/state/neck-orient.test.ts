@@ -26,6 +26,16 @@ describe('isVerticalNeck', () => {
     },
   );
 
+  it('asks a media service once and follows its live list', () => {
+    const list = { matches: false };
+    const matchMedia = vi.fn(() => list as MediaQueryList);
+    vi.stubGlobal('matchMedia', matchMedia);
+    expect(isVerticalNeck({ neckOrient: 'auto' })).toBe(false);
+    list.matches = true;
+    expect(isVerticalNeck({ neckOrient: 'auto' })).toBe(true);
+    expect(matchMedia).toHaveBeenCalledTimes(1);
+  });
+
   it('is horizontal in "auto" without a media service or when it fails', () => {
     vi.stubGlobal('matchMedia', undefined);
     expect(isVerticalNeck({ neckOrient: 'auto' })).toBe(false);

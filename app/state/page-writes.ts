@@ -65,8 +65,15 @@ export function setClass(el: HTMLElement | null | undefined, name: string, on: b
   if (el && el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
 
+/**
+ * Writes `text` only where it differs. A lone text child takes the new text in place: a new
+ * node would cost its style and layout objects again, on every pass that changes a label.
+ */
 export function setText(el: HTMLElement | null | undefined, text: string): void {
-  if (el && el.textContent !== text) el.textContent = text;
+  if (!el || el.textContent === text) return;
+  const only = el.firstChild;
+  if (text !== '' && only instanceof Text && only === el.lastChild) only.data = text;
+  else el.textContent = text;
 }
 
 /** A switch is pressed with `aria-pressed` "true" and the class `active`, both set together. */

@@ -52,6 +52,15 @@ describe('patching a place from its detached build', () => {
     expect(host.innerHTML).toBe(pads(labels, chosen).innerHTML);
   });
 
+  it('writes a changed label into the text node it has', () => {
+    const { host, flush } = mounted(['C', 'Dm']);
+    const text = host.querySelector('b')?.firstChild;
+    patchChildren(host, pads(['D', 'Dm']));
+    expect(host.querySelector('b')?.firstChild).toBe(text);
+    expect(text?.textContent).toBe('D');
+    expect(flush().map((r) => r.type)).toEqual(['characterData']);
+  });
+
   it('adds and removes trailing children', () => {
     const { host } = mounted(['C', 'Dm']);
     patchChildren(host, pads(['C', 'Dm', 'Em', 'F']));

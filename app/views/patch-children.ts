@@ -37,9 +37,10 @@ function replaceKeepingFocus(old: Node, next: Node): void {
 
 /**
  * Makes `host`'s children equal to `next`'s (a detached build of the same place), touching only
- * what changed: equal nodes stay, an element whose own attributes are equal is patched inside,
- * anything else is swapped for its new build. Kept nodes keep their listeners, so a builder's
- * listeners must read their data when fired. `next` is emptied.
+ * what changed: equal nodes stay, a text node takes its new text, an element whose own
+ * attributes are equal is patched inside, anything else is swapped for its new build. Kept nodes
+ * keep their listeners, so a builder's listeners must read their data when fired. `next` is
+ * emptied.
  *
  * @example patchChildren(bay, h('div', {}, padsFor(state))) // unchanged pads: no write at all
  */
@@ -50,6 +51,8 @@ export function patchChildren(host: Node, next: Node): void {
     const old = current[i];
     if (!old) host.appendChild(node);
     else if (old.isEqualNode(node)) return;
+    // new text in a kept text node: a swapped node costs its layout object again
+    else if (old instanceof Text && node instanceof Text) old.data = node.data;
     else if (sameShell(old, node)) patchChildren(old, node);
     else replaceKeepingFocus(old, node);
   });

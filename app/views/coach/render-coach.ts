@@ -7,6 +7,7 @@ import { els, setText } from '../../state/page-writes.ts';
 import type { TunedInstrument } from '../../theory/lookups.ts';
 import { activeLoopList, audibleSlotIndex } from '../../transport/loop-list.ts';
 import { h } from '../h.ts';
+import { patchChildren } from '../patch-children.ts';
 import { type CoachInput, coachBoxes, coachMessage, coachTag } from './coach-texts.ts';
 
 /** The box texts last written into each grid, so an unchanged pass writes nothing. */
@@ -17,14 +18,20 @@ function writeBoxes(grid: HTMLElement | null, boxes: readonly (readonly [string,
   const key = boxes.map(([title, value]) => `${title}\u0000${value}`).join('\u0001');
   if (writtenBoxes.get(grid) === key && grid.childElementCount === boxes.length) return;
   writtenBoxes.set(grid, key);
-  // Values can carry slot and song names: text children only.
-  grid.replaceChildren(
-    ...boxes.map(([title, value]) =>
-      h(
-        'div',
-        { class: 'coach-kv-box' },
-        h('span', { class: 'coach-kv-title' }, title),
-        h('span', { class: 'coach-kv-val' }, value),
+  // Values can carry slot and song names: text children only. Patched, so a step that changes
+  // a value leaves the boxes around it as they are.
+  patchChildren(
+    grid,
+    h(
+      'div',
+      {},
+      boxes.map(([title, value]) =>
+        h(
+          'div',
+          { class: 'coach-kv-box' },
+          h('span', { class: 'coach-kv-title' }, title),
+          h('span', { class: 'coach-kv-val' }, value),
+        ),
       ),
     ),
   );

@@ -267,13 +267,18 @@ describe('the groups the neck shows', () => {
 });
 
 describe('writes', () => {
-  it('an unchanged pass writes nothing, a changed chord rebuilds the chips', async () => {
+  it('an unchanged pass writes nothing; a new key patches the chips, which act on their new boxes', async () => {
     setUp('guitar', { posMode: 'caged', guideTones: true, zoneLock: true });
     expect(els.tglGuideTones?.getAttribute('aria-pressed')).toBe('true');
     expect(els.tglZoneLock?.classList.contains('active')).toBe(true);
     expect((await mutationsDuring(draw)).length).toBe(0);
-    getState().chord.root = 2;
+    const all = chips()[0];
+    getState().scale.root = 2;
     expect((await mutationsDuring(draw)).length).toBeGreaterThan(0);
+    // the "all" chip reads the same in D: patched around, not rebuilt
+    expect(chips()[0]).toBe(all);
+    chip('Fr 3–7 (A)').click();
+    expect(getState().handZoneCenter).toBe(5);
   });
 
   it('the zone-lock toggle is left alone off the fretted path', () => {

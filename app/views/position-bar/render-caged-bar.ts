@@ -7,12 +7,15 @@ import { els, setPressed } from '../../state/page-writes.ts';
 import type { OwnedRecord } from '../../state/ui-groups.ts';
 import type { TunedInstrument } from '../../theory/lookups.ts';
 import { h } from '../h.ts';
+import { patchChildren } from '../patch-children.ts';
 import { type BarItem, itemClass, positionBarModel } from './bar-chips.ts';
 import { runChipAction } from './chip-actions.ts';
 
-function itemElement(item: BarItem): HTMLElement {
+// The bar is patched in place, so a kept chip acts on the item its place shows now.
+let shownItems: readonly BarItem[] = [];
+
+function itemElement(item: BarItem, place: number): HTMLElement {
   if (item.status) return h('span', { class: 'status' }, item.text);
-  const { action } = item;
   return h(
     'button',
     {
@@ -20,7 +23,10 @@ function itemElement(item: BarItem): HTMLElement {
       class: itemClass(item),
       title: item.title || null,
       'aria-pressed': item.pressed === undefined ? null : String(item.pressed),
-      onclick: action ? () => runChipAction(action) : null,
+      onclick: () => {
+        const action = shownItems[place]?.action;
+        if (action) runChipAction(action);
+      },
     },
     item.text,
   );
@@ -59,7 +65,9 @@ export function renderCagedBar(
   }
   if (model.sig !== ui._lastCagedChipsSig) {
     ui._lastCagedChipsSig = model.sig;
-    bar.replaceChildren(...model.items.map(itemElement));
+    shownItems = model.items;
+    // a rail step renames a few chips: patched, the others keep their style and layout
+    patchChildren(bar, h('div', {}, model.items.map(itemElement)));
   }
   setPressed(els.tglGuideTones, st.guideTones === true);
   setPressed(els.btnTapIdentify, st.tapIdentify === true);
