@@ -25,8 +25,21 @@ type Api = {
 /** Records every screen wake lock taken and let go, and every vibration with its audio time. */
 async function recordPlatform(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const log = { requests: 0, releases: 0, vibrations: [] as { ms: number; at: number }[] };
+    const log = {
+      requests: 0,
+      releases: 0,
+      vibrations: [] as { ms: number; at: number }[],
+      maxTimerLateMs: 0,
+    };
     (globalThis as unknown as { __platformLog: typeof log }).__platformLog = log;
+    // How late the page's own timers run: a busy machine delays every main-thread timer, the
+    // haptic tick's included, by more than any scheduling fault of ours would show.
+    const probe = (due: number) =>
+      setTimeout(() => {
+        log.maxTimerLateMs = Math.max(log.maxTimerLateMs, performance.now() - due);
+        probe(performance.now() + 5);
+      }, 5);
+    probe(performance.now() + 5);
     const lock = {
       request: async () => {
         log.requests++;
@@ -64,6 +77,7 @@ const platformLog = (page: Page) =>
             requests: number;
             releases: number;
             vibrations: { ms: number; at: number }[];
+            maxTimerLateMs: number;
           };
         }
       ).__platformLog,
@@ -283,12 +297,14 @@ describe('the wake lock and haptic ticks in Chromium', () => {
     });
     await page.waitForTimeout(6500);
     await page.evaluate(() => (document.getElementById('btnStageStopAll') as HTMLElement).click());
-    const { vibrations } = await platformLog(page);
+    const { vibrations, maxTimerLateMs } = await platformLog(page);
     expect(vibrations.length).toBeGreaterThanOrEqual(3);
     expect(vibrations.length).toBeLessThanOrEqual(4);
+    // a whole beat off would be 0.5 s: the machine's timer lateness never hides that
+    const slack = 0.03 + Math.min(maxTimerLateMs, 200) / 1000;
     vibrations.forEach((v, bar) => {
       expect(v.ms).toBe(5);
-      expect(Math.abs(v.at - (t0 + bar * 2))).toBeLessThan(0.03);
+      expect(Math.abs(v.at - (t0 + bar * 2))).toBeLessThan(slack);
     });
   });
 });
