@@ -11,6 +11,7 @@ import { renderBeamsForStems } from './beams.ts';
 import { CLEF_SPECS, type ClefSpec } from './clefs.ts';
 import type { Point } from './column-marks.ts';
 import { articulation, restGlyph } from './column-marks.ts';
+import { laidOutWidth } from './container-width.ts';
 import {
   renderClefGlyph,
   renderGrandBrace,
@@ -18,7 +19,6 @@ import {
   renderTimeSignatureGlyph,
 } from './glyphs.ts';
 import type { KeyAccByLetter } from './key-signature.ts';
-import { laidOutWidth } from './container-width.ts';
 import { columnCentre, type NotationLayout, notationLayout } from './layout.ts';
 import {
   type NotationInstrumentInput,
