@@ -2,9 +2,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setSoundHooks } from '../audio/sound-hooks.ts';
 import { soundHandles } from '../audio/voice-pools.ts';
-import { ui } from '../state/live.ts';
+import { getState, ui } from '../state/live.ts';
 import { fillElementRegistry } from '../state/page-writes.ts';
+import { ensureStateModules } from '../state/session-modules.ts';
 import type { WorkstationState } from '../state/state-types.ts';
+import { OV_MODS } from '../theory/modules.ts';
 import { freshPanels } from './panels.fixtures.ts';
 import { renderTunerPanel } from './tuner-bay.ts';
 
@@ -114,6 +116,27 @@ describe('the tuner bay', () => {
     }
     expect(text('tunerStartLabel')).toBe('Stop Tuner');
     expect(document.getElementById('intonationWizardBox')?.hidden).toBe(false);
+  });
+
+  it('paints the idle strobe only while its bay is shown, and when the bay is shown', () => {
+    freshPanels({ instrument: 'guitar' });
+    const painted: unknown[] = [];
+    const dsp = OV_MODS.dsp;
+    OV_MODS.dsp = {
+      ...dsp,
+      renderStrobeCanvas: (canvas: unknown) => painted.push(canvas),
+    } as never;
+    try {
+      const modules = ensureStateModules(getState());
+      modules.tuner = false;
+      renderTunerPanel();
+      expect(painted).toEqual([]);
+      modules.tuner = true;
+      renderTunerPanel();
+      expect(painted).toEqual([document.getElementById('tunerStrobeCanvas')]);
+    } finally {
+      OV_MODS.dsp = dsp;
+    }
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { instrument, stringNumber } from '../state/current-instrument.ts';
 import { getState, ui } from '../state/live.ts';
 import { els, setClass, setPressed, setShown, setText } from '../state/page-writes.ts';
 import { activeProjectKeyInfo } from '../state/project-key.ts';
+import { ensureStateModules } from '../state/session-modules.ts';
 import type { WorkstationState } from '../state/state-types.ts';
 import {
   findStageTheme,
@@ -71,6 +72,7 @@ export function tunerPanelSignature(inst: TunedInstrument, st: WorkstationState)
     st.tunerSensitivity,
     st.droneMode,
     !!ui.intonationOpen,
+    strobeShown(st),
   ].join('|');
 }
 
@@ -80,9 +82,15 @@ function temperamentShort(id: unknown): string {
   return found?.short ?? 'Equal';
 }
 
+/** The strobe shows only in the tuner bay, which its module shows. */
+function strobeShown(st: WorkstationState): boolean {
+  return ensureStateModules(st).tuner;
+}
+
 function drawIdleStrobe(st: WorkstationState): void {
   ui.strobeState.theme = findStageTheme(st.stageTheme).id;
-  if (ui.tunerActive) return;
+  // a hidden canvas is painted when its bay is shown, which changes the signature
+  if (ui.tunerActive || !strobeShown(st)) return;
   const draw = OV_MODS.dsp?.renderStrobeCanvas;
   if (typeof draw === 'function') draw(els.tunerStrobeCanvas as HTMLCanvasElement, ui.strobeState);
 }

@@ -11,6 +11,7 @@ import { renderBeamsForStems } from './beams.ts';
 import { CLEF_SPECS, type ClefSpec } from './clefs.ts';
 import type { Point } from './column-marks.ts';
 import { articulation, restGlyph } from './column-marks.ts';
+import { laidOutWidth } from './container-width.ts';
 import {
   renderClefGlyph,
   renderGrandBrace,
@@ -35,6 +36,8 @@ interface Remembered {
   sig: string;
   active: number;
   cols: readonly Element[];
+  /** The request drawn, drawn again when a layout gives the container another width. */
+  request?: unknown;
 }
 
 const EMPTY = 'EMPTY';
@@ -444,7 +447,7 @@ function render(container: HTMLElement, request: unknown): boolean {
   const forcedTime = own(request, 'showTimeSig');
   const timeInUse = typeof forcedTime === 'boolean' ? forcedTime : metered && columns.length >= 2;
   const compact = own(request, 'compact') === true;
-  const width = container.clientWidth;
+  const width = laidOutWidth(container, redrawOnResize);
   const containerWidth = isFiniteNumber(width) && width > 0 ? width : 0;
   const { meter, keySig } = spec;
   const sig = [
@@ -526,8 +529,21 @@ function render(container: HTMLElement, request: unknown): boolean {
   const cols = drawColumns(d, columns, rows, bars);
   if (spec.showStaff) drawBeams(d, columns, rows, bars);
   container.replaceChildren(root);
-  remembered.set(container, { sig, active, cols });
+  remembered.set(container, { sig, active, cols, request });
   return true;
+}
+
+const pendingResize = new WeakSet<HTMLElement>();
+
+/** Another width seen after layout redraws the last request in the next frame, once. */
+function redrawOnResize(container: HTMLElement): void {
+  if (pendingResize.has(container) || typeof requestAnimationFrame !== 'function') return;
+  pendingResize.add(container);
+  requestAnimationFrame(() => {
+    pendingResize.delete(container);
+    const kept = remembered.get(container);
+    if (kept?.request !== undefined) renderNotationSvg(container, kept.request);
+  });
 }
 
 /**

@@ -475,6 +475,35 @@ describe('the drawing cache', () => {
       records: 0,
     });
   });
+  it('redraws at the width the next layout gives, when the change came from further up', async () => {
+    const page = await openSheet();
+    const frames = () =>
+      page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    await frames();
+    const viewBox = () =>
+      page.evaluate(() => document.querySelector('#fx-banjo svg')?.getAttribute('viewBox'));
+    const before = await viewBox();
+    // the container fills a wrapper; only the wrapper's width changes
+    await page.evaluate(() => {
+      const host = document.querySelector('#fx-banjo') as HTMLElement;
+      const wrap = document.createElement('div');
+      wrap.style.width = '800px';
+      host.before(wrap);
+      wrap.append(host);
+      host.style.width = '100%';
+    });
+    await frames();
+    expect(await viewBox()).toBe(before);
+    await page.evaluate(() => {
+      (document.querySelector('#fx-banjo') as HTMLElement).parentElement?.style.setProperty(
+        'width',
+        '480px',
+      );
+    });
+    await frames();
+    await frames();
+    expect(await viewBox()).toMatch(/^0 0 472 /);
+  });
 });
 
 describe('the style sheet', () => {

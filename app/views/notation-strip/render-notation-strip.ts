@@ -35,7 +35,8 @@ function passesGate(st: WorkstationState, strip: HTMLElement): boolean {
     if (modules && typeof modules === 'object' && modules.notation !== true) return false;
   }
   // A strip that is not laid out is skipped, unless the phone sheet or the workbench shows it.
-  return !!strip.offsetParent || ui.mobileSheetOpen || st.activeView === 'workbench';
+  // Those are asked first: `offsetParent` lays the page out when a drawing was just swapped in.
+  return ui.mobileSheetOpen || st.activeView === 'workbench' || !!strip.offsetParent;
 }
 
 /**
