@@ -180,7 +180,7 @@ describe('buildWoodwindMiniGlyphSvg', () => {
   });
 
   // dots first, the separator, then each zone's caption at its own place (clear of the dots)
-  it.each<[string, string, readonly string[], readonly string[]]>([
+  it.each<[string, readonly string[], readonly string[]]>([
     [
       'alto-sax',
       ['FrontF', 'PalmD', 'G#', 'Ta'],
