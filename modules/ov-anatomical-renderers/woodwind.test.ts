@@ -10,10 +10,23 @@ const keyIds = (svg: Element, sel = '.ov-ww-keynode') =>
   [...svg.querySelectorAll(sel)].map((n) => n.getAttribute('data-key'));
 const miniPips = (svg: Element) =>
   [...svg.querySelectorAll('.ov-ww-mini-aux')].map((t) => t.textContent);
+/** The glyph's dots read back from its paths: key, centre, radius and the path's class. */
+const miniDots = (svg: Element) =>
+  [...svg.querySelectorAll('path.ov-ww-mini-dot')].flatMap((path) => {
+    const keys = (path.getAttribute('data-keys') ?? '').split(' ');
+    const arcs = [...(path.getAttribute('d') ?? '').matchAll(/M([\d.]+) ([\d.]+)a([\d.]+) /g)];
+    expect(arcs).toHaveLength(keys.length);
+    return arcs.map(([, x, y, r], i) => ({
+      key: keys[i],
+      at: `${+(Number(x) + Number(r)).toFixed(2)},${y}`,
+      r: Number(r),
+      cls: path.getAttribute('class'),
+    }));
+  });
 const pressedDots = (svg: Element) =>
-  [...svg.querySelectorAll('.ov-ww-mini-dot.is-pressed')].map(
-    (d) => `${d.getAttribute('cx')},${d.getAttribute('cy')}`,
-  );
+  miniDots(svg)
+    .filter((d) => d.cls?.includes('is-pressed'))
+    .map((d) => d.at);
 
 describe('woodwind key tables', () => {
   it('hold 24 frozen keys each with unique ids', () => {
@@ -166,38 +179,61 @@ describe('buildWoodwindMiniGlyphSvg', () => {
     expect(svg.getAttribute('viewBox')).toBe('0 0 36 74');
   });
 
-  it('draws each caption in its place among the dots', () => {
-    const sax = buildWoodwindMiniGlyphSvg('alto-sax', { keys: ['FrontF', 'PalmD', 'G#', 'Ta'] });
-    expect([...sax.children].map((n) => n.textContent || n.tagName)).toEqual([
-      'circle',
-      'Fr',
-      'D',
-      'circle',
-      'circle',
-      'circle',
-      'circle',
-      'G♯',
-      'line',
-      'circle',
-      'circle',
-      'circle',
-      'Ta',
-    ]);
-    const clarinet = buildWoodwindMiniGlyphSvg('clarinet', { keys: ['G#', 'EL', 'AbR'] });
-    expect([...clarinet.children].map((n) => n.textContent || n.tagName)).toEqual([
-      'circle',
-      'circle',
-      'G♯',
-      'circle',
-      'circle',
-      'circle',
-      'E',
-      'line',
-      'circle',
-      'circle',
-      'circle',
-      'A♭',
-    ]);
+  // dots first, the separator, then each zone's caption at its own place (clear of the dots)
+  it.each<[string, readonly string[], readonly string[]]>([
+    [
+      'alto-sax',
+      ['FrontF', 'PalmD', 'G#', 'Ta'],
+      ['path', 'line', 'Fr@28,9', 'D@27,17', 'G♯@6,36', 'Ta@29,62'],
+    ],
+    [
+      'clarinet',
+      ['G#', 'EL', 'AbR', 'L1'],
+      ['path', 'path', 'line', 'G♯@28,9', 'E@6,36', 'A♭@29,62'],
+    ],
+  ])('%s %j: draws each caption in its place', (id, keys, want) => {
+    const svg = buildWoodwindMiniGlyphSvg(id, { keys });
+    const drawn = [...svg.children].map((n) =>
+      n.textContent ? `${n.textContent}@${n.getAttribute('x')},${n.getAttribute('y')}` : n.tagName,
+    );
+    expect(drawn).toEqual(want);
+  });
+
+  // The dots as the glyph drew them one circle each: key, cx, cy, r
+  const HANDS = [
+    ['L1', 15, 18, 3.6],
+    ['L2', 15, 29, 3.6],
+    ['L3', 15, 38, 3.6],
+    ['R1', 15, 51, 3.6],
+    ['R2', 15, 60, 3.6],
+    ['R3', 15, 69, 3.6],
+  ] as const;
+  const CIRCLES = {
+    sax: [['Oct', 11, 7, 2.7], ['Bis', 9, 24, 2.2], ...HANDS],
+    clarinet: [['Reg', 11, 7, 2.7], ['T', 19, 7, 2.9], ...HANDS],
+  } as const;
+  it.each(WOODWINDS)('%s: every fingering fills the same dots as the circles did', (id) => {
+    const circles = CIRCLES[id.endsWith('-sax') ? 'sax' : 'clarinet'];
+    for (let written = 40; written <= 100; written++) {
+      const base = lookupWoodwindFingering(id, written);
+      if (!base) continue;
+      for (const altIndex of [-1, ...base.alts.keys()]) {
+        const fingering = lookupWoodwindFingering(id, written, { altIndex });
+        const keys = new Set<string>(fingering?.keys ?? []);
+        const want = circles.map(([key, cx, cy, r]) => {
+          const cls = ['ov-ww-mini-dot'];
+          if (keys.has(key)) cls.push('is-pressed');
+          if (keys.has(key) && (key === 'Reg' || key === 'Oct')) cls.push('is-reg');
+          return { key, at: `${cx},${cy}`, r, cls: cls.join(' ') };
+        });
+        const got = miniDots(buildWoodwindMiniGlyphSvg(id, fingering));
+        const byKey = (x: { key?: string }, y: { key?: string }) =>
+          String(x.key).localeCompare(String(y.key));
+        expect(got.sort(byKey), `${id} written ${written} alt ${altIndex}`).toEqual(
+          [...want].sort(byKey),
+        );
+      }
+    }
   });
 
   it('marks the register dot and keeps the bass clarinet in the clarinet glyph', () => {
@@ -206,10 +242,10 @@ describe('buildWoodwindMiniGlyphSvg', () => {
     expect(bass.querySelector('.ov-ww-mini-dot')?.getAttribute('class')).toBe(
       'ov-ww-mini-dot is-pressed is-reg',
     );
-    expect(bass.querySelectorAll('.ov-ww-mini-dot')).toHaveLength(8);
+    expect(miniDots(bass)).toHaveLength(8);
     const sax = buildWoodwindMiniGlyphSvg('alto-sax', lookupWoodwindFingering('alto-sax', 70));
     expect(sax.getAttribute('class')).toBe('ov-ww-miniglyph is-sax');
-    expect(sax.querySelectorAll('.ov-ww-mini-dot')).toHaveLength(8);
+    expect(miniDots(sax)).toHaveLength(8);
     expect(sax.getAttribute('aria-label')).toBe(lookupWoodwindFingering('alto-sax', 70)?.summary);
   });
 });

@@ -1,7 +1,7 @@
 import { classList, cloneTemplate } from '../builder-common.ts';
 import { deepFreeze } from '../freeze.ts';
 import { own } from '../read.ts';
-import { centredText, put, svgEl } from './svg.ts';
+import { centredText, fix, put, svgEl } from './svg.ts';
 import {
   CLARINET_CAPTIONS,
   CLARINET_KEYS,
@@ -188,33 +188,28 @@ export function buildAnatomicalWoodwindSvg(
 /** A side-key zone's caption: the first pressed key in the list names it. */
 type PipOrder = readonly (readonly [string, string])[];
 
-/** A mini-glyph dot: key id, cx, cy, r; null marks the separator between the hands. */
-type MiniPart = readonly [string, number, number, number] | null;
+/** A mini-glyph dot: key id, cx, cy, r. */
+type MiniDot = readonly [string, number, number, number];
 
 interface MiniLayout {
-  readonly parts: readonly MiniPart[];
-  /** Indexes of the L1 dot and of the separator among the parts. */
-  readonly firstLeft: number;
-  readonly separator: number;
+  readonly dots: readonly MiniDot[];
   readonly leftPinky: PipOrder;
   readonly rightSide: PipOrder;
 }
 
-const LEFT_HAND_DOTS: readonly MiniPart[] = [
+const LEFT_HAND_DOTS: readonly MiniDot[] = [
   ['L1', 15, 18, 3.6],
   ['L2', 15, 29, 3.6],
   ['L3', 15, 38, 3.6],
 ];
-const RIGHT_HAND_DOTS: readonly MiniPart[] = [
+const RIGHT_HAND_DOTS: readonly MiniDot[] = [
   ['R1', 15, 51, 3.6],
   ['R2', 15, 60, 3.6],
   ['R3', 15, 69, 3.6],
 ];
 
 const MINI_SAX = deepFreeze<MiniLayout>({
-  parts: [['Oct', 11, 7, 2.7], ...LEFT_HAND_DOTS, ['Bis', 9, 24, 2.2], null, ...RIGHT_HAND_DOTS],
-  firstLeft: 1,
-  separator: 5,
+  dots: [['Oct', 11, 7, 2.7], ...LEFT_HAND_DOTS, ['Bis', 9, 24, 2.2], ...RIGHT_HAND_DOTS],
   leftPinky: [
     ['G#', 'G♯'],
     ['B_low', 'B'],
@@ -233,9 +228,7 @@ const MINI_SAX = deepFreeze<MiniLayout>({
 });
 
 const MINI_CLARINET = deepFreeze<MiniLayout>({
-  parts: [['Reg', 11, 7, 2.7], ['T', 19, 7, 2.9], ...LEFT_HAND_DOTS, null, ...RIGHT_HAND_DOTS],
-  firstLeft: 2,
-  separator: 5,
+  dots: [['Reg', 11, 7, 2.7], ['T', 19, 7, 2.9], ...LEFT_HAND_DOTS, ...RIGHT_HAND_DOTS],
   leftPinky: [
     ['C#L', 'C♯'],
     ['EL', 'E'],
@@ -278,24 +271,49 @@ function topPip(isSax: boolean, pressed: ReadonlySet<unknown>): string {
   return pressed.has('G#') ? 'G♯' : '';
 }
 
-function dotClass(id: string, pressed: boolean): string {
-  return classList('ov-ww-mini-dot', { 'is-pressed': pressed, 'is-reg': isRegister(id) });
+/** The dots' looks in drawing order: pressed register dot, other pressed dots, open dots. */
+const DOT_LOOKS = [
+  'ov-ww-mini-dot is-pressed is-reg',
+  'ov-ww-mini-dot is-pressed',
+  'ov-ww-mini-dot',
+];
+
+function dotLook(id: string, pressed: boolean): number {
+  if (!pressed) return 2;
+  return isRegister(id) ? 0 : 1;
 }
 
-function miniSkeleton(isSax: boolean, parts: readonly MiniPart[]): SVGElement {
-  const svg = svgEl('svg', {
+/** A dot as two half-circle arcs, so the dots of one look share a single path. */
+function dotArcs(cx: number, cy: number, r: number): string {
+  return `M${fix(cx - r)} ${cy}a${r} ${r} 0 1 0 ${fix(2 * r)} 0a${r} ${r} 0 1 0 ${fix(-2 * r)} 0Z`;
+}
+
+/**
+ * The dots as one path per look (see `DOT_LOOKS`), `data-keys` naming its keys in drawing order.
+ * A staff draws dozens of glyphs, and one element per dot made most of a desk's style and
+ * layout work.
+ */
+function dotPaths(svg: SVGElement, dots: readonly MiniDot[], pressed: ReadonlySet<unknown>) {
+  const keys: string[][] = [[], [], []];
+  const paths = ['', '', ''];
+  for (const [id, cx, cy, r] of dots) {
+    const look = dotLook(id, pressed.has(id));
+    keys[look]?.push(id);
+    paths[look] += dotArcs(cx, cy, r);
+  }
+  DOT_LOOKS.forEach((cls, look) => {
+    const ids = keys[look] ?? [];
+    if (ids.length)
+      svg.appendChild(svgEl('path', { class: cls, d: paths[look], 'data-keys': ids.join(' ') }));
+  });
+}
+
+function miniRoot(isSax: boolean): SVGElement {
+  return svgEl('svg', {
     class: `ov-ww-miniglyph ${isSax ? 'is-sax' : 'is-clarinet'}`,
     viewBox: '0 0 36 74',
     role: 'img',
   });
-  for (const part of parts) {
-    svg.appendChild(
-      part
-        ? svgEl('circle', { class: dotClass(part[0], false), cx: part[1], cy: part[2], r: part[3] })
-        : svgEl('line', { class: 'ov-ww-mini-sep', x1: 6, y1: 44, x2: 26, y2: 44 }),
-    );
-  }
-  return svg;
 }
 
 function pip(text: string, x: number, y: number): SVGElement | null {
@@ -312,32 +330,22 @@ export function buildWoodwindMiniGlyphSvg(
 ): SVGElement {
   const isSax = familyOf(instId) === 'sax';
   const mini = isSax ? MINI_SAX : MINI_CLARINET;
-  const svg = cloneTemplate(isSax ? 'mini-sax' : 'mini-clarinet', () =>
-    miniSkeleton(isSax, mini.parts),
-  );
+  const svg = cloneTemplate(isSax ? 'mini-sax' : 'mini-clarinet', () => miniRoot(isSax));
   const summary = own(fingering, 'summary');
   svg.setAttribute(
     'aria-label',
     typeof summary === 'string' && summary ? summary : 'Woodwind fingering glyph',
   );
   const pressed = pressedKeys(fingering);
-  const nodes = svg.children;
-  // The captions go where they are drawn: the top and palm ones before the left-hand dots, the
-  // left pinky one before the separator, the right side one last. Take the anchors before any
-  // caption shifts the children.
-  const firstLeft = nodes[mini.firstLeft] ?? null;
-  const separator = nodes[mini.separator] ?? null;
-  for (let i = 0; i < mini.parts.length; i++) {
-    const part = mini.parts[i];
-    if (part && pressed.has(part[0])) nodes[i]?.setAttribute('class', dotClass(part[0], true));
-  }
-  const top = pip(topPip(isSax, pressed), 28, 9);
-  if (top) svg.insertBefore(top, firstLeft);
-  const palm = isSax ? pip(palmPip(pressed), 27, 17) : null;
-  if (palm) svg.insertBefore(palm, firstLeft);
-  const left = pip(firstPressed(mini.leftPinky, pressed), 6, 36);
-  if (left) svg.insertBefore(left, separator);
-  const right = pip(firstPressed(mini.rightSide, pressed), 29, 62);
-  if (right) svg.appendChild(right);
+  dotPaths(svg, mini.dots, pressed);
+  svg.appendChild(svgEl('line', { class: 'ov-ww-mini-sep', x1: 6, y1: 44, x2: 26, y2: 44 }));
+  // the captions sit clear of the dots, so drawing them last covers nothing
+  const pips = [
+    pip(topPip(isSax, pressed), 28, 9),
+    isSax ? pip(palmPip(pressed), 27, 17) : null,
+    pip(firstPressed(mini.leftPinky, pressed), 6, 36),
+    pip(firstPressed(mini.rightSide, pressed), 29, 62),
+  ];
+  for (const text of pips) if (text) svg.appendChild(text);
   return svg;
 }
