@@ -129,7 +129,10 @@ describe('the instrument picker in a real browser', () => {
       ].map((el) => {
         const r = el.getBoundingClientRect();
         const buttons = [...el.querySelectorAll<HTMLElement>('button')];
-        const focusable = buttons.some((b) => (b.focus(), document.activeElement === b));
+        const focusable = buttons.some((b) => {
+          b.focus();
+          return document.activeElement === b;
+        });
         return {
           area: r.width * r.height,
           seen: el.checkVisibility({ visibilityProperty: true }),
