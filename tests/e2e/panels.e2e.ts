@@ -117,6 +117,45 @@ describe('the instrument picker in a real browser', () => {
     expect(pegs).toEqual(['G3', 'D4', 'A4', 'E5']);
   });
 
+  it('leaves filtered-out cards and families unseen, unfocusable and taking no room', async () => {
+    const page = await openAt(1280, 800);
+    await page.click('#instrumentPicker');
+    await page.fill('#instPickerSearch', 'fifths');
+    const hiddenBoxes = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLElement>(
+          '.inst-card-wrap[hidden], .inst-group-block[hidden]',
+        ),
+      ].map((el) => {
+        const r = el.getBoundingClientRect();
+        const buttons = [...el.querySelectorAll<HTMLElement>('button')];
+        const focusable = buttons.some((b) => {
+          b.focus();
+          return document.activeElement === b;
+        });
+        return {
+          area: r.width * r.height,
+          seen: el.checkVisibility({ visibilityProperty: true }),
+          focusable,
+        };
+      }),
+    );
+    expect(hiddenBoxes.length).toBeGreaterThan(10);
+    expect(new Set(hiddenBoxes.map((b) => JSON.stringify(b)))).toEqual(
+      new Set([JSON.stringify({ area: 0, seen: false, focusable: false })]),
+    );
+    // the one shown family sits straight under the toolbar, with nothing laid out between
+    const gap = await page.evaluate(() => {
+      const bar = document.querySelector('.inst-picker-toolbar')?.getBoundingClientRect();
+      const block = document
+        .querySelector('.inst-group-block:not([hidden])')
+        ?.getBoundingClientRect();
+      return bar && block ? block.top - bar.bottom : -1;
+    });
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(20);
+  });
+
   it('pins to My Rack: a fifth replaces the fourth, a rack of one stays, the rack tab hides an unpinned card', async () => {
     const page = await openAt(1280, 800);
     await page.click('#instrumentPicker');
