@@ -268,6 +268,38 @@ describe('the pads', () => {
     expect(writes).toEqual([]);
   });
 
+  // the bay skips rebuilding what it drew: a redraw after any change must match a fresh page
+  it.each([
+    ['a style change', { seqStyle: 'neo-soul' }],
+    ['Nashville numbers', { nashvilleNumbers: true }],
+    ['flat names', { flatsMode: 'flat', flats: true }],
+    ['another chord', { chord: { root: 2, type: 'min', on: true } }],
+    ['the chord off, a step removed', { chord: { root: 0, type: 'maj', on: false }, drop: 1 }],
+    ['all tones', { allTones: true }],
+    ['another shape', { shape: 2 }],
+    ['a capo', { capo: 3 }],
+    ['a preset loaded', { songId: 'blues' }],
+  ])('redraws %s as a fresh page draws it', (_name, change) => {
+    const hosts = ['chordTones', 'shapeList', 'quickProgStrip', 'seqPadMatrix'];
+    const apply = () => {
+      const { drop, ...fields } = change as { drop?: number };
+      Object.assign(getState(), {
+        progression: CGAmF(),
+        chord: { root: 0, type: 'maj', on: true },
+      });
+      if (drop !== undefined) getState().progression.splice(drop, 1);
+      draw(fields);
+    };
+    getState().progression = CGAmF();
+    draw({ chord: { root: 9, type: 'min', on: true } });
+    apply();
+    const redrawn = hosts.map((id) => document.getElementById(id)?.innerHTML);
+    loadPageBody();
+    resetState();
+    apply();
+    expect(redrawn).toEqual(hosts.map((id) => document.getElementById(id)?.innerHTML));
+  });
+
   it('names the quick presets "{title} • {n} chords" when loaded', () => {
     draw();
     const blues = [...document.querySelectorAll<HTMLElement>('.quick-prog-btn')].find((b) =>
