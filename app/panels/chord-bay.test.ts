@@ -7,7 +7,9 @@ import { currentScale } from '../state/current-scale.ts';
 import { nextChordGravityInSession } from '../state/harmony-context.ts';
 import { getState, resetState, ui } from '../state/live.ts';
 import { loadPageBody, mutationsDuring } from '../state/page.fixtures.ts';
+import { previewPresetChords } from '../state/practice-presets.ts';
 import { activeSequencerKeyRoot } from '../state/project-key-change.ts';
+import { CATALOGS } from '../theory/catalogs.ts';
 import {
   renderChordPanel,
   suggestNextProgressionStep,
@@ -279,6 +281,7 @@ describe('the pads', () => {
     ['another shape', { shape: 2 }],
     ['a capo', { capo: 3 }],
     ['a preset loaded', { songId: 'blues' }],
+    ['another project key', { projectKey: { root: 3, mode: 'minor' } }],
   ])('redraws %s as a fresh page draws it', (_name, change) => {
     const hosts = ['chordTones', 'shapeList', 'quickProgStrip', 'seqPadMatrix'];
     const apply = () => {
@@ -294,6 +297,10 @@ describe('the pads', () => {
     draw({ chord: { root: 9, type: 'min', on: true } });
     apply();
     const redrawn = hosts.map((id) => document.getElementById(id)?.innerHTML);
+    // the previews are kept across pages too: read them against the state itself
+    expect([...document.querySelectorAll('.qp-chords')].map((el) => el.textContent)).toEqual(
+      CATALOGS.PROG_PRESETS.filter((p) => p.quick).map((p) => previewPresetChords(p)),
+    );
     loadPageBody();
     resetState();
     apply();

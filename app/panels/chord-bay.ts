@@ -352,15 +352,39 @@ interface PresetButton {
   readonly preview: string;
 }
 
+/** The quick presets' previews as last read, with the catalog and the key they were read in. */
+let previews: {
+  readonly presets: readonly unknown[];
+  readonly key: string;
+  readonly texts: readonly string[];
+} | null = null;
+
+/** A preview names its chords in the project key, spelled by the flats setting; nothing else. */
+function quickPreviews(st: WorkstationState): readonly string[] {
+  const presets = CATALOGS.PROG_PRESETS;
+  const key = `${activeProjectKeyInfo(st).short}|${String(st.flatsMode)}`;
+  if (previews?.presets !== presets || previews.key !== key) {
+    const texts = presets.map((p) => (p.quick ? previewPresetChords(p, st) : ''));
+    previews = { presets, key, texts };
+  }
+  return previews.texts;
+}
+
 function presetButtonsOf(st: WorkstationState): PresetButton[] {
-  return CATALOGS.PROG_PRESETS.filter((p) => p.quick).map((preset) => ({
-    id: preset.id,
-    active: st.songId === preset.id,
-    name: preset.name,
-    bpm: preset.bpm || 96,
-    short: presetShortTitle(preset),
-    preview: previewPresetChords(preset, st),
-  }));
+  const texts = quickPreviews(st);
+  const buttons: PresetButton[] = [];
+  CATALOGS.PROG_PRESETS.forEach((preset, i) => {
+    if (!preset.quick) return;
+    buttons.push({
+      id: preset.id,
+      active: st.songId === preset.id,
+      name: preset.name,
+      bpm: preset.bpm || 96,
+      short: presetShortTitle(preset),
+      preview: texts[i] ?? '',
+    });
+  });
+  return buttons;
 }
 
 function presetButtons(buttons: readonly PresetButton[]): HTMLElement[] {
