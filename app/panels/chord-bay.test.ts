@@ -7,7 +7,9 @@ import { currentScale } from '../state/current-scale.ts';
 import { nextChordGravityInSession } from '../state/harmony-context.ts';
 import { getState, resetState, ui } from '../state/live.ts';
 import { loadPageBody, mutationsDuring } from '../state/page.fixtures.ts';
+import { previewPresetChords } from '../state/practice-presets.ts';
 import { activeSequencerKeyRoot } from '../state/project-key-change.ts';
+import { CATALOGS } from '../theory/catalogs.ts';
 import {
   renderChordPanel,
   suggestNextProgressionStep,
@@ -266,6 +268,43 @@ describe('the pads', () => {
     draw();
     const writes = await mutationsDuring(() => draw());
     expect(writes).toEqual([]);
+  });
+
+  // the bay skips rebuilding what it drew: a redraw after any change must match a fresh page
+  it.each([
+    ['a style change', { seqStyle: 'neo-soul' }],
+    ['Nashville numbers', { nashvilleNumbers: true }],
+    ['flat names', { flatsMode: 'flat', flats: true }],
+    ['another chord', { chord: { root: 2, type: 'min', on: true } }],
+    ['the chord off, a step removed', { chord: { root: 0, type: 'maj', on: false }, drop: 1 }],
+    ['all tones', { allTones: true }],
+    ['another shape', { shape: 2 }],
+    ['a capo', { capo: 3 }],
+    ['a preset loaded', { songId: 'blues' }],
+    ['another project key', { projectKey: { root: 3, mode: 'minor' } }],
+  ])('redraws %s as a fresh page draws it', (_name, change) => {
+    const hosts = ['chordTones', 'shapeList', 'quickProgStrip', 'seqPadMatrix'];
+    const apply = () => {
+      const { drop, ...fields } = change as { drop?: number };
+      Object.assign(getState(), {
+        progression: CGAmF(),
+        chord: { root: 0, type: 'maj', on: true },
+      });
+      if (drop !== undefined) getState().progression.splice(drop, 1);
+      draw(fields);
+    };
+    getState().progression = CGAmF();
+    draw({ chord: { root: 9, type: 'min', on: true } });
+    apply();
+    const redrawn = hosts.map((id) => document.getElementById(id)?.innerHTML);
+    // the previews are kept across pages too: read them against the state itself
+    expect([...document.querySelectorAll('.qp-chords')].map((el) => el.textContent)).toEqual(
+      CATALOGS.PROG_PRESETS.filter((p) => p.quick).map((p) => previewPresetChords(p)),
+    );
+    loadPageBody();
+    resetState();
+    apply();
+    expect(redrawn).toEqual(hosts.map((id) => document.getElementById(id)?.innerHTML));
   });
 
   it('names the quick presets "{title} • {n} chords" when loaded', () => {

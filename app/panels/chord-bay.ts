@@ -31,7 +31,7 @@ import { fmtDeg } from '../theory/spelling/degrees.ts';
 import { noteText, plainNote } from '../theory/spelling/notes.ts';
 import { presetShortTitle } from '../theory/studies.ts';
 import { h } from '../views/h.ts';
-import { patchChildren } from '../views/patch-children.ts';
+import { patchDescribed } from '../views/patch-described.ts';
 import { listen, tapped } from './delegate.ts';
 import { enterTriads } from './lens-actions.ts';
 import { renderProgressionRow } from './progression-row.ts';
@@ -137,33 +137,70 @@ export function toneRole(deg: string, step: number): string {
   return named || (ROLE_BY_SEMI[mod12(step)] ?? '');
 }
 
-function toneItems(ch: CurrentChordInfo, st: WorkstationState): HTMLElement[] {
+interface Tone {
+  readonly note: string;
+  readonly deg: string;
+  readonly role: string;
+  readonly midi: number;
+}
+
+function tonesOf(ch: CurrentChordInfo, st: WorkstationState): Tone[] {
   return ch.def.steps.map((step, i) => {
     const pc = mod12(ch.root + step);
     const spelled = ch.spell.names[pc];
-    const note = noteText(spelled ?? plainNote(pc, st.flats === true));
-    const deg = fmtDeg(ch.def.degrees[i] ?? '');
-    const role = toneRole(ch.def.degrees[i] ?? '', step);
-    return h(
+    return {
+      note: noteText(spelled ?? plainNote(pc, st.flats === true)),
+      deg: fmtDeg(ch.def.degrees[i] ?? ''),
+      role: toneRole(ch.def.degrees[i] ?? '', step),
+      midi: 48 + ch.root + step,
+    };
+  });
+}
+
+function toneItems(tones: readonly Tone[]): HTMLElement[] {
+  return tones.map(({ note, deg, role, midi }, i) =>
+    h(
       'li',
       {
         class: i === 0 ? 'chord-tone root' : 'chord-tone',
         title: `Tap to hear ${note} (${deg} — ${role})`,
-        dataset: { midi: 48 + ch.root + step },
+        dataset: { midi },
       },
       h('span', { class: 'tone-note' }, note),
       h('span', { class: 'tone-deg' }, deg),
       h('span', { class: 'tone-role' }, role),
-    );
+    ),
+  );
+}
+
+/** A description naming every text and attribute the items show, in their order. */
+function describeItems(items: readonly object[]): string {
+  let text = '';
+  for (const item of items) text += `\u0001${Object.values(item).join('\u0000')}`;
+  return text;
+}
+
+interface ShapeChip {
+  readonly selected: boolean;
+  readonly place: string;
+  readonly tab: string;
+}
+
+function shapeChipsOf(inst: TunedInstrument, ch: CurrentChordInfo, st: WorkstationState) {
+  const context = capoContextOf(st);
+  return ch.shapes.map((shape, i): ShapeChip => {
+    const form = cagedFormOfShape(inst, ch.root, shape, context);
+    return {
+      selected: i === ch.index && !st.allTones,
+      place: `${shapePlace(shape, st)}${form ? ` • ${form}` : ''}`,
+      tab: tabOf(shape, st),
+    };
   });
 }
 
-function shapeItems(inst: TunedInstrument, ch: CurrentChordInfo, st: WorkstationState) {
-  const context = capoContextOf(st);
-  return ch.shapes.map((shape, i) => {
-    const selected = i === ch.index && !st.allTones;
-    const form = cagedFormOfShape(inst, ch.root, shape, context);
-    return h(
+function shapeItems(chips: readonly ShapeChip[]): HTMLElement[] {
+  return chips.map(({ selected, place, tab }, i) =>
+    h(
       'li',
       {},
       h(
@@ -174,11 +211,11 @@ function shapeItems(inst: TunedInstrument, ch: CurrentChordInfo, st: Workstation
           'aria-pressed': selected ? 'true' : 'false',
           dataset: { shape: i },
         },
-        h('span', { class: 'shape-place' }, `${shapePlace(shape, st)}${form ? ` • ${form}` : ''}`),
-        h('span', { class: 'shape-tab' }, tabOf(shape, st)),
+        h('span', { class: 'shape-place' }, place),
+        h('span', { class: 'shape-tab' }, tab),
       ),
-    );
-  });
+    ),
+  );
 }
 
 function chooseShape(index: number): void {
@@ -255,8 +292,12 @@ function drawReadout(
     els.shapeCount,
     ch.shapes.length > 0 ? `${ch.index + 1} / ${ch.shapes.length}` : '0 shapes',
   );
-  if (els.chordTones) patchChildren(els.chordTones, h('div', {}, toneItems(ch, st)));
-  if (els.shapeList) patchChildren(els.shapeList, h('div', {}, shapeItems(inst, ch, st)));
+  const tones = tonesOf(ch, st);
+  if (els.chordTones)
+    patchDescribed(els.chordTones, describeItems(tones), () => h('div', {}, toneItems(tones)));
+  const chips = shapeChipsOf(inst, ch, st);
+  if (els.shapeList)
+    patchDescribed(els.shapeList, describeItems(chips), () => h('div', {}, shapeItems(chips)));
 }
 
 /** The chords in key as last drawn: the pads' listeners read their pad here when fired. */
@@ -302,33 +343,103 @@ function gravityFrom(reference: ActiveChordInput | null, st: WorkstationState) {
   );
 }
 
-function presetButtons(st: WorkstationState): HTMLElement[] {
-  return CATALOGS.PROG_PRESETS.filter((p) => p.quick).map((preset) => {
-    const active = st.songId === preset.id;
-    const preview = previewPresetChords(preset, st);
-    return h(
+interface PresetButton {
+  readonly id: string;
+  readonly active: boolean;
+  readonly name: string;
+  readonly bpm: number;
+  readonly short: string;
+  readonly preview: string;
+}
+
+/** The quick presets' previews as last read, with the catalog and the key they were read in. */
+let previews: {
+  readonly presets: readonly unknown[];
+  readonly key: string;
+  readonly texts: readonly string[];
+} | null = null;
+
+/** A preview names its chords in the project key, spelled by the flats setting; nothing else. */
+function quickPreviews(st: WorkstationState): readonly string[] {
+  const presets = CATALOGS.PROG_PRESETS;
+  const key = `${activeProjectKeyInfo(st).short}|${String(st.flatsMode)}`;
+  if (previews?.presets !== presets || previews.key !== key) {
+    const texts = presets.map((p) => (p.quick ? previewPresetChords(p, st) : ''));
+    previews = { presets, key, texts };
+  }
+  return previews.texts;
+}
+
+function presetButtonsOf(st: WorkstationState): PresetButton[] {
+  const texts = quickPreviews(st);
+  const buttons: PresetButton[] = [];
+  CATALOGS.PROG_PRESETS.forEach((preset, i) => {
+    if (!preset.quick) return;
+    buttons.push({
+      id: preset.id,
+      active: st.songId === preset.id,
+      name: preset.name,
+      bpm: preset.bpm || 96,
+      short: presetShortTitle(preset),
+      preview: texts[i] ?? '',
+    });
+  });
+  return buttons;
+}
+
+function presetButtons(buttons: readonly PresetButton[]): HTMLElement[] {
+  return buttons.map(({ id, active, name, bpm, short, preview }) =>
+    h(
       'button',
       {
         type: 'button',
         class: active ? 'quick-prog-btn active' : 'quick-prog-btn',
         'aria-pressed': active ? 'true' : 'false',
-        title: `${preset.name} (${preset.bpm || 96} BPM) — ${preview}`,
-        dataset: { preset: preset.id },
+        title: `${name} (${bpm} BPM) — ${preview}`,
+        dataset: { preset: id },
       },
-      h('span', { class: 'qp-title' }, presetShortTitle(preset)),
+      h('span', { class: 'qp-title' }, short),
       h('span', { class: 'qp-chords' }, preview),
-    );
-  });
+    ),
+  );
 }
 
-function padWrap(pad: StylePad, i: number, ch: CurrentChordInfo | undefined, st: WorkstationState) {
+interface PadView {
+  readonly cls: string;
+  readonly current: boolean;
+  readonly func: string;
+  readonly row: number;
+  readonly gravity: string;
+  readonly gravityLabel: string;
+  readonly numeral: string;
+  readonly symbol: string;
+  readonly roman: string;
+  readonly role: string;
+}
+
+function padViewOf(pad: StylePad, ch: CurrentChordInfo | undefined, st: WorkstationState): PadView {
   const current = !!ch && ch.root === pad.root && ch.def.id === pad.type;
   let cls = 'seq-pad';
   if (current) cls += ' active';
   if (pad.gravity) cls += ` has-gravity grav-border-${pad.gravity}`;
-  const numeral = st.nashvilleNumbers
-    ? `${nashvilleForChordInKey(pad.root, pad.def, activeProjectKeyInfo(st))} · ${pad.roman}`
-    : pad.roman;
+  return {
+    cls,
+    current,
+    func: pad.func,
+    row: pad.row,
+    gravity: pad.gravity ?? '',
+    gravityLabel: pad.gravity ? pad.gravityLabel : '',
+    numeral: st.nashvilleNumbers
+      ? `${nashvilleForChordInKey(pad.root, pad.def, activeProjectKeyInfo(st))} · ${pad.roman}`
+      : pad.roman,
+    symbol: pad.symbol,
+    roman: pad.roman,
+    role: pad.role,
+  };
+}
+
+function padWrap(pad: PadView, i: number) {
+  const { cls, current, gravity, gravityLabel, symbol, roman, role } = pad;
   return h(
     'div',
     { class: 'seq-pad-wrap' },
@@ -337,28 +448,28 @@ function padWrap(pad: StylePad, i: number, ch: CurrentChordInfo | undefined, st:
       {
         type: 'button',
         class: cls,
-        dataset: { func: pad.func, row: pad.row, gravity: pad.gravity ?? '', pad: i },
+        dataset: { func: pad.func, row: pad.row, gravity, pad: i },
         'aria-pressed': current ? 'true' : 'false',
-        title: `${pad.symbol} (${pad.roman} • ${pad.role})`,
+        title: `${symbol} (${roman} • ${role})`,
         // the name reads as a sentence, not as the pad's lines run together
-        'aria-label': `${pad.symbol} (${pad.roman} • ${pad.role})${pad.gravity ? ` — ${pad.gravityLabel}` : ''}`,
+        'aria-label': `${symbol} (${roman} • ${role})${gravity ? ` — ${gravityLabel}` : ''}`,
       },
       h(
         'span',
         { class: 'seq-pad-top' },
-        h('span', { class: 'seq-pad-roman' }, numeral),
-        pad.gravity ? h('span', { class: `grav-${pad.gravity}` }, pad.gravityLabel) : null,
+        h('span', { class: 'seq-pad-roman' }, pad.numeral),
+        gravity ? h('span', { class: `grav-${gravity}` }, gravityLabel) : null,
       ),
-      h('span', { class: 'seq-pad-symbol' }, pad.symbol),
-      h('span', { class: 'seq-pad-role' }, pad.role),
+      h('span', { class: 'seq-pad-symbol' }, symbol),
+      h('span', { class: 'seq-pad-role' }, role),
     ),
     h(
       'button',
       {
         type: 'button',
         class: 'seq-pad-pin',
-        'aria-label': `Append ${pad.symbol} to loop`,
-        title: `Append ${pad.symbol} to Looper steps`,
+        'aria-label': `Append ${symbol} to loop`,
+        title: `Append ${symbol} to Looper steps`,
         dataset: { pin: i },
       },
       '+',
@@ -400,7 +511,11 @@ export function renderPadSequencer(_inst: TunedInstrument, ch: CurrentChordInfo 
   if (!matrix) return;
   listenToBay();
   const st = getState();
-  if (els.quickProgStrip) patchChildren(els.quickProgStrip, h('div', {}, presetButtons(st)));
+  const presets = presetButtonsOf(st);
+  if (els.quickProgStrip)
+    patchDescribed(els.quickProgStrip, describeItems(presets), () =>
+      h('div', {}, presetButtons(presets)),
+    );
   const profile = findStyleProfile(String(st.seqStyle ?? ''));
   setText(els.seqStyleLabel, `Style: ${profile?.short ?? ''}`);
   for (const [el, tier] of [
@@ -414,14 +529,8 @@ export function renderPadSequencer(_inst: TunedInstrument, ch: CurrentChordInfo 
   setPressed(els.tglStepWrite, st.stepWrite === true);
   const gravity = gravityFrom(padReference(st, ch), st);
   shownPads = gravity.pads.slice(0, 8);
-  patchChildren(
-    matrix,
-    h(
-      'div',
-      {},
-      shownPads.map((pad, i) => padWrap(pad, i, ch, st)),
-    ),
-  );
+  const views = shownPads.map((pad) => padViewOf(pad, ch, st));
+  patchDescribed(matrix, describeItems(views), () => h('div', {}, views.map(padWrap)));
   setText(els.seqTrainerBanner, gravity.coachText);
 }
 
