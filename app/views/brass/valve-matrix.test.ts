@@ -116,7 +116,7 @@ describe('the valve matrix grid', () => {
   ])('at transposition %i, %i pills have a second line', (transposition, lines, p2) => {
     setupHorn('trumpet', { ...matrix, transposition });
     drawNeck();
-    expect(neckEl().querySelectorAll('.note[data-sub]')).toHaveLength(lines);
+    expect(neckEl().querySelectorAll('.note .sub-concert')).toHaveLength(lines);
     expect(neckEl().querySelector<HTMLElement>('.slabel')?.dataset.sub).toBe(p2);
     expect(cellAt(0, 0).dataset.midi).toBe(String(60 + transposition));
   });
@@ -128,9 +128,9 @@ describe('the valve matrix grid', () => {
     setupHorn('trumpet', { ...matrix, trumpetShowAlts });
     drawNeck();
     expect(neckEl().querySelectorAll('.note.is-harmonic-alt.alt-muted')).toHaveLength(muted);
-    const tags = [...neckEl().querySelectorAll<HTMLElement>('.note[data-tag]')];
+    const tags = [...neckEl().querySelectorAll('.alt-slot-tag')];
     expect(tags).toHaveLength(tagged);
-    if (tagged) expect(tags.every((t) => t.dataset.tag === 'ALT')).toBe(true);
+    if (tagged) expect(tags[0]?.textContent).toBe('ALT');
   });
 
   it('names and titles a cell by row, valves, kind and pitches', () => {
@@ -149,7 +149,7 @@ describe('the valve matrix grid', () => {
       'cell open empty',
     ]);
     expect(pillText(e5)).toBe('E5');
-    expect(e5.querySelector<HTMLElement>('.note')?.dataset.sub).toBe('D5');
+    expect(textOf('.note .sub-concert', e5)).toBe('D5');
   });
 
   it('draws empty out-of-range cells without the classifier, and nothing without tables', () => {

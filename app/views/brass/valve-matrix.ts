@@ -151,40 +151,24 @@ function pillClasses(
   return { cls, empty };
 }
 
-/**
- * What the pill shows: its text, the second line and the "ALT" tag (drawn by the style sheet from
- * `data-sub` and `data-tag`, so a pill is one element) and the degree badge, a span of its own.
- */
-interface PillContent {
-  readonly text: string;
-  readonly sub: string | null;
-  readonly tag: string | null;
-  readonly deg: string | null;
-}
-
+/** The pill's parts in order: a span class (none for bare text) and its text. */
 function pillContent(
   a: CellArgs,
   labels: HornPitchLabels,
   role: HarmonicRole,
   alt: boolean,
-): PillContent {
+): Array<[string, string]> {
   const { st } = a;
   const concertFirst = st.tunerPitchMode === 'concert';
   const primary = concertFirst ? labels.con : labels.wr;
-  const bare = { sub: null, tag: null, deg: null };
-  if (st.labelMode === 'dots') return { text: primary, ...bare };
-  if (isIntervalMode(st) && role.effective) return { text: fmtDeg(role.effective), ...bare };
+  if (st.labelMode === 'dots') return [['', primary]];
+  if (isIntervalMode(st) && role.effective) return [['', fmtDeg(role.effective)]];
+  const out: Array<[string, string]> = [['', primary]];
+  if (a.trans !== 0) out.push(['sub-concert', concertFirst ? `Wr ${labels.wr}` : labels.con]);
   const deg = role.chordDeg ?? role.scaleDeg;
-  return {
-    text: primary,
-    sub: a.trans !== 0 ? (concertFirst ? `Wr ${labels.wr}` : labels.con) : null,
-    tag: alt && st.trumpetShowAlts ? 'ALT' : null,
-    deg: st.labelMode === 'both' && deg ? fmtDeg(deg) : null,
-  };
-}
-
-function pillKey(p: PillContent): string {
-  return `${p.text};${p.sub};${p.tag};${p.deg}`;
+  if (st.labelMode === 'both' && deg) out.push(['deg-badge', fmtDeg(deg)]);
+  if (alt && st.trumpetShowAlts) out.push(['alt-slot-tag', 'ALT']);
+  return out;
 }
 
 /**
@@ -231,37 +215,43 @@ interface CellModel {
   readonly aria: string;
   readonly title: string;
   readonly pillCls: string;
-  readonly pill: PillContent;
+  readonly parts: ReadonlyArray<[string, string]>;
   readonly inst: TunedInstrument;
 }
 
 /** The model each drawn cell answers its gestures from; a patch swaps it. */
 const models = new WeakMap<Element, CellModel>();
 
+function buildPart([cls, text]: readonly [string, string]): Node {
+  return cls ? h('span', { class: cls }, text) : document.createTextNode(text);
+}
+
+/** Whether a pill child was built for a part of this kind (a span of its class, or bare text). */
+function sameKind(node: ChildNode | undefined, cls: string): boolean {
+  if (!node) return false;
+  if (!cls) return node.nodeType === 3;
+  return node.nodeType === 1 && (node as Element).className === cls;
+}
+
 /**
- * Writes the pill's class, text, attributes and badge, each compared with what it holds, since
- * each new text costs the grid a layout of its cell. The two attributes are set in one order
- * whenever either comes or goes, so a patched pill reads as a fresh one.
+ * Writes the pill's class and parts. Children of the same kinds as the parts keep their nodes
+ * and only a differing text is rewritten, since each new text costs the grid a layout of its cell.
  */
 function fillPill(pill: HTMLElement, m: CellModel): void {
-  const { text, sub, tag, deg } = m.pill;
   if (pill.className !== m.pillCls) pill.className = m.pillCls;
-  const first = pill.firstChild;
-  if (first?.nodeType === 3) {
-    if ((first as Text).data !== text) (first as Text).data = text;
-  } else pill.prepend(text);
-  const hadSub = pill.hasAttribute('data-sub');
-  const hadTag = pill.hasAttribute('data-tag');
-  if (hadSub !== (sub !== null) || hadTag !== (tag !== null)) {
-    pill.removeAttribute('data-sub');
-    pill.removeAttribute('data-tag');
+  const kids = pill.childNodes;
+  let i = 0;
+  for (; i < m.parts.length; i++) {
+    const [cls, text] = m.parts[i] as [string, string];
+    const kid = kids[i];
+    if (!sameKind(kid, cls)) break;
+    const node = (cls ? kid?.firstChild : kid) as ChildNode | null | undefined;
+    if (node?.nodeType === 3 && (cls === '' || kid?.childNodes.length === 1)) {
+      if ((node as Text).data !== text) (node as Text).data = text;
+    } else if (kid) kid.textContent = text;
   }
-  if (sub !== null && pill.getAttribute('data-sub') !== sub) pill.setAttribute('data-sub', sub);
-  if (tag !== null && pill.getAttribute('data-tag') !== tag) pill.setAttribute('data-tag', tag);
-  const badge = pill.childNodes[1] as HTMLElement | undefined;
-  if (deg === null) badge?.remove();
-  else if (!badge) pill.append(h('span', { class: 'deg-badge' }, deg));
-  else if (badge.textContent !== deg) badge.textContent = deg;
+  while (kids.length > i) pill.lastChild?.remove();
+  for (; i < m.parts.length; i++) pill.append(buildPart(m.parts[i] as [string, string]));
 }
 
 function buildCell(m: CellModel, style: string): HTMLElement {
@@ -306,7 +296,7 @@ function patchCell(el: HTMLElement, m: CellModel): boolean {
   if (el.dataset.midi !== midi) el.dataset.midi = midi;
   if (old.aria !== m.aria) el.setAttribute('aria-label', m.aria);
   if (old.title !== m.title) el.title = m.title;
-  if (old.pillCls !== m.pillCls || pillKey(old.pill) !== pillKey(m.pill)) fillPill(pill, m);
+  if (old.pillCls !== m.pillCls || old.parts.join(';') !== m.parts.join(';')) fillPill(pill, m);
   return true;
 }
 
@@ -350,11 +340,11 @@ function cellPart(
     aria: `${row.short} Valves ${combo.label} (${kind}): Written ${labels.wr}, Concert ${labels.con}${deg ? `, ${fmtDeg(deg)}` : ''}`,
     title: `${row.short} + Valves ${combo.label} (${kind}): Written ${labels.wr} (Sounds Concert ${labels.con})`,
     pillCls: pill.cls,
-    pill: pillContent(a, labels, role, alt),
+    parts: pillContent(a, labels, role, alt),
     inst: a.inst,
   };
   return {
-    sig: `c|${style}|${cls}|${concert}|${written}|${combo.label}|${m.aria}|${m.title}|${m.pillCls}|${pillKey(m.pill)}`,
+    sig: `c|${style}|${cls}|${concert}|${written}|${combo.label}|${m.aria}|${m.title}|${m.pillCls}|${m.parts.join(';')}`,
     build: () => buildCell(m, style),
     patch: (el) => patchCell(el, m),
   };
