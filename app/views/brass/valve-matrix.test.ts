@@ -22,6 +22,8 @@ afterEach(() => {
 const matrix = { brassChartMode: 'matrix' };
 const cellAt = (r: number, c: number) =>
   neckEl().querySelector(`.cell[data-s="${r}"][data-f="${c}"]`) as HTMLElement;
+/** A pill's own text: the note name or degree, without its badge. */
+const pillText = (cell: HTMLElement) => cell.querySelector('.note')?.firstChild?.textContent;
 const down = (el: HTMLElement) =>
   el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
 
@@ -83,13 +85,20 @@ describe('the valve matrix grid', () => {
     expect(heads.every((x) => x.style.gridRow === '7')).toBe(true);
     expect(heads[5]?.title).toBe('Valves 1-3 (-5st tubing) • +14¢ tendency');
     expect(heads[0]?.title).toBe('Valves Open (0st tubing)');
+    // the pressed valves are classes of the one piston row, the label the head's text
     expect(
-      [...(heads[5] as HTMLElement).querySelectorAll('.mini-piston')].map((p) => p.className),
-    ).toEqual(['mini-piston down', 'mini-piston', 'mini-piston down']);
-    const labels = [...n.querySelectorAll<HTMLElement>('.slabel')];
-    expect(
-      labels.map((l) => [l.style.gridRow, textOf('.slabel-note', l), textOf('.slabel-sub', l)]),
+      heads.map((x) => [x.querySelector('.mini-piston-row')?.className, x.textContent]),
     ).toEqual([
+      ['mini-piston-row', 'Open'],
+      ['mini-piston-row d2', '2'],
+      ['mini-piston-row d1', '1'],
+      ['mini-piston-row d1 d2', '1-2'],
+      ['mini-piston-row d2 d3', '2-3'],
+      ['mini-piston-row d1 d3', '1-3'],
+      ['mini-piston-row d1 d2 d3', '1-2-3'],
+    ]);
+    const labels = [...n.querySelectorAll<HTMLElement>('.slabel')];
+    expect(labels.map((l) => [l.style.gridRow, l.textContent, l.dataset.sub])).toEqual([
       ['6', 'P2', 'A♯3'],
       ['5', 'P3', 'F4'],
       ['4', 'P4', 'A♯4'],
@@ -108,7 +117,7 @@ describe('the valve matrix grid', () => {
     setupHorn('trumpet', { ...matrix, transposition });
     drawNeck();
     expect(neckEl().querySelectorAll('.note .sub-concert')).toHaveLength(lines);
-    expect(textOf('.slabel-sub')).toBe(p2);
+    expect(neckEl().querySelector<HTMLElement>('.slabel')?.dataset.sub).toBe(p2);
     expect(cellAt(0, 0).dataset.midi).toBe(String(60 + transposition));
   });
 
@@ -139,7 +148,7 @@ describe('the valve matrix grid', () => {
       'cell open',
       'cell open empty',
     ]);
-    expect(textOf('.note .name', e5)).toBe('E5');
+    expect(pillText(e5)).toBe('E5');
     expect(textOf('.note .sub-concert', e5)).toBe('D5');
   });
 
@@ -183,7 +192,7 @@ describe('redrawing the matrix', () => {
     expect(touched.size).toBeGreaterThan(0);
     expect(touched.size).toBeLessThan(42);
     const fs5 = cellAt(4, 1);
-    expect([textOf('.note .name', fs5), fs5.querySelector('.note')?.className]).toEqual([
+    expect([pillText(fs5), fs5.querySelector('.note')?.className]).toEqual([
       'F♯5',
       'note scale is-primary-slot',
     ]);

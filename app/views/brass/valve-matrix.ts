@@ -75,29 +75,28 @@ function classifier(): Classify | undefined {
   };
 }
 
+/** The piston row is one drawn span (its classes name the pressed valves), the label bare text. */
 function head(combo: ValveCombo, i: number, rowCount: number): Part {
   const tendency = combo.tendency ? ` • ${signedCents(combo.tendency)}¢ tendency` : '';
   const sig = `h|${i}|${rowCount}|${combo.label}|${combo.sub}|${tendency}|${combo.valves.join('')}`;
-  const build = () =>
-    h(
+  const build = () => {
+    let pistons = 'mini-piston-row';
+    for (let v = 0; v < 3; v++) if (combo.valves[v] === 1) pistons += ` d${v + 1}`;
+    return h(
       'div',
       {
         class: 'ruler valve-col-head',
         style: placement(i + 2, rowCount + 1),
         title: `Valves ${combo.label} (${combo.sub} tubing)${tendency}`,
       },
-      h(
-        'span',
-        { class: 'mini-piston-row', 'aria-hidden': 'true' },
-        ...[0, 1, 2].map((v) =>
-          h('span', { class: combo.valves[v] === 1 ? 'mini-piston down' : 'mini-piston' }),
-        ),
-      ),
-      h('span', { class: 'valve-col-lbl' }, combo.label),
+      h('span', { class: pistons, 'aria-hidden': 'true' }),
+      combo.label,
     );
+  };
   return { sig, build };
 }
 
+/** The row's name as text, its open concert note drawn from `data-sub` by the style sheet. */
 function rowLabel(row: TrumpetPartialRow, r: number, rowCount: number, con: string): Part {
   const sig = `l|${r}|${rowCount}|${row.short}|${row.name}|${con}`;
   const build = () =>
@@ -107,9 +106,9 @@ function rowLabel(row: TrumpetPartialRow, r: number, rowCount: number, con: stri
         class: 'slabel',
         style: placement(1, rowCount - r),
         title: row.name,
+        'data-sub': con,
       },
-      h('span', { class: 'slabel-note' }, row.short),
-      h('span', { class: 'slabel-sub' }, con),
+      row.short,
     );
   return { sig, build };
 }
@@ -164,7 +163,7 @@ function pillContent(
   const primary = concertFirst ? labels.con : labels.wr;
   if (st.labelMode === 'dots') return [['', primary]];
   if (isIntervalMode(st) && role.effective) return [['', fmtDeg(role.effective)]];
-  const out: Array<[string, string]> = [['name', primary]];
+  const out: Array<[string, string]> = [['', primary]];
   if (a.trans !== 0) out.push(['sub-concert', concertFirst ? `Wr ${labels.wr}` : labels.con]);
   const deg = role.chordDeg ?? role.scaleDeg;
   if (st.labelMode === 'both' && deg) out.push(['deg-badge', fmtDeg(deg)]);
