@@ -120,9 +120,12 @@ interface KeyLook {
   cls: string;
   aria: string;
   tabindex: number;
-  /** The dot's label when the key is marked, else null. */
-  dot: string | null;
-  /** The octave label under a white key, else null. */
+  /**
+   * The dot's label. Every key has its dot, shown by the style sheet when the key's classes mark
+   * it: a hover then changes classes only, never the drawing's shapes.
+   */
+  dot: string;
+  /** The label under a white key (its octave on a C, else its name, shown on hover), else null. */
   oct: string | null;
 }
 
@@ -136,31 +139,12 @@ function keyLook(key: PlacedKey, s: KeyboardInput, isDown: (midi: number) => boo
       : ` (${mark.hand})`
     : '';
   const isRoot = pc === s.rootPc;
-  const hovered = midi === s.hoverMidi;
-  const marked =
-    s.chordMidis.has(midi) ||
-    isRoot ||
-    s.chordPcs.has(pc) ||
-    s.scalePcs.has(pc) ||
-    s.bluePcs.has(pc) ||
-    hovered;
   return {
     cls: groupClass(key, s, mark?.hand ?? null, isDown(midi)),
     aria: `Piano key ${name}${handText}`,
     tabindex: pc === 0 || s.chordMidis.has(midi) ? 0 : -1,
-    dot: marked
-      ? mark && mark.finger !== null
-        ? String(mark.finger)
-        : isRoot
-          ? 'R'
-          : withoutOctave(name)
-      : null,
-    oct:
-      !isBlack && (pc === 0 || hovered)
-        ? pc === 0
-          ? `C${Math.floor(midi / 12) - 1}`
-          : withoutOctave(name)
-        : null,
+    dot: mark && mark.finger !== null ? String(mark.finger) : isRoot ? 'R' : withoutOctave(name),
+    oct: isBlack ? null : pc === 0 ? `C${Math.floor(midi / 12) - 1}` : withoutOctave(name),
   };
 }
 
@@ -179,18 +163,19 @@ function dotMarks(key: PlacedKey, dot: string): SVGElement[] {
 }
 
 function octMark(key: PlacedKey, oct: string): SVGElement {
-  const { centerX, height: len } = key;
+  const { centerX, height: len, pc } = key;
+  // a C always shows its octave; any other white key its name, while hovered
+  const cls = pc === 0 ? 'ov-pkey-oct-lbl' : 'ov-pkey-oct-lbl ov-pkey-hover-lbl';
   return svgEl(
     'text',
-    { class: 'ov-pkey-oct-lbl', x: y1(centerX), y: y1(len - 9), 'text-anchor': 'middle' },
+    { class: cls, x: y1(centerX), y: y1(len - 9), 'text-anchor': 'middle' },
     oct,
   );
 }
 
-/** The mark nodes of a drawn group that a hover may change, so a patch never searches for them. */
+/** The label nodes of a drawn group that a redraw may retext, so a patch never searches for them. */
 interface Marks {
-  dot: SVGElement | null;
-  dotLbl: SVGElement | null;
+  dotLbl: SVGElement;
   oct: SVGElement | null;
 }
 
@@ -203,16 +188,11 @@ function keyMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
       svgEl('circle', { class: 'ov-pkey-c4-dot', cx: y1(centerX), cy: y1(len - 15), r: 2.2 }),
     );
   }
-  const marks: Marks = { dot: null, dotLbl: null, oct: null };
-  if (look.dot !== null) {
-    [marks.dot, marks.dotLbl] = dotMarks(key, look.dot) as [SVGElement, SVGElement];
-    g.append(marks.dot, marks.dotLbl);
-  }
-  if (look.oct !== null) {
-    marks.oct = octMark(key, look.oct);
-    g.append(marks.oct);
-  }
-  marksOf.set(g, marks);
+  const [dot, dotLbl] = dotMarks(key, look.dot) as [SVGElement, SVGElement];
+  const oct = look.oct === null ? null : octMark(key, look.oct);
+  g.append(dot, dotLbl);
+  if (oct) g.append(oct);
+  marksOf.set(g, { dotLbl, oct });
 }
 
 function keyGroup(key: PlacedKey, fill: string, look: KeyLook, templates: Templates): SVGElement {
@@ -231,31 +211,13 @@ const builtShape = new WeakMap<Element, string>();
 const builtClass = new WeakMap<Element, string>();
 
 /**
- * Brings the dot and octave label of a group built for the same geometry up to `look`, reusing
- * their nodes: new SVG nodes cost far more style and layout than a changed text.
+ * Brings the labels of a group built for the same geometry up to `look` in place: the shapes
+ * stay, since new or moved SVG nodes cost far more style and layout than a changed text.
  */
-function patchMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
-  const marks = marksOf.get(g) ?? { dot: null, dotLbl: null, oct: null };
-  marksOf.set(g, marks);
-  if (look.oct === null) {
-    marks.oct?.remove();
-    marks.oct = null;
-  } else if (marks.oct) setTextIfChanged(marks.oct, look.oct);
-  else {
-    marks.oct = octMark(key, look.oct);
-    g.append(marks.oct);
-  }
-  if (look.dot === null) {
-    marks.dot?.remove();
-    marks.dotLbl?.remove();
-    marks.dot = marks.dotLbl = null;
-  } else if (marks.dotLbl) setTextIfChanged(marks.dotLbl, look.dot);
-  else {
-    // the dot goes before the octave label, as a fresh drawing has it
-    [marks.dot, marks.dotLbl] = dotMarks(key, look.dot) as [SVGElement, SVGElement];
-    g.insertBefore(marks.dot, marks.oct);
-    g.insertBefore(marks.dotLbl, marks.oct);
-  }
+function patchMarks(g: SVGElement, look: KeyLook): void {
+  const marks = marksOf.get(g);
+  if (marks) setTextIfChanged(marks.dotLbl, look.dot);
+  if (marks?.oct && look.oct !== null) setTextIfChanged(marks.oct, look.oct);
 }
 
 /**
@@ -278,7 +240,7 @@ function placeKey(
     setAttrIfChanged(g, 'class', look.cls);
     setAttrIfChanged(g, 'aria-label', look.aria);
     setAttrIfChanged(g, 'tabindex', String(look.tabindex));
-    patchMarks(g, key, look);
+    patchMarks(g, look);
   } else {
     g = keyGroup(key, fill, look, templates);
     builtShape.set(g, shape);
