@@ -100,18 +100,42 @@ function bodyTemplate(shapes: readonly KeyShape[]): SVGElement {
 /** The body templates of one drawing, by kind, width and length. */
 type Templates = Map<string, { g: SVGElement; shapes: KeyShape[] }>;
 
-function keyBody(key: PlacedKey, fill: string, templates: Templates): SVGElement {
+/**
+ * A key's group cloned from its kind's template, body shapes, dot and labels placed at the key:
+ * the marks of one kind differ only in x and text.
+ */
+function keyBody(key: PlacedKey, fill: string, look: KeyLook, templates: Templates): SVGElement {
   const kind = `${key.isBlack}|${key.width}|${key.height}|${fill}`;
   let t = templates.get(kind);
   if (!t) {
     const shapes = bodyShapes(key, fill);
-    t = { g: bodyTemplate(shapes), shapes };
+    const g = bodyTemplate(shapes);
+    g.append(...dotMarks(key, ''));
+    if (!key.isBlack) g.append(octMark(key, ''));
+    t = { g, shapes };
     templates.set(kind, t);
   }
   const g = t.g.cloneNode(true) as SVGElement;
+  const kids = g.children;
   t.shapes.forEach((shape, i) => {
-    g.children[i]?.setAttribute('x', x2(key.x + shape.dx));
+    kids[i]?.setAttribute('x', x2(key.x + shape.dx));
   });
+  const n = t.shapes.length;
+  const cx = y1(key.centerX);
+  const [dot, dotLbl, oct] = [kids[n], kids[n + 1], kids[n + 2]] as SVGElement[];
+  dot?.setAttribute('cx', cx);
+  dotLbl?.setAttribute('x', cx);
+  if (dotLbl) dotLbl.textContent = look.dot;
+  if (oct && look.oct !== null) {
+    oct.setAttribute('x', cx);
+    oct.setAttribute('class', octClass(key));
+    oct.textContent = look.oct;
+  }
+  if (key.midi === 60) {
+    const c4 = svgEl('circle', { class: 'ov-pkey-c4-dot', cx, cy: y1(key.height - 15), r: 2.2 });
+    g.insertBefore(c4, dot ?? null);
+  }
+  marksOf.set(g, { dotLbl: dotLbl as SVGElement, oct: oct ?? null });
   return g;
 }
 
@@ -162,13 +186,16 @@ function dotMarks(key: PlacedKey, dot: string): SVGElement[] {
   ];
 }
 
+/** A C always shows its octave; any other white key its name, while hovered. */
+function octClass(key: PlacedKey): string {
+  return key.pc === 0 ? 'ov-pkey-oct-lbl' : 'ov-pkey-oct-lbl ov-pkey-hover-lbl';
+}
+
 function octMark(key: PlacedKey, oct: string): SVGElement {
-  const { centerX, height: len, pc } = key;
-  // a C always shows its octave; any other white key its name, while hovered
-  const cls = pc === 0 ? 'ov-pkey-oct-lbl' : 'ov-pkey-oct-lbl ov-pkey-hover-lbl';
+  const { centerX, height: len } = key;
   return svgEl(
     'text',
-    { class: cls, x: y1(centerX), y: y1(len - 9), 'text-anchor': 'middle' },
+    { class: octClass(key), x: y1(centerX), y: y1(len - 9), 'text-anchor': 'middle' },
     oct,
   );
 }
@@ -181,27 +208,12 @@ interface Marks {
 
 const marksOf = new WeakMap<Element, Marks>();
 
-function keyMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
-  const { midi, centerX, height: len } = key;
-  if (midi === 60) {
-    g.append(
-      svgEl('circle', { class: 'ov-pkey-c4-dot', cx: y1(centerX), cy: y1(len - 15), r: 2.2 }),
-    );
-  }
-  const [dot, dotLbl] = dotMarks(key, look.dot) as [SVGElement, SVGElement];
-  const oct = look.oct === null ? null : octMark(key, look.oct);
-  g.append(dot, dotLbl);
-  if (oct) g.append(oct);
-  marksOf.set(g, { dotLbl, oct });
-}
-
 function keyGroup(key: PlacedKey, fill: string, look: KeyLook, templates: Templates): SVGElement {
-  const g = keyBody(key, fill, templates);
+  const g = keyBody(key, fill, look, templates);
   g.setAttribute('class', look.cls);
   g.setAttribute('aria-label', look.aria);
   g.setAttribute('data-midi', String(key.midi));
   g.setAttribute('tabindex', String(look.tabindex));
-  keyMarks(g, key, look);
   return g;
 }
 
