@@ -100,18 +100,42 @@ function bodyTemplate(shapes: readonly KeyShape[]): SVGElement {
 /** The body templates of one drawing, by kind, width and length. */
 type Templates = Map<string, { g: SVGElement; shapes: KeyShape[] }>;
 
-function keyBody(key: PlacedKey, fill: string, templates: Templates): SVGElement {
+/**
+ * A key's group cloned from its kind's template, body shapes, dot and labels placed at the key:
+ * the marks of one kind differ only in x and text.
+ */
+function keyBody(key: PlacedKey, fill: string, look: KeyLook, templates: Templates): SVGElement {
   const kind = `${key.isBlack}|${key.width}|${key.height}|${fill}`;
   let t = templates.get(kind);
   if (!t) {
     const shapes = bodyShapes(key, fill);
-    t = { g: bodyTemplate(shapes), shapes };
+    const g = bodyTemplate(shapes);
+    g.append(...dotMarks(key, ''));
+    if (!key.isBlack) g.append(octMark(key, ''));
+    t = { g, shapes };
     templates.set(kind, t);
   }
   const g = t.g.cloneNode(true) as SVGElement;
+  const kids = g.children;
   t.shapes.forEach((shape, i) => {
-    g.children[i]?.setAttribute('x', x2(key.x + shape.dx));
+    kids[i]?.setAttribute('x', x2(key.x + shape.dx));
   });
+  const n = t.shapes.length;
+  const cx = y1(key.centerX);
+  const [dot, dotLbl, oct] = [kids[n], kids[n + 1], kids[n + 2]] as SVGElement[];
+  dot?.setAttribute('cx', cx);
+  dotLbl?.setAttribute('x', cx);
+  if (dotLbl) dotLbl.textContent = look.dot;
+  if (oct && look.oct !== null) {
+    oct.setAttribute('x', cx);
+    oct.setAttribute('class', octClass(key));
+    oct.textContent = look.oct;
+  }
+  if (key.midi === 60) {
+    const c4 = svgEl('circle', { class: 'ov-pkey-c4-dot', cx, cy: y1(key.height - 15), r: 2.2 });
+    g.insertBefore(c4, dot ?? null);
+  }
+  marksOf.set(g, { dotLbl: dotLbl as SVGElement, oct: oct ?? null });
   return g;
 }
 
@@ -120,9 +144,12 @@ interface KeyLook {
   cls: string;
   aria: string;
   tabindex: number;
-  /** The dot's label when the key is marked, else null. */
-  dot: string | null;
-  /** The octave label under a white key, else null. */
+  /**
+   * The dot's label. Every key has its dot, shown by the style sheet when the key's classes mark
+   * it: a hover then changes classes only, never the drawing's shapes.
+   */
+  dot: string;
+  /** The label under a white key (its octave on a C, else its name, shown on hover), else null. */
   oct: string | null;
 }
 
@@ -136,31 +163,12 @@ function keyLook(key: PlacedKey, s: KeyboardInput, isDown: (midi: number) => boo
       : ` (${mark.hand})`
     : '';
   const isRoot = pc === s.rootPc;
-  const hovered = midi === s.hoverMidi;
-  const marked =
-    s.chordMidis.has(midi) ||
-    isRoot ||
-    s.chordPcs.has(pc) ||
-    s.scalePcs.has(pc) ||
-    s.bluePcs.has(pc) ||
-    hovered;
   return {
     cls: groupClass(key, s, mark?.hand ?? null, isDown(midi)),
     aria: `Piano key ${name}${handText}`,
     tabindex: pc === 0 || s.chordMidis.has(midi) ? 0 : -1,
-    dot: marked
-      ? mark && mark.finger !== null
-        ? String(mark.finger)
-        : isRoot
-          ? 'R'
-          : withoutOctave(name)
-      : null,
-    oct:
-      !isBlack && (pc === 0 || hovered)
-        ? pc === 0
-          ? `C${Math.floor(midi / 12) - 1}`
-          : withoutOctave(name)
-        : null,
+    dot: mark && mark.finger !== null ? String(mark.finger) : isRoot ? 'R' : withoutOctave(name),
+    oct: isBlack ? null : pc === 0 ? `C${Math.floor(midi / 12) - 1}` : withoutOctave(name),
   };
 }
 
@@ -178,50 +186,34 @@ function dotMarks(key: PlacedKey, dot: string): SVGElement[] {
   ];
 }
 
+/** A C always shows its octave; any other white key its name, while hovered. */
+function octClass(key: PlacedKey): string {
+  return key.pc === 0 ? 'ov-pkey-oct-lbl' : 'ov-pkey-oct-lbl ov-pkey-hover-lbl';
+}
+
 function octMark(key: PlacedKey, oct: string): SVGElement {
   const { centerX, height: len } = key;
   return svgEl(
     'text',
-    { class: 'ov-pkey-oct-lbl', x: y1(centerX), y: y1(len - 9), 'text-anchor': 'middle' },
+    { class: octClass(key), x: y1(centerX), y: y1(len - 9), 'text-anchor': 'middle' },
     oct,
   );
 }
 
-/** The mark nodes of a drawn group that a hover may change, so a patch never searches for them. */
+/** The label nodes of a drawn group that a redraw may retext, so a patch never searches for them. */
 interface Marks {
-  dot: SVGElement | null;
-  dotLbl: SVGElement | null;
+  dotLbl: SVGElement;
   oct: SVGElement | null;
 }
 
 const marksOf = new WeakMap<Element, Marks>();
 
-function keyMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
-  const { midi, centerX, height: len } = key;
-  if (midi === 60) {
-    g.append(
-      svgEl('circle', { class: 'ov-pkey-c4-dot', cx: y1(centerX), cy: y1(len - 15), r: 2.2 }),
-    );
-  }
-  const marks: Marks = { dot: null, dotLbl: null, oct: null };
-  if (look.dot !== null) {
-    [marks.dot, marks.dotLbl] = dotMarks(key, look.dot) as [SVGElement, SVGElement];
-    g.append(marks.dot, marks.dotLbl);
-  }
-  if (look.oct !== null) {
-    marks.oct = octMark(key, look.oct);
-    g.append(marks.oct);
-  }
-  marksOf.set(g, marks);
-}
-
 function keyGroup(key: PlacedKey, fill: string, look: KeyLook, templates: Templates): SVGElement {
-  const g = keyBody(key, fill, templates);
+  const g = keyBody(key, fill, look, templates);
   g.setAttribute('class', look.cls);
   g.setAttribute('aria-label', look.aria);
   g.setAttribute('data-midi', String(key.midi));
   g.setAttribute('tabindex', String(look.tabindex));
-  keyMarks(g, key, look);
   return g;
 }
 
@@ -231,31 +223,13 @@ const builtShape = new WeakMap<Element, string>();
 const builtClass = new WeakMap<Element, string>();
 
 /**
- * Brings the dot and octave label of a group built for the same geometry up to `look`, reusing
- * their nodes: new SVG nodes cost far more style and layout than a changed text.
+ * Brings the labels of a group built for the same geometry up to `look` in place: the shapes
+ * stay, since new or moved SVG nodes cost far more style and layout than a changed text.
  */
-function patchMarks(g: SVGElement, key: PlacedKey, look: KeyLook): void {
-  const marks = marksOf.get(g) ?? { dot: null, dotLbl: null, oct: null };
-  marksOf.set(g, marks);
-  if (look.oct === null) {
-    marks.oct?.remove();
-    marks.oct = null;
-  } else if (marks.oct) setTextIfChanged(marks.oct, look.oct);
-  else {
-    marks.oct = octMark(key, look.oct);
-    g.append(marks.oct);
-  }
-  if (look.dot === null) {
-    marks.dot?.remove();
-    marks.dotLbl?.remove();
-    marks.dot = marks.dotLbl = null;
-  } else if (marks.dotLbl) setTextIfChanged(marks.dotLbl, look.dot);
-  else {
-    // the dot goes before the octave label, as a fresh drawing has it
-    [marks.dot, marks.dotLbl] = dotMarks(key, look.dot) as [SVGElement, SVGElement];
-    g.insertBefore(marks.dot, marks.oct);
-    g.insertBefore(marks.dotLbl, marks.oct);
-  }
+function patchMarks(g: SVGElement, look: KeyLook): void {
+  const marks = marksOf.get(g);
+  if (marks) setTextIfChanged(marks.dotLbl, look.dot);
+  if (marks?.oct && look.oct !== null) setTextIfChanged(marks.oct, look.oct);
 }
 
 /**
@@ -278,7 +252,7 @@ function placeKey(
     setAttrIfChanged(g, 'class', look.cls);
     setAttrIfChanged(g, 'aria-label', look.aria);
     setAttrIfChanged(g, 'tabindex', String(look.tabindex));
-    patchMarks(g, key, look);
+    patchMarks(g, look);
   } else {
     g = keyGroup(key, fill, look, templates);
     builtShape.set(g, shape);

@@ -372,7 +372,13 @@ describe('keyboard redraws that keep unchanged keys', () => {
     const { host, view } = mount({ ...studio, hoverMidi: 62 });
     const svg = host.querySelector('svg.ov-piano-svg');
     const [c4, d3, d4, e3] = [60, 50, 62, 52].map((m) => key(host, m));
+    const watch = new MutationObserver(() => {});
+    watch.observe(host, { subtree: true, childList: true, attributes: true });
     view.render({ ...studio, hoverMidi: 64 });
+    // the hover shows and hides prebuilt dots and names through key classes: no shape moves
+    const changed = watch.takeRecords().map((m) => m.attributeName ?? m.type);
+    watch.disconnect();
+    expect(new Set(changed)).toEqual(new Set(['class']));
     expect(host.querySelector('svg.ov-piano-svg')).toBe(svg);
     // the hover's dot and label are rewritten in the same groups: no key is rebuilt
     const kept = [c4, d3, d4, e3];
