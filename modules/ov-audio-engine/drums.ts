@@ -132,6 +132,21 @@ function sinCosSmall(x: number, out: { sin: number; cos: number }): void {
 }
 
 /**
+ * tanh x: within |x| ≤ 1.5, where the hits' decaying tails spend most frames, Lambert's continued
+ * fraction to depth 8 as one ratio (within 2.1e-14), a quarter of the library call's cost;
+ * beyond, the library call.
+ * @example tanh(0.5) // 0.46211715726001
+ */
+function tanh(x: number): number {
+  if (x > 1.5 || x < -1.5) return Math.tanh(x);
+  const y = x * x;
+  return (
+    (x * (34459425 + y * (4729725 + y * (135135 + y * (990 + y))))) /
+    (34459425 + y * (16216200 + y * (945945 + y * (13860 + y * 45))))
+  );
+}
+
+/**
  * A unit phasor turned by a new angle each frame, for a sine whose pitch glides: `im` is the sine
  * of the angles summed so far. Angles up to 0.25 (a 1.9 kHz step at 48 kHz) take the series, whose
  * error there is below 1e-17, instead of two library calls.
@@ -224,7 +239,7 @@ function rimClick({ out, sr, level, noise }: Render): void {
     const a = Math.min(1, t / 0.0008);
     out[i] =
       amp *
-      Math.tanh(
+      tanh(
         1.2 *
           (0.48 * Math.sin(ps) * a * Math.exp(-72 * t) +
             (0.44 * Math.sin(pk) + 0.42 * bp) * a * Math.exp(-210 * t)),
@@ -245,9 +260,7 @@ function plainClick({ out, sr, level }: Render): void {
     p2 += w * 2.42 * g;
     out[i] =
       amp *
-      Math.tanh(
-        1.38 * (Math.sin(p1) * Math.exp(-88 * t) + Math.sin(p2) * 0.34 * Math.exp(-420 * t)),
-      );
+      tanh(1.38 * (Math.sin(p1) * Math.exp(-88 * t) + Math.sin(p2) * 0.34 * Math.exp(-420 * t)));
   }
 }
 
@@ -285,7 +298,7 @@ function kick({ out, sr, kit, level, d, noise }: Render): void {
     osc2.turn(w * 2.02 * freq);
     const bp = svf(noise() + 0.8 * thump).bp;
     const r = osc1.im * body + osc2.im * 0.22 * over + bp * clickEnv * click;
-    out[i] = Math.tanh(1.42 * r + 0.04 * r * r) * out2;
+    out[i] = tanh(1.42 * r + 0.04 * r * r) * out2;
     body *= kBody;
     over *= kOver;
     clickEnv *= kClick;
@@ -306,7 +319,7 @@ function snare({ out, sr, kit, level, d, noise }: Render): void {
       // the swirl's quarter sine rises for 38 ms, then holds at 1
       const swirl = (t < 0.038 ? Math.sin((Math.PI / 2) * (t / 0.038)) : 1) * e18;
       const bp = svf(noise()).bp;
-      out[i] = 0.54 * Math.tanh(1.25 * (0.62 * bp * swirl + osc.im * 0.24 * e78));
+      out[i] = 0.54 * tanh(1.25 * (0.62 * bp * swirl + osc.im * 0.24 * e78));
       e18 *= k18;
       e78 *= k78;
     }
@@ -321,7 +334,7 @@ function snare({ out, sr, kit, level, d, noise }: Render): void {
       osc1.advance();
       osc2.advance();
       const bp = svf(noise()).bp;
-      out[i] = 0.52 * Math.tanh(1.35 * e64 * (0.38 * osc1.im + 0.32 * osc2.im + 0.38 * bp * e120));
+      out[i] = 0.52 * tanh(1.35 * e64 * (0.38 * osc1.im + 0.32 * osc2.im + 0.38 * bp * e120));
       e64 *= k64;
       e120 *= k120;
     }
@@ -348,7 +361,7 @@ function snare({ out, sr, kit, level, d, noise }: Render): void {
     const bp = band(n).bp;
     const hp = high(n).hp;
     const wires = (0.65 * bp + 0.52 * hp) * wireLevel * (0.35 * e48 + 0.65 * e14);
-    out[i] = 0.78 * Math.tanh(1.28 * (tone + wires));
+    out[i] = 0.78 * tanh(1.28 * (tone + wires));
     e62 *= k62;
     e24 *= k24;
     e48 *= k48;
@@ -407,7 +420,7 @@ function hat({ out, sr, kit, level, d, noise }: Render): void {
     pingOsc.advance();
     const y = svf(0.58 * (metal[i] as number) + 0.42 * noise());
     const cymbal = 0.68 * y.hp + 0.48 * y.bp + pingOsc.im * pingEnv * pingLevel;
-    out[i] = amp * Math.tanh(1.35 * cymbal * bodyEnv);
+    out[i] = amp * tanh(1.35 * cymbal * bodyEnv);
     pingEnv *= kPing;
     bodyEnv *= kBody;
   }
@@ -427,7 +440,7 @@ function tom({ out, sr, kit, level, d, noise }: Render): void {
     osc1.turn(w * g);
     osc2.turn(w * 1.58 * g);
     const bp = svf(noise()).bp;
-    out[i] = 0.76 * Math.tanh(1.32 * ((0.72 * osc1.im + 0.22 * osc2.im) * body + 0.26 * bp * hiss));
+    out[i] = 0.76 * tanh(1.32 * ((0.72 * osc1.im + 0.22 * osc2.im) * body + 0.26 * bp * hiss));
     glide *= kGlide;
     body *= kBody;
     hiss *= kNoise;
@@ -457,7 +470,7 @@ function perc({ out, sr, kit, level, d, noise }: Render): void {
   if (kind === 'clap' || level === 2) {
     const svf = createTptSvf(sr, 1180 * d, 1.65);
     for (let i = 0; i < out.length; i++) {
-      out[i] = 0.46 * Math.tanh(1.8 * svf(noise()).bp * clapEnvelope(i / sr));
+      out[i] = 0.46 * tanh(1.8 * svf(noise()).bp * clapEnvelope(i / sr));
     }
   } else if (kind === 'tamb') {
     const svf = createTptSvf(sr, 7200 * d, 1.4);
@@ -478,7 +491,7 @@ function perc({ out, sr, kit, level, d, noise }: Render): void {
     for (let i = 0; i < out.length; i++) {
       osc1.advance();
       osc2.advance();
-      out[i] = 0.48 * Math.tanh(1.4 * e72 * (0.68 * osc1.im + 0.32 * osc2.im));
+      out[i] = 0.48 * tanh(1.4 * e72 * (0.68 * osc1.im + 0.32 * osc2.im));
       e72 *= k72;
     }
   } else {
