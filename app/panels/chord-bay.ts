@@ -34,19 +34,8 @@ import { h } from '../views/h.ts';
 import { patchDescribed } from '../views/patch-described.ts';
 import { listen, tapped } from './delegate.ts';
 import { enterTriads } from './lens-actions.ts';
+import { QUICK_CHORD_TYPES } from './picker-catalogs.ts';
 import { renderProgressionRow } from './progression-row.ts';
-
-/** The chord types the quick chips offer; any other type shows its own name on the picker. */
-export const QUICK_CHORD_TYPES: readonly string[] = Object.freeze([
-  'maj',
-  'min',
-  '7',
-  'maj7',
-  'm7',
-  'sus2',
-  'sus4',
-  'dim',
-]);
 
 /** A chord tone's role by its interval above the root, for degrees the name table lacks. */
 const ROLE_BY_SEMI: readonly string[] = Object.freeze([

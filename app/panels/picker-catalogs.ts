@@ -49,6 +49,28 @@ export const DEFAULT_RACK: readonly string[] = deepFreeze(['guitar', 'piano', 'b
 
 export const RACK_MAX = 4;
 
+/** The chord types the quick chips offer; any other type shows its own name on the picker. */
+export const QUICK_CHORD_TYPES: readonly string[] = deepFreeze([
+  'maj',
+  'min',
+  '7',
+  'maj7',
+  'm7',
+  'sus2',
+  'sus4',
+  'dim',
+]);
+
+/** The triad qualities the quick chips offer. */
+export const QUICK_TRIAD_TYPES: readonly string[] = deepFreeze([
+  'maj',
+  'min',
+  'dim',
+  'aug',
+  'sus2',
+  'sus4',
+]);
+
 /** The scale types the quick chips offer; any other scale shows its own name on the picker. */
 export const QUICK_SCALE_TYPES: readonly string[] = deepFreeze([
   'major',

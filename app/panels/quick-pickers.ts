@@ -27,7 +27,7 @@ import { findChord, findScale, type TunedInstrument } from '../theory/lookups.ts
 import { fmtDeg } from '../theory/spelling/degrees.ts';
 import { presetShortTitle } from '../theory/studies.ts';
 import { h } from '../views/h.ts';
-import { QUICK_CHORD_TYPES, writeOrAppendSequencerChord } from './chord-bay.ts';
+import { writeOrAppendSequencerChord } from './chord-bay.ts';
 import { cutBefore } from './groove-text.ts';
 import {
   applyChordRootType,
@@ -37,17 +37,7 @@ import {
   scaleSelection,
   setVoicingChoice,
 } from './lens-actions.ts';
-import { QUICK_SCALE_TYPES } from './picker-catalogs.ts';
-
-/** The triad qualities the quick chips offer. */
-export const QUICK_TRIAD_TYPES: readonly string[] = Object.freeze([
-  'maj',
-  'min',
-  'dim',
-  'aug',
-  'sus2',
-  'sus4',
-]);
+import { QUICK_CHORD_TYPES, QUICK_SCALE_TYPES, QUICK_TRIAD_TYPES } from './picker-catalogs.ts';
 
 /** Short labels of the quick scales. */
 const QUICK_SCALE_LABELS: Readonly<Record<string, string>> = Object.freeze({

@@ -56,37 +56,8 @@ const Base = (scope.AudioWorkletProcessor ?? NodeFallbackProcessor) as new () =>
   readonly port: Port;
 };
 
-export {
-  ST_ARMED,
-  ST_EMPTY,
-  ST_OVERDUBBING,
-  ST_PLAYING,
-  ST_RECORDING,
-  ST_STOPPED,
-} from '../looper-states.ts';
-export {
-  IN_BOTH,
-  IN_INTERNAL,
-  IN_MIC,
-  SAB_ACTIVE_SERIES,
-  SAB_CAL_LATENCY_MS,
-  SAB_CLIP_FLAG,
-  SAB_CONFIDENCE,
-  SAB_DIRECT_MON,
-  SAB_DUB_MODE,
-  SAB_FEEDBACK_TRIP,
-  SAB_INPUT_MODE,
-  SAB_LOOPER_RMS,
-  SAB_MASTER_LEN,
-  SAB_MASTER_PHASE,
-  SAB_MASTER_POS,
-  SAB_ONSET_TIME,
-  SAB_PEAK,
-  SAB_PITCH_HZ,
-  SAB_RMS,
-  SAB_SYNC_MODE,
-  SAB_TRACK0_BASE,
-} from '../looper-telemetry-slots.ts';
+export * from '../looper-states.ts';
+export * from '../looper-telemetry-slots.ts';
 
 const TRACK_COUNT = 3;
 const MIN_TAKE = 256;
