@@ -116,19 +116,31 @@ const [S3, S5, S7, S9, S11] = [1 / 6, 1 / 20, 1 / 42, 1 / 72, 1 / 110];
 const [C2, C4, C6, C8, C10, C12] = [1 / 2, 1 / 12, 1 / 30, 1 / 56, 1 / 90, 1 / 132];
 
 /**
- * sin x and cos x of |x| ≤ 1.35 by their series to x^12 (error below 1e-8), into `out`; below
- * 0.05 the terms past x^8 are under 1e-17 and are left out.
+ * A sine and a cosine, in that order: a typed pair, since storing a number into an object's
+ * field can box it anew on every frame.
  */
-function sinCosSmall(x: number, out: { sin: number; cos: number }): void {
-  const x2 = x * x;
-  if (x2 < 0.0025) {
-    out.sin = x * (1 - x2 * S3 * (1 - x2 * S5 * (1 - x2 * S7)));
-    out.cos = 1 - x2 * C2 * (1 - x2 * C4 * (1 - x2 * C6 * (1 - x2 * C8)));
-    return;
-  }
-  out.sin = x * (1 - x2 * S3 * (1 - x2 * S5 * (1 - x2 * S7 * (1 - x2 * S9 * (1 - x2 * S11)))));
-  out.cos =
-    1 - x2 * C2 * (1 - x2 * C4 * (1 - x2 * C6 * (1 - x2 * C8 * (1 - x2 * C10 * (1 - x2 * C12)))));
+type SinCos = Float64Array;
+
+/** sin x by its series to x^7, from x and x²: within 3e-15 up to |x| = 0.1. */
+function sinNear0(x: number, x2: number): number {
+  return x * (1 - x2 * S3 * (1 - x2 * S5 * (1 - x2 * S7)));
+}
+
+/** cos x by its series to x^8, from x²: within 3e-17 up to |x| = 0.1. */
+function cosNear0(x2: number): number {
+  return 1 - x2 * C2 * (1 - x2 * C4 * (1 - x2 * C6 * (1 - x2 * C8)));
+}
+
+/** sin x by its series to x^11, from x and x²: within 1e-8 up to |x| = 1.35. */
+function sinSeries(x: number, x2: number): number {
+  return x * (1 - x2 * S3 * (1 - x2 * S5 * (1 - x2 * S7 * (1 - x2 * S9 * (1 - x2 * S11)))));
+}
+
+/** cos x by its series to x^12, from x²: within 1e-8 up to |x| = 1.35. */
+function cosSeries(x2: number): number {
+  return (
+    1 - x2 * C2 * (1 - x2 * C4 * (1 - x2 * C6 * (1 - x2 * C8 * (1 - x2 * C10 * (1 - x2 * C12)))))
+  );
 }
 
 /**
@@ -147,24 +159,38 @@ function tanh(x: number): number {
 }
 
 /**
+ * sin and cos of any angle into `out`: up to 0.25 (a 1.9 kHz step at 48 kHz) by the series,
+ * whose error there is below 1e-17, instead of two library calls.
+ */
+function sinCos(angle: number, out: SinCos): void {
+  const x2 = angle * angle;
+  if (x2 > 0.0625) {
+    out[0] = Math.sin(angle);
+    out[1] = Math.cos(angle);
+  } else if (x2 < 0.0025) {
+    out[0] = sinNear0(angle, x2);
+    out[1] = cosNear0(x2);
+  } else {
+    out[0] = sinSeries(angle, x2);
+    out[1] = cosSeries(x2);
+  }
+}
+
+/**
  * A unit phasor turned by a new angle each frame, for a sine whose pitch glides: `im` is the sine
- * of the angles summed so far. Angles up to 0.25 (a 1.9 kHz step at 48 kHz) take the series, whose
- * error there is below 1e-17, instead of two library calls.
+ * of the angles summed so far.
  * @example const osc = new Spin(); osc.turn(Math.PI / 2); osc.im // 1
  */
 class Spin {
   re = 1;
   im = 0;
-  private readonly sc = { sin: 0, cos: 1 };
+  private readonly sc: SinCos = new Float64Array(2);
 
   turn(angle: number): void {
     const sc = this.sc;
-    if (angle > 0.25 || angle < -0.25) {
-      sc.sin = Math.sin(angle);
-      sc.cos = Math.cos(angle);
-    } else sinCosSmall(angle, sc);
-    const re = this.re * sc.cos - this.im * sc.sin;
-    this.im = this.re * sc.sin + this.im * sc.cos;
+    sinCos(angle, sc);
+    const re = this.re * (sc[1] as number) - this.im * (sc[0] as number);
+    this.im = this.re * (sc[0] as number) + this.im * (sc[1] as number);
     this.re = re;
   }
 }
@@ -284,7 +310,12 @@ function kick({ out, sr, kit, level, d, noise }: Render): void {
   ].map((rate) => decay(rate, sr)) as [number, number, number, number, number, number];
   let settle = Math.exp(-11.5 * (knee / sr - 0.068));
   let [sweep, body, over, clickEnv, thump] = [1, 1, 1, 1, 1];
-  const [osc1, osc2] = [new Spin(), new Spin()];
+  // The two sines turn as locals, by the short series inline while every angle stays within 0.1
+  // (error below 3e-15 a frame): a call left out of line would box its angle on every frame.
+  // Only rates under about 24 kHz or unusually high kicks take the general path.
+  const small = w * 2.02 * Math.max(fs, fm, fe) <= 0.1;
+  let [re1, im1, re2, im2] = [1, 0, 1, 0];
+  const sc: SinCos = new Float64Array(2);
   for (let i = 0; i < out.length; i++) {
     // the sweep falls to the middle pitch by 68 ms, then settles from there to the sub
     let freq: number;
@@ -294,10 +325,35 @@ function kick({ out, sr, kit, level, d, noise }: Render): void {
       settle *= kSettle;
     }
     sweep *= kSweep;
-    osc1.turn(w * freq);
-    osc2.turn(w * 2.02 * freq);
+    const a1 = w * freq;
+    const a2 = 2.02 * a1;
+    let s1: number;
+    let c1: number;
+    let s2: number;
+    let c2: number;
+    if (small) {
+      const q1 = a1 * a1;
+      const q2 = a2 * a2;
+      s1 = sinNear0(a1, q1);
+      c1 = cosNear0(q1);
+      s2 = sinNear0(a2, q2);
+      c2 = cosNear0(q2);
+    } else {
+      sinCos(a1, sc);
+      s1 = sc[0] as number;
+      c1 = sc[1] as number;
+      sinCos(a2, sc);
+      s2 = sc[0] as number;
+      c2 = sc[1] as number;
+    }
+    const re = re1 * c1 - im1 * s1;
+    im1 = re1 * s1 + im1 * c1;
+    re1 = re;
+    const re2n = re2 * c2 - im2 * s2;
+    im2 = re2 * s2 + im2 * c2;
+    re2 = re2n;
     const bp = svf(noise() + 0.8 * thump).bp;
-    const r = osc1.im * body + osc2.im * 0.22 * over + bp * clickEnv * click;
+    const r = im1 * body + im2 * 0.22 * over + bp * clickEnv * click;
     out[i] = tanh(1.42 * r + 0.04 * r * r) * out2;
     body *= kBody;
     over *= kOver;
@@ -379,6 +435,74 @@ function hatScratch(frames: number): Float64Array {
   return hatSum;
 }
 
+/**
+ * The hat's six frequency-modulated modes summed per frame into the shared scratch. Its own
+ * function: optimised whole, apart from the loop that reads it, which first runs after it.
+ */
+function hatMetal(frames: number, modeStep: number, kFm: number, sr: number): Float64Array {
+  const metal = hatScratch(frames);
+  metal.fill(0, 0, frames);
+  // the modulation depth 1.35·e^(−32t) falls below 0.05 after ln 27 / 32 s: from there on the
+  // short series holds for every frame, without a test per frame
+  const shortFrom = Math.min(frames, Math.ceil((Math.log(27) / 32) * sr));
+  const mode = hatMode;
+  for (let r = 0; r < HAT_MODES.length; r++) {
+    const step = modeStep * (HAT_MODES[r] as number);
+    // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
+    const mStep = 1.4142 * step;
+    mode.set([1, 0, 1, 0, 1, Math.cos(step), Math.sin(step), Math.cos(mStep), Math.sin(mStep)]);
+    const weight = 0.17 - 0.012 * r;
+    addHatMode(metal, 0, shortFrom, mode, weight, kFm, false);
+    addHatMode(metal, shortFrom, frames, mode, weight, kFm, true);
+  }
+  return metal;
+}
+
+/** One mode's phase, modulator phase and depth (re, im, re, im, depth), then its two turns. */
+const hatMode = new Float64Array(9);
+
+/**
+ * Adds frames from..to of one hat mode into `metal`, carrying its state in `mode`. Mode by mode
+ * over the whole hit: the frames of one mode do not wait on each other, so their series overlap
+ * in the processor; the sum runs in the same order as frame by frame. The mode's phase φ and its
+ * modulator's phase 1.4142·φ turn as plain locals, kept in registers.
+ */
+function addHatMode(
+  metal: Float64Array,
+  from: number,
+  to: number,
+  mode: Float64Array,
+  weight: number,
+  kFm: number,
+  near0: boolean,
+): void {
+  let cRe = mode[0] as number;
+  let cIm = mode[1] as number;
+  let mRe = mode[2] as number;
+  let mIm = mode[3] as number;
+  let fmEnv = mode[4] as number;
+  const cc = mode[5] as number;
+  const cs = mode[6] as number;
+  const mc = mode[7] as number;
+  const ms = mode[8] as number;
+  for (let i = from; i < to; i++) {
+    const c = cRe * cc - cIm * cs;
+    cIm = cRe * cs + cIm * cc;
+    cRe = c;
+    const m = mRe * mc - mIm * ms;
+    mIm = mRe * ms + mIm * mc;
+    mRe = m;
+    const x = 1.35 * fmEnv * mIm;
+    const x2 = x * x;
+    const sin = near0 ? sinNear0(x, x2) : sinSeries(x, x2);
+    const cos = near0 ? cosNear0(x2) : cosSeries(x2);
+    // sin(φ + x) = sin φ cos x + cos φ sin x
+    metal[i] = (metal[i] as number) + (cIm * cos + cRe * sin) * weight;
+    fmEnv *= kFm;
+  }
+  mode.set([cRe, cIm, mRe, mIm, fmEnv]);
+}
+
 function hat({ out, sr, kit, level, d, noise }: Render): void {
   const brush = kit.id === 'jazz-brush';
   const svf = createTptSvf(sr, kit.hatCutoff * d, brush ? 1.45 : 1.05);
@@ -389,32 +513,7 @@ function hat({ out, sr, kit, level, d, noise }: Render): void {
   const [kFm, kPing, kBody] = [32, 185, level === 2 ? (brush ? 6.8 : 9.2) : 52].map((rate) =>
     decay(rate, sr),
   ) as [number, number, number];
-  const metal = hatScratch(out.length);
-  const sc = { sin: 0, cos: 1 };
-  // mode by mode over the whole hit: the frames of one mode do not wait on each other, so their
-  // series overlap in the processor; the sum runs in the same order as frame by frame. Each
-  // mode's phase φ and its modulator's phase 1.4142·φ turn as plain locals, kept in registers.
-  for (let r = 0; r < HAT_MODES.length; r++) {
-    const step = w * (HAT_MODES[r] as number) * 5.8 * d;
-    const [cc, cs] = [Math.cos(step), Math.sin(step)];
-    // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
-    const [mc, ms] = [Math.cos(1.4142 * step), Math.sin(1.4142 * step)];
-    const weight = 0.17 - 0.012 * r;
-    let [cRe, cIm, mRe, mIm] = [1, 0, 1, 0];
-    let fmEnv = 1;
-    for (let i = 0; i < out.length; i++) {
-      const c = cRe * cc - cIm * cs;
-      cIm = cRe * cs + cIm * cc;
-      cRe = c;
-      const m = mRe * mc - mIm * ms;
-      mIm = mRe * ms + mIm * mc;
-      mRe = m;
-      sinCosSmall(1.35 * fmEnv * mIm, sc);
-      // sin(φ + x) = sin φ cos x + cos φ sin x
-      metal[i] = (r === 0 ? 0 : (metal[i] as number)) + (cIm * sc.cos + cRe * sc.sin) * weight;
-      fmEnv *= kFm;
-    }
-  }
+  const metal = hatMetal(out.length, w * 5.8 * d, kFm, sr);
   let [pingEnv, bodyEnv] = [1, 1];
   for (let i = 0; i < out.length; i++) {
     pingOsc.advance();
