@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { benchBundle } from './scripts/bench-bundle.ts';
 
 export default defineConfig({
+  // benches time the code bundled as the page runs it; tests keep module-by-module loading
+  plugins: process.argv.includes('bench') ? [benchBundle()] : [],
   test: {
     include: ['app/**/*.test.ts', 'modules/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

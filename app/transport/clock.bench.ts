@@ -55,9 +55,10 @@ describe('transport clock', () => {
   });
 
   const groove = findGroove('ballad-kick');
-  let step = 0;
-  bench('computeGrooveStepDurSec', () => {
-    step = (step + 1) & 15;
-    computeGrooveStepDurSec(groove, 97, step, 58, false);
+  // a thousand calls a bench call: one call is shorter than the timer's own cost
+  let sum = 0;
+  bench('computeGrooveStepDurSec, 1000 calls', () => {
+    for (let i = 0; i < 1000; i++) sum += computeGrooveStepDurSec(groove, 97, i & 15, 58, false);
+    if (sum < 0) throw new Error('negative step length');
   });
 });

@@ -22,8 +22,12 @@ describe('coach per frame (budgets: onAnalysisFrame 1 µs, computePocketOffsetMs
     frame.msg.onsetAudioTime = t;
     session.onAnalysisFrame(frame);
   });
-  bench('computePocketOffsetMs', () => {
-    computePocketOffsetMs(10.268, 10, 0.5, 2, 0.018);
+  // a thousand calls a bench call: one call is shorter than the timer's own cost
+  let sum = 0;
+  bench('computePocketOffsetMs, 1000 calls', () => {
+    for (let i = 0; i < 1000; i++)
+      sum += computePocketOffsetMs(10.268 + i * 1e-6, 10, 0.5, 2, 0.018) ?? 0;
+    if (Number.isNaN(sum)) throw new Error('no pocket offset');
   });
 });
 
