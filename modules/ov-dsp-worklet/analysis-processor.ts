@@ -70,6 +70,8 @@ export function installAnalysisProcessor(
     fftTables = makeFftTables(FFT_N);
     chroma: number[] = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
     chromaWin = new Float64Array(HANN);
+    chromaCoeffs = new Float64Array(48);
+    chromaCoeffsPitch = 0;
     hann = new Float64Array(HANN);
     refPitch = 440;
     micGain = 3.2;
@@ -504,13 +506,26 @@ export function installAnalysisProcessor(
       }
     }
 
-    /** The Goertzel coefficient 2·cos(2π·f / sr) of a MIDI note at the reference pitch. */
-    coeff(note: number): number {
-      return 2 * cos((TWO_PI * this.refPitch * 2 ** ((note - 69) / 12)) / this.sr);
+    /**
+     * The Goertzel coefficients 2·cos(2π·f / sr) of MIDI 36-83 at the reference pitch, in
+     * `chromaCoeffs`, worked out again only when the reference pitch has changed.
+     */
+    chromaCoeffsFor(): Float64Array {
+      const coeffs = this.chromaCoeffs;
+      if (this.chromaCoeffsPitch !== this.refPitch) {
+        this.chromaCoeffsPitch = this.refPitch;
+        for (let k = 0; k < 48; k++)
+          coeffs[k] = 2 * cos((TWO_PI * this.refPitch * 2 ** ((36 + k - 69) / 12)) / this.sr);
+      }
+      return coeffs;
     }
 
-    /** wa·|A| + wb·|B| of two Goertzel filters (coefficients ca, cb) over the chroma window. */
-    goertzelPair(ca: number, cb: number, wa: number, wb: number): number {
+    /**
+     * Adds wa·|A| + wb·|B| of two Goertzel filters (coefficients ca, cb) over the chroma window
+     * to pitch class p's energy: no number is returned, so none is boxed even when left out of
+     * line.
+     */
+    addGoertzelPair(ca: number, cb: number, wa: number, wb: number, p: number): void {
       const win = this.chromaWin;
       let a1 = 0;
       let a2 = 0;
@@ -525,10 +540,10 @@ export function installAnalysisProcessor(
         b2 = b1;
         b1 = b0;
       }
-      return (
+      this.chroma[p] =
+        (this.chroma[p] as number) +
         wa * sqrt(max(0, a1 * a1 + a2 * a2 - ca * a1 * a2)) +
-        wb * sqrt(max(0, b1 * b1 + b2 * b2 - cb * b1 * b2))
-      );
+        wb * sqrt(max(0, b1 * b1 + b2 * b2 - cb * b1 * b2));
     }
 
     computeChroma(): void {
@@ -536,14 +551,14 @@ export function installAnalysisProcessor(
       const offset = FRAME - HANN;
       for (let i = 0; i < HANN; i++)
         win[i] = (this.frame[offset + i] as number) * (this.hann[i] as number);
+      const c = this.chromaCoeffsFor();
       let top = 1e-6;
       for (let p = 0; p < 12; p++) {
         // two octaves per pass over the window: independent filter chains run side by side
-        const energy =
-          this.goertzelPair(this.coeff(36 + p), this.coeff(48 + p), 1.15, 1) +
-          this.goertzelPair(this.coeff(60 + p), this.coeff(72 + p), 1, 0.65);
-        this.chroma[p] = energy;
-        if (energy > top) top = energy;
+        this.chroma[p] = 0;
+        this.addGoertzelPair(c[p] as number, c[12 + p] as number, 1.15, 1, p);
+        this.addGoertzelPair(c[24 + p] as number, c[36 + p] as number, 1, 0.65, p);
+        top = max(top, this.chroma[p] as number);
       }
       for (let p = 0; p < 12; p++) this.chroma[p] = (this.chroma[p] as number) / top;
     }
