@@ -78,7 +78,9 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
   const live: LiveDot = { hz: 0, midi: 60, cents: 0, clarity: 0 };
   let hasLive = false;
   let lastSeq = -1;
-  let captured: Midi | null = null;
+  // the last voiced pitch, NaN before one: a typed slot, since a number stored in a closure's
+  // variable is boxed anew on every snapshot
+  const captured = new Float64Array([Number.NaN]);
   let warmupTimer: ReturnType<typeof setInterval> | null = null;
   let melodyMode = 'auto';
   let lastSig = '';
@@ -128,17 +130,22 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     render(true);
   }
 
+  function capturedMidi(): Midi | undefined {
+    const midi = captured[0] as number;
+    return Number.isNaN(midi) ? undefined : Math.round(midi);
+  }
+
   function nudge(edge: 'low' | 'high'): void {
     const r = range();
     if (edge === 'low') {
       patchRange({
         preset: 'custom',
-        minMidi: captured !== null ? Math.round(captured) : r.minMidi - 1,
+        minMidi: capturedMidi() ?? r.minMidi - 1,
       });
     } else {
       patchRange({
         preset: 'custom',
-        maxMidi: captured !== null ? Math.round(captured) : r.maxMidi + 1,
+        maxMidi: capturedMidi() ?? r.maxMidi + 1,
       });
     }
   }
@@ -492,7 +499,7 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
     if (seq === lastSeq) return;
     lastSeq = seq as number;
     const voiced = isVoiced(live.hz, live.clarity, finiteOr(rms, 0));
-    if (voiced && isFiniteNumber(midi)) captured = midi;
+    if (voiced && isFiniteNumber(midi)) captured[0] = midi;
     pushContour(ring, voiced, midi, cents);
     if (dom) writeReadout(voiced);
     drawCanvas();
