@@ -1,0 +1,345 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SoundHooks } from '../audio/sound-hooks.ts';
+import { soundHandles } from '../audio/voice-pools.ts';
+import type { ShapeStateAccess } from '../geometry/shapes/shape-state.ts';
+import type { HeaderServices } from '../panels/header.ts';
+import type { PanelHooks } from '../panels/panel-hooks.ts';
+import type { AudioGraphAccess } from '../state/audio-graph.ts';
+import type { InstrumentSound } from '../state/instrument-sound.ts';
+import { getState, resetState, ui } from '../state/live.ts';
+import { scrollNeckToFretZone } from '../state/neck-scroll.ts';
+import { loadPageBody } from '../state/page.fixtures.ts';
+import { els } from '../state/page-writes.ts';
+import { setProjectKey } from '../state/project-key-change.ts';
+import type { Session } from '../state/session.ts';
+import { renderMidiSoundPanel } from '../state/session.ts';
+import type { SessionHooks } from '../state/session-hooks.ts';
+import { setStateStorage } from '../state/storage.ts';
+import type { ZoneHooks } from '../state/zone-hooks.ts';
+import { refreshAudioDevices } from '../transport/live-audio.ts';
+import type { LiveHooks } from '../transport/live-hooks.ts';
+import type { RhythmHooks } from '../transport/rhythm-hooks.ts';
+import { syncLiveVisualizerPitch } from '../transport/tuner/tuner-display.ts';
+import type { CompanionHooks } from '../views/companion-hooks.ts';
+import type { NeckHooks } from '../views/neck/neck-hooks.ts';
+import { clearShellHooks, hasShellHook, type ShellHooks, setShellHooks } from './renderers.ts';
+import { init } from './start.ts';
+
+/** The names each hook setter was given functions for; a replacing setter forgets the earlier. */
+const hookLog = vi.hoisted(() => {
+  const installed = new Map<string, Set<string>>();
+  const note = (table: string, next: unknown, replaces: boolean): void => {
+    const names = replaces ? new Set<string>() : (installed.get(table) ?? new Set<string>());
+    if (next && typeof next === 'object') {
+      for (const [name, fn] of Object.entries(next)) if (typeof fn === 'function') names.add(name);
+    }
+    installed.set(table, names);
+  };
+  return { installed, note };
+});
+const installed = hookLog.installed;
+
+vi.mock('../state/session-hooks.ts', async (orig) => {
+  const m = await orig<typeof import('../state/session-hooks.ts')>();
+  return {
+    ...m,
+    setSessionHooks: (n: never) => (hookLog.note('session', n, true), m.setSessionHooks(n)),
+  };
+});
+vi.mock('../state/zone-hooks.ts', async (orig) => {
+  const m = await orig<typeof import('../state/zone-hooks.ts')>();
+  return { ...m, setZoneHooks: (n: never) => (hookLog.note('zone', n, true), m.setZoneHooks(n)) };
+});
+vi.mock('../audio/sound-hooks.ts', async (orig) => {
+  const m = await orig<typeof import('../audio/sound-hooks.ts')>();
+  return {
+    ...m,
+    setSoundHooks: (n: never) => (hookLog.note('sound', n, true), m.setSoundHooks(n)),
+  };
+});
+vi.mock('../transport/live-hooks.ts', async (orig) => {
+  const m = await orig<typeof import('../transport/live-hooks.ts')>();
+  return { ...m, setLiveHooks: (n: never) => (hookLog.note('live', n, true), m.setLiveHooks(n)) };
+});
+vi.mock('../transport/rhythm-hooks.ts', async (orig) => {
+  const m = await orig<typeof import('../transport/rhythm-hooks.ts')>();
+  return {
+    ...m,
+    setRhythmHooks: (n: never) => (hookLog.note('rhythm', n, true), m.setRhythmHooks(n)),
+  };
+});
+vi.mock('../views/neck/neck-hooks.ts', async (orig) => {
+  const m = await orig<typeof import('../views/neck/neck-hooks.ts')>();
+  return { ...m, setNeckHooks: (n: never) => (hookLog.note('neck', n, false), m.setNeckHooks(n)) };
+});
+vi.mock('../views/companion-hooks.ts', async (orig) => {
+  const m = await orig<typeof import('../views/companion-hooks.ts')>();
+  return {
+    ...m,
+    setCompanionHooks: (n: never) => (hookLog.note('companion', n, true), m.setCompanionHooks(n)),
+  };
+});
+vi.mock('../panels/panel-hooks.ts', async (orig) => {
+  const m = await orig<typeof import('../panels/panel-hooks.ts')>();
+  return {
+    ...m,
+    setPanelHooks: (n: never) => (hookLog.note('panel', n, false), m.setPanelHooks(n)),
+  };
+});
+vi.mock('../panels/header.ts', async (orig) => {
+  const m = await orig<typeof import('../panels/header.ts')>();
+  return {
+    ...m,
+    setHeaderServices: (n: never) => (hookLog.note('header', n, false), m.setHeaderServices(n)),
+  };
+});
+vi.mock('../geometry/shapes/shape-state.ts', async (orig) => {
+  const m = await orig<typeof import('../geometry/shapes/shape-state.ts')>();
+  return {
+    ...m,
+    setShapeStateAccess: (n: never) => (
+      hookLog.note('shapeState', n, true), m.setShapeStateAccess(n)
+    ),
+  };
+});
+vi.mock('../state/audio-graph.ts', async (orig) => {
+  const m = await orig<typeof import('../state/audio-graph.ts')>();
+  return {
+    ...m,
+    setAudioGraphAccess: (n: never) => (
+      hookLog.note('audioGraph', n, true), m.setAudioGraphAccess(n)
+    ),
+  };
+});
+vi.mock('../state/instrument-sound.ts', async (orig) => {
+  const m = await orig<typeof import('../state/instrument-sound.ts')>();
+  return {
+    ...m,
+    setInstrumentSound: (n: never) => (
+      hookLog.note('instrumentSound', n, true), m.setInstrumentSound(n)
+    ),
+  };
+});
+vi.mock('../state/session.ts', async (orig) => {
+  const m = await orig<typeof import('../state/session.ts')>();
+  return {
+    ...m,
+    bindSession: (n: never) => (hookLog.note('session record', n, true), m.bindSession(n)),
+  };
+});
+vi.mock('../transport/shed-session.ts', async (orig) => {
+  const m = await orig<typeof import('../transport/shed-session.ts')>();
+  return {
+    ...m,
+    setCoachBoxRedraw: (fn: never) => (
+      hookLog.note('coach box', { redraw: fn }, true), m.setCoachBoxRedraw(fn)
+    ),
+  };
+});
+
+/** Every slot of a table, checked against its interface so a new slot cannot be missed. */
+const slots = <T>(all: Record<keyof T, true>): string[] => Object.keys(all);
+
+const SHELL = slots<ShellHooks>({
+  renderHeader: true,
+  renderHarmonicAlignmentBar: true,
+  renderLooperLookahead: true,
+  renderCagedBar: true,
+  renderDirectNeckRail: true,
+  renderCoachStrip: true,
+  renderNeck: true,
+  flashCell: true,
+  renderContextualNotation: true,
+  renderVoduvorDock: true,
+  renderChordPanel: true,
+  renderScalePanel: true,
+  renderCockpitQuickPickers: true,
+  renderTriadPane: true,
+  renderTunerPanel: true,
+  renderDrumMachine: true,
+  renderMidiSoundPanel: true,
+  renderMobileQuickTray: true,
+  renderDock: true,
+  renderSetupDialogPills: true,
+  renderDeckInto: true,
+  updateStandPads: true,
+  stopLooper: true,
+  releaseSharedMicStream: true,
+  stopAllAudio: true,
+  setSetupCatTab: true,
+  toggleStageMuteTune: true,
+  stepShape: true,
+  toggleBlueNoteOverlay: true,
+  stepSetlistSong: true,
+  setTab: true,
+  syncMobileDockAria: true,
+  stopScratchTake: true,
+  openCofPopover: true,
+  drawCircleOfFifths: true,
+  openChordPicker: true,
+  openScalePicker: true,
+  openKeyPicker: true,
+  openRigPicker: true,
+  openTuningPicker: true,
+  openCapoPicker: true,
+});
+
+const TABLES: [string, string[]][] = [
+  ['session', slots<SessionHooks>({ render: true, renderLooperDeck: true, stopWarmup: true })],
+  [
+    'zone',
+    slots<ZoneHooks>({ activeScaleDrone: true, retuneScaleTonicDrone: true, neckChassis: true }),
+  ],
+  [
+    'sound',
+    slots<SoundHooks>({
+      scheduleUiTimeout: true,
+      effectiveBpm: true,
+      flashCell: true,
+      renderTunerPanel: true,
+      renderScalePanel: true,
+      updateVoduvorFocus: true,
+    }),
+  ],
+  [
+    'live',
+    slots<LiveHooks>({
+      ensureShedSession: true,
+      updateVoduvorFocus: true,
+      renderBrassValveStrip: true,
+      renderNeck: true,
+      renderHeader: true,
+      tickLookaheadClock: true,
+    }),
+  ],
+  [
+    'rhythm',
+    slots<RhythmHooks>({
+      triggerDrumVoice: true,
+      resolveClickTrackId: true,
+      activeDrumSteps: true,
+      dampCompingVoices: true,
+      playCompingBeat: true,
+      playLickNote: true,
+      flashCell: true,
+      highlightCheatStepCard: true,
+      showProgPlayLabel: true,
+    }),
+  ],
+  [
+    'neck',
+    slots<NeckHooks>({
+      renderBrassValveStrip: true,
+      renderWoodwindVisualizer: true,
+      renderBrassMethodVisualizer: true,
+      renderTrumpetValveMatrix: true,
+      renderPrimaryPianoNeck: true,
+      renderVocalStudio: true,
+      renderVoduvorDock: true,
+      renderContextualNotation: true,
+      drawGroups: true,
+      updateVoduvorFocus: true,
+    }),
+  ],
+  ['companion', slots<CompanionHooks>({ stopAllAudio: true })],
+  ['panel', slots<PanelHooks>({ renderHeader: true })],
+  ['header', slots<HeaderServices>({ renderCircle: true, renderStageHud: true })],
+  ['shapeState', slots<ShapeStateAccess>({ compFeel: true, runState: true, capoContext: true })],
+  ['audioGraph', slots<AudioGraphAccess>({ ensureAudio: true, instrumentBus: true })],
+  ['instrumentSound', slots<InstrumentSound>({ audioContext: true, clearNoteBuffers: true })],
+  ['session record', slots<Session>({ state: true, ui: true, renderMidiSoundPanel: true })],
+  ['coach box', ['redraw']],
+];
+
+/** Slots no landed module has anything to give, with the reason. */
+const UNFILLED: Record<string, string> = {
+  // the count-in text goes to a progression play label, and the page has none: the beat pips
+  // and the count-in clicks show it instead
+  'rhythm.showProgPlayLabel': 'no progression play label on the page',
+};
+
+afterEach(() => {
+  clearShellHooks();
+  soundHandles.activeScaleDrone = null;
+  setStateStorage(undefined);
+  resetState();
+});
+
+describe('start-up', () => {
+  it('fills every slot of every hook table', () => {
+    setStateStorage({ getItem: () => null, setItem: () => {} });
+    loadPageBody();
+    init();
+    const empty = [
+      ...SHELL.filter((name) => !hasShellHook(name as keyof ShellHooks)).map((n) => `shell.${n}`),
+      ...TABLES.flatMap(([table, names]) =>
+        names.filter((n) => !installed.get(table)?.has(n)).map((n) => `${table}.${n}`),
+      ),
+    ];
+    expect(empty).toEqual(Object.keys(UNFILLED));
+  });
+});
+
+describe('the flows that reach the state and transport hooks', () => {
+  function started(): void {
+    setStateStorage({ getItem: () => null, setItem: () => {} });
+    loadPageBody();
+    init();
+  }
+
+  it('a key change retunes a sounding scale drone to the new scale root', () => {
+    started();
+    const setTargetAtTime = vi.fn();
+    const drone = {
+      rootPc: -1,
+      midi: 48,
+      ctx: { currentTime: 0 },
+      oscs: [{ frequency: { setTargetAtTime } }],
+    };
+    soundHandles.activeScaleDrone = drone;
+    setProjectKey(7, 'major');
+    expect(drone.rootPc).toBe(7);
+    expect(setTargetAtTime).toHaveBeenCalledOnce();
+  });
+
+  it('a zone change scrolls the neck chassis', () => {
+    started();
+    const chassis = els.neckChassis as HTMLElement;
+    Object.defineProperty(chassis, 'scrollWidth', { value: 1200, configurable: true });
+    Object.defineProperty(chassis, 'clientWidth', { value: 600, configurable: true });
+    const scrollTo = vi.fn();
+    chassis.scrollTo = scrollTo;
+    scrollNeckToFretZone(9.5);
+    expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ left: 300, behavior: 'smooth' });
+  });
+
+  it('a tuner reading moves the cross-instrument focus', () => {
+    started();
+    syncLiveVisualizerPitch(57);
+    expect(ui.voduvorHoverMidi).toBe(57);
+    syncLiveVisualizerPitch(null);
+    expect(ui.voduvorHoverMidi).toBeNull();
+  });
+
+  it('a new input list names the chosen device on the page', async () => {
+    started();
+    const devices = [{ kind: 'audioinput', deviceId: 'usb', label: 'USB Interface' }];
+    Object.defineProperty(navigator, 'mediaDevices', {
+      value: { enumerateDevices: async () => devices },
+      configurable: true,
+    });
+    ui.selectedDeviceId = 'usb';
+    await refreshAudioDevices();
+    expect(els.audioSourceLabel?.textContent).toBe('USB Interface');
+    Reflect.deleteProperty(navigator, 'mediaDevices');
+  });
+
+  it('a sound-side redraw of the MIDI bay reaches its renderer', () => {
+    started();
+    const drawn = vi.fn();
+    setShellHooks({ renderMidiSoundPanel: drawn });
+    renderMidiSoundPanel();
+    expect(drawn).toHaveBeenCalledOnce();
+  });
+});
