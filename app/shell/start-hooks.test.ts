@@ -7,7 +7,7 @@ import type { HeaderServices } from '../panels/header.ts';
 import type { PanelHooks } from '../panels/panel-hooks.ts';
 import type { AudioGraphAccess } from '../state/audio-graph.ts';
 import type { InstrumentSound } from '../state/instrument-sound.ts';
-import { getState, resetState, ui } from '../state/live.ts';
+import { resetState, ui } from '../state/live.ts';
 import { scrollNeckToFretZone } from '../state/neck-scroll.ts';
 import { loadPageBody } from '../state/page.fixtures.ts';
 import { els } from '../state/page-writes.ts';
@@ -36,7 +36,14 @@ const hookLog = vi.hoisted(() => {
     }
     installed.set(table, names);
   };
-  return { installed, note };
+  /** The setter, noting what it is given first. */
+  const wrap =
+    <A extends unknown[]>(table: string, set: (...a: A) => void, replaces: boolean) =>
+    (...a: A): void => {
+      note(table, a[0], replaces);
+      set(...a);
+    };
+  return { installed, note, wrap };
 });
 const installed = hookLog.installed;
 
@@ -44,97 +51,92 @@ vi.mock('../state/session-hooks.ts', async (orig) => {
   const m = await orig<typeof import('../state/session-hooks.ts')>();
   return {
     ...m,
-    setSessionHooks: (n: never) => (hookLog.note('session', n, true), m.setSessionHooks(n)),
+    setSessionHooks: hookLog.wrap('session', m.setSessionHooks, true),
   };
 });
 vi.mock('../state/zone-hooks.ts', async (orig) => {
   const m = await orig<typeof import('../state/zone-hooks.ts')>();
-  return { ...m, setZoneHooks: (n: never) => (hookLog.note('zone', n, true), m.setZoneHooks(n)) };
+  return { ...m, setZoneHooks: hookLog.wrap('zone', m.setZoneHooks, true) };
 });
 vi.mock('../audio/sound-hooks.ts', async (orig) => {
   const m = await orig<typeof import('../audio/sound-hooks.ts')>();
   return {
     ...m,
-    setSoundHooks: (n: never) => (hookLog.note('sound', n, true), m.setSoundHooks(n)),
+    setSoundHooks: hookLog.wrap('sound', m.setSoundHooks, true),
   };
 });
 vi.mock('../transport/live-hooks.ts', async (orig) => {
   const m = await orig<typeof import('../transport/live-hooks.ts')>();
-  return { ...m, setLiveHooks: (n: never) => (hookLog.note('live', n, true), m.setLiveHooks(n)) };
+  return { ...m, setLiveHooks: hookLog.wrap('live', m.setLiveHooks, true) };
 });
 vi.mock('../transport/rhythm-hooks.ts', async (orig) => {
   const m = await orig<typeof import('../transport/rhythm-hooks.ts')>();
   return {
     ...m,
-    setRhythmHooks: (n: never) => (hookLog.note('rhythm', n, true), m.setRhythmHooks(n)),
+    setRhythmHooks: hookLog.wrap('rhythm', m.setRhythmHooks, true),
   };
 });
 vi.mock('../views/neck/neck-hooks.ts', async (orig) => {
   const m = await orig<typeof import('../views/neck/neck-hooks.ts')>();
-  return { ...m, setNeckHooks: (n: never) => (hookLog.note('neck', n, false), m.setNeckHooks(n)) };
+  return { ...m, setNeckHooks: hookLog.wrap('neck', m.setNeckHooks, false) };
 });
 vi.mock('../views/companion-hooks.ts', async (orig) => {
   const m = await orig<typeof import('../views/companion-hooks.ts')>();
   return {
     ...m,
-    setCompanionHooks: (n: never) => (hookLog.note('companion', n, true), m.setCompanionHooks(n)),
+    setCompanionHooks: hookLog.wrap('companion', m.setCompanionHooks, true),
   };
 });
 vi.mock('../panels/panel-hooks.ts', async (orig) => {
   const m = await orig<typeof import('../panels/panel-hooks.ts')>();
   return {
     ...m,
-    setPanelHooks: (n: never) => (hookLog.note('panel', n, false), m.setPanelHooks(n)),
+    setPanelHooks: hookLog.wrap('panel', m.setPanelHooks, false),
   };
 });
 vi.mock('../panels/header.ts', async (orig) => {
   const m = await orig<typeof import('../panels/header.ts')>();
   return {
     ...m,
-    setHeaderServices: (n: never) => (hookLog.note('header', n, false), m.setHeaderServices(n)),
+    setHeaderServices: hookLog.wrap('header', m.setHeaderServices, false),
   };
 });
 vi.mock('../geometry/shapes/shape-state.ts', async (orig) => {
   const m = await orig<typeof import('../geometry/shapes/shape-state.ts')>();
   return {
     ...m,
-    setShapeStateAccess: (n: never) => (
-      hookLog.note('shapeState', n, true), m.setShapeStateAccess(n)
-    ),
+    setShapeStateAccess: hookLog.wrap('shapeState', m.setShapeStateAccess, true),
   };
 });
 vi.mock('../state/audio-graph.ts', async (orig) => {
   const m = await orig<typeof import('../state/audio-graph.ts')>();
   return {
     ...m,
-    setAudioGraphAccess: (n: never) => (
-      hookLog.note('audioGraph', n, true), m.setAudioGraphAccess(n)
-    ),
+    setAudioGraphAccess: hookLog.wrap('audioGraph', m.setAudioGraphAccess, true),
   };
 });
 vi.mock('../state/instrument-sound.ts', async (orig) => {
   const m = await orig<typeof import('../state/instrument-sound.ts')>();
   return {
     ...m,
-    setInstrumentSound: (n: never) => (
-      hookLog.note('instrumentSound', n, true), m.setInstrumentSound(n)
-    ),
+    setInstrumentSound: hookLog.wrap('instrumentSound', m.setInstrumentSound, true),
   };
 });
 vi.mock('../state/session.ts', async (orig) => {
   const m = await orig<typeof import('../state/session.ts')>();
   return {
     ...m,
-    bindSession: (n: never) => (hookLog.note('session record', n, true), m.bindSession(n)),
+    bindSession: hookLog.wrap('session record', m.bindSession, true),
   };
 });
 vi.mock('../transport/shed-session.ts', async (orig) => {
   const m = await orig<typeof import('../transport/shed-session.ts')>();
   return {
     ...m,
-    setCoachBoxRedraw: (fn: never) => (
-      hookLog.note('coach box', { redraw: fn }, true), m.setCoachBoxRedraw(fn)
-    ),
+    setCoachBoxRedraw: (fn: () => void) => {
+      hookLog.note('coach box', { redraw: fn }, true);
+      m.setCoachBoxRedraw(fn);
+    },
   };
 });
 
