@@ -58,6 +58,10 @@ describe('the record text', () => {
     ['a step that writes itself', (r) => Object.assign(step(r), { toJSON: () => 'mine' })],
     ['a step made a date', (r) => stepsOf(r).splice(0, 1, new Date(0))],
     ['a song list with a hole', (r) => Object.assign(r.savedSongs, { length: 4 })],
+    [
+      'a song list that writes its place',
+      (r) => Object.assign(r.savedSongs, { toJSON: (place: string) => place }),
+    ],
     ['the songs no longer a list', (r) => Object.assign(r, { savedSongs: 'none' })],
     [
       'the songs hidden from the text',

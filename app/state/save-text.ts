@@ -140,7 +140,8 @@ export function createRecordText(): (record: unknown) => string {
     const songs = (record as { savedSongs?: unknown }).savedSongs;
     if (
       !Object.prototype.propertyIsEnumerable.call(record, 'savedSongs') ||
-      !Array.isArray(songs)
+      !Array.isArray(songs) ||
+      !plainArray(songs)
     ) {
       return JSON.stringify(record);
     }
