@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MidiControllerCallbacks } from '../../modules/ov-midi-controller/callbacks.ts';
 import type { SoundHooks } from '../audio/sound-hooks.ts';
 import { soundHandles } from '../audio/voice-pools.ts';
 import type { ShapeStateAccess } from '../geometry/shapes/shape-state.ts';
@@ -11,6 +12,7 @@ import { resetState, ui } from '../state/live.ts';
 import { scrollNeckToFretZone } from '../state/neck-scroll.ts';
 import { loadPageBody } from '../state/page.fixtures.ts';
 import { els } from '../state/page-writes.ts';
+import { swapModule } from '../state/persistence.fixtures.ts';
 import { setProjectKey } from '../state/project-key-change.ts';
 import type { Session } from '../state/session.ts';
 import { renderMidiSoundPanel } from '../state/session.ts';
@@ -23,6 +25,7 @@ import type { RhythmHooks } from '../transport/rhythm-hooks.ts';
 import { syncLiveVisualizerPitch } from '../transport/tuner/tuner-display.ts';
 import type { CompanionHooks } from '../views/companion-hooks.ts';
 import type { NeckHooks } from '../views/neck/neck-hooks.ts';
+import type { MidiHostActions } from './midi-host.ts';
 import { clearShellHooks, hasShellHook, type ShellHooks, setShellHooks } from './renderers.ts';
 import { init } from './start.ts';
 
@@ -140,6 +143,14 @@ vi.mock('../transport/shed-session.ts', async (orig) => {
   };
 });
 
+vi.mock('./midi-host.ts', async (orig) => {
+  const m = await orig<typeof import('./midi-host.ts')>();
+  return {
+    ...m,
+    initOrvintaHardwareMidi: hookLog.wrap('midi actions', m.initOrvintaHardwareMidi, true),
+  };
+});
+
 /** Every slot of a table, checked against its interface so a new slot cannot be missed. */
 const slots = <T>(all: Record<keyof T, true>): string[] => Object.keys(all);
 
@@ -252,6 +263,34 @@ const TABLES: [string, string[]][] = [
   ['instrumentSound', slots<InstrumentSound>({ audioContext: true, clearNoteBuffers: true })],
   ['session record', slots<Session>({ state: true, ui: true, renderMidiSoundPanel: true })],
   ['coach box', ['redraw']],
+  [
+    'midi actions',
+    slots<MidiHostActions>({
+      toggleLoop: true,
+      toggleMetronome: true,
+      stepShape: true,
+      stepSetlistSong: true,
+      toggleStageMuteTune: true,
+    }),
+  ],
+  [
+    'midi callbacks',
+    slots<MidiControllerCallbacks>({
+      onNoteOn: true,
+      onNoteOff: true,
+      onDrumHit: true,
+      onChordPad: true,
+      onSustainPedal: true,
+      onPitchBend: true,
+      onCcControl: true,
+      onTransport: true,
+      onProgramChange: true,
+      onPanic: true,
+      onLearnBound: true,
+      onStateChange: true,
+      onHeldMidisChange: true,
+    }),
+  ],
 ];
 
 /** Slots no landed module has anything to give, with the reason. */
@@ -259,6 +298,8 @@ const UNFILLED: Record<string, string> = {
   // the count-in text goes to a progression play label, and the page has none: the beat pips
   // and the count-in clicks show it instead
   'rhythm.showProgPlayLabel': 'no progression play label on the page',
+  // held notes already sound and flash note by note; no view lists them
+  'midi callbacks.onHeldMidisChange': 'nothing shows the list of held notes',
 };
 
 afterEach(() => {
@@ -272,7 +313,18 @@ describe('start-up', () => {
   it('fills every slot of every hook table', () => {
     setStateStorage({ getItem: () => null, setItem: () => {} });
     loadPageBody();
-    init();
+    const controller = { init: async () => {}, destroy: () => {}, getPrefs: () => ({}) };
+    const putBack = swapModule('midiController', {
+      createMidiController: (callbacks: unknown) => {
+        hookLog.note('midi callbacks', callbacks, true);
+        return controller;
+      },
+    });
+    try {
+      init();
+    } finally {
+      putBack();
+    }
     const empty = [
       ...SHELL.filter((name) => !hasShellHook(name as keyof ShellHooks)).map((n) => `shell.${n}`),
       ...TABLES.flatMap(([table, names]) =>
