@@ -46,92 +46,53 @@ const hookLog = vi.hoisted(() => {
       note(table, a[0], replaces);
       set(...a);
     };
-  return { installed, note, wrap };
+  /** A module as it is, but for its setter `name`, which notes what it installs in `table`. */
+  const mocked = async (
+    orig: () => Promise<Record<string, unknown>>,
+    name: string,
+    table: string,
+    replaces: boolean,
+  ) => {
+    const m = await orig();
+    return { ...m, [name]: wrap(table, m[name] as (...a: unknown[]) => void, replaces) };
+  };
+  return { installed, note, wrap, mocked };
 });
 const installed = hookLog.installed;
 
-vi.mock('../state/session-hooks.ts', async (orig) => {
-  const m = await orig<typeof import('../state/session-hooks.ts')>();
-  return {
-    ...m,
-    setSessionHooks: hookLog.wrap('session', m.setSessionHooks, true),
-  };
-});
-vi.mock('../state/zone-hooks.ts', async (orig) => {
-  const m = await orig<typeof import('../state/zone-hooks.ts')>();
-  return { ...m, setZoneHooks: hookLog.wrap('zone', m.setZoneHooks, true) };
-});
-vi.mock('../audio/sound-hooks.ts', async (orig) => {
-  const m = await orig<typeof import('../audio/sound-hooks.ts')>();
-  return {
-    ...m,
-    setSoundHooks: hookLog.wrap('sound', m.setSoundHooks, true),
-  };
-});
-vi.mock('../transport/live-hooks.ts', async (orig) => {
-  const m = await orig<typeof import('../transport/live-hooks.ts')>();
-  return { ...m, setLiveHooks: hookLog.wrap('live', m.setLiveHooks, true) };
-});
-vi.mock('../transport/rhythm-hooks.ts', async (orig) => {
-  const m = await orig<typeof import('../transport/rhythm-hooks.ts')>();
-  return {
-    ...m,
-    setRhythmHooks: hookLog.wrap('rhythm', m.setRhythmHooks, true),
-  };
-});
-vi.mock('../views/neck/neck-hooks.ts', async (orig) => {
-  const m = await orig<typeof import('../views/neck/neck-hooks.ts')>();
-  return { ...m, setNeckHooks: hookLog.wrap('neck', m.setNeckHooks, false) };
-});
-vi.mock('../views/companion-hooks.ts', async (orig) => {
-  const m = await orig<typeof import('../views/companion-hooks.ts')>();
-  return {
-    ...m,
-    setCompanionHooks: hookLog.wrap('companion', m.setCompanionHooks, true),
-  };
-});
-vi.mock('../panels/panel-hooks.ts', async (orig) => {
-  const m = await orig<typeof import('../panels/panel-hooks.ts')>();
-  return {
-    ...m,
-    setPanelHooks: hookLog.wrap('panel', m.setPanelHooks, false),
-  };
-});
-vi.mock('../panels/header.ts', async (orig) => {
-  const m = await orig<typeof import('../panels/header.ts')>();
-  return {
-    ...m,
-    setHeaderServices: hookLog.wrap('header', m.setHeaderServices, false),
-  };
-});
-vi.mock('../geometry/shapes/shape-state.ts', async (orig) => {
-  const m = await orig<typeof import('../geometry/shapes/shape-state.ts')>();
-  return {
-    ...m,
-    setShapeStateAccess: hookLog.wrap('shapeState', m.setShapeStateAccess, true),
-  };
-});
-vi.mock('../state/audio-graph.ts', async (orig) => {
-  const m = await orig<typeof import('../state/audio-graph.ts')>();
-  return {
-    ...m,
-    setAudioGraphAccess: hookLog.wrap('audioGraph', m.setAudioGraphAccess, true),
-  };
-});
-vi.mock('../state/instrument-sound.ts', async (orig) => {
-  const m = await orig<typeof import('../state/instrument-sound.ts')>();
-  return {
-    ...m,
-    setInstrumentSound: hookLog.wrap('instrumentSound', m.setInstrumentSound, true),
-  };
-});
-vi.mock('../state/session.ts', async (orig) => {
-  const m = await orig<typeof import('../state/session.ts')>();
-  return {
-    ...m,
-    bindSession: hookLog.wrap('session record', m.bindSession, true),
-  };
-});
+vi.mock('../state/session-hooks.ts', (orig) =>
+  hookLog.mocked(orig, 'setSessionHooks', 'session', true),
+);
+vi.mock('../state/zone-hooks.ts', (orig) => hookLog.mocked(orig, 'setZoneHooks', 'zone', true));
+vi.mock('../audio/sound-hooks.ts', (orig) => hookLog.mocked(orig, 'setSoundHooks', 'sound', true));
+vi.mock('../transport/live-hooks.ts', (orig) => hookLog.mocked(orig, 'setLiveHooks', 'live', true));
+vi.mock('../transport/rhythm-hooks.ts', (orig) =>
+  hookLog.mocked(orig, 'setRhythmHooks', 'rhythm', true),
+);
+vi.mock('../views/neck/neck-hooks.ts', (orig) =>
+  hookLog.mocked(orig, 'setNeckHooks', 'neck', false),
+);
+vi.mock('../views/companion-hooks.ts', (orig) =>
+  hookLog.mocked(orig, 'setCompanionHooks', 'companion', true),
+);
+vi.mock('../panels/panel-hooks.ts', (orig) =>
+  hookLog.mocked(orig, 'setPanelHooks', 'panel', false),
+);
+vi.mock('../panels/header.ts', (orig) =>
+  hookLog.mocked(orig, 'setHeaderServices', 'header', false),
+);
+vi.mock('../geometry/shapes/shape-state.ts', (orig) =>
+  hookLog.mocked(orig, 'setShapeStateAccess', 'shapeState', true),
+);
+vi.mock('../state/audio-graph.ts', (orig) =>
+  hookLog.mocked(orig, 'setAudioGraphAccess', 'audioGraph', true),
+);
+vi.mock('../state/instrument-sound.ts', (orig) =>
+  hookLog.mocked(orig, 'setInstrumentSound', 'instrumentSound', true),
+);
+vi.mock('../state/session.ts', (orig) =>
+  hookLog.mocked(orig, 'bindSession', 'session record', true),
+);
 vi.mock('../transport/shed-session.ts', async (orig) => {
   const m = await orig<typeof import('../transport/shed-session.ts')>();
   return {
@@ -143,13 +104,9 @@ vi.mock('../transport/shed-session.ts', async (orig) => {
   };
 });
 
-vi.mock('./midi-host.ts', async (orig) => {
-  const m = await orig<typeof import('./midi-host.ts')>();
-  return {
-    ...m,
-    initOrvintaHardwareMidi: hookLog.wrap('midi actions', m.initOrvintaHardwareMidi, true),
-  };
-});
+vi.mock('./midi-host.ts', (orig) =>
+  hookLog.mocked(orig, 'initOrvintaHardwareMidi', 'midi actions', true),
+);
 
 /** Every slot of a table, checked against its interface so a new slot cannot be missed. */
 const slots = <T>(all: Record<keyof T, true>): string[] => Object.keys(all);
