@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CircleOfFifthsCallbacks } from '../../modules/ov-circle-of-fifths/view.ts';
 import type { MidiControllerCallbacks } from '../../modules/ov-midi-controller/callbacks.ts';
+import type { PianoKeyboardCallbacks } from '../../modules/ov-piano-roll/keyboard-view.ts';
+import type { PianoRollCallbacks } from '../../modules/ov-piano-roll/roll-view.ts';
+import type { ShedCoachHost } from '../../modules/ov-shed-coach/session.ts';
 import type { SoundHooks } from '../audio/sound-hooks.ts';
 import { soundHandles } from '../audio/voice-pools.ts';
 import type { ShapeStateAccess } from '../geometry/shapes/shape-state.ts';
@@ -8,7 +12,7 @@ import type { HeaderServices } from '../panels/header.ts';
 import type { PanelHooks } from '../panels/panel-hooks.ts';
 import type { AudioGraphAccess } from '../state/audio-graph.ts';
 import type { InstrumentSound } from '../state/instrument-sound.ts';
-import { resetState, ui } from '../state/live.ts';
+import { getState, resetState, ui } from '../state/live.ts';
 import { scrollNeckToFretZone } from '../state/neck-scroll.ts';
 import { loadPageBody } from '../state/page.fixtures.ts';
 import { els } from '../state/page-writes.ts';
@@ -22,9 +26,12 @@ import type { ZoneHooks } from '../state/zone-hooks.ts';
 import { refreshAudioDevices } from '../transport/live-audio.ts';
 import type { LiveHooks } from '../transport/live-hooks.ts';
 import type { RhythmHooks } from '../transport/rhythm-hooks.ts';
+import { ensureShedSession, resetShedSession } from '../transport/shed-session.ts';
 import { syncLiveVisualizerPitch } from '../transport/tuner/tuner-display.ts';
 import type { CompanionHooks } from '../views/companion-hooks.ts';
 import type { NeckHooks } from '../views/neck/neck-hooks.ts';
+import { renderVoduvorDock } from '../views/voduvor/dock.ts';
+import { ensureCircleOfFifthsView } from './circle-host.ts';
 import type { MidiHostActions } from './midi-host.ts';
 import { clearShellHooks, hasShellHook, type ShellHooks, setShellHooks } from './renderers.ts';
 import { init } from './start.ts';
@@ -289,6 +296,84 @@ describe('start-up', () => {
       ),
     ];
     expect(empty).toEqual(Object.keys(UNFILLED));
+  });
+});
+
+describe('the module views and the coach', () => {
+  it('are handed every callback they offer', () => {
+    setStateStorage({ getItem: () => null, setItem: () => {} });
+    loadPageBody();
+    init();
+    const given = new Map<string, Set<string>>();
+    const view = { render: () => {}, destroy: () => {}, flashMidi: () => {} };
+    const keep = (name: string) => (_host: unknown, callbacks: object) => {
+      given.set(name, new Set(Object.keys(callbacks)));
+      return view;
+    };
+    const putBack = [
+      swapModule('pianoRoll', {
+        createPianoKeyboardView: keep('keyboard'),
+        createPianoRollView: keep('roll'),
+      }),
+      swapModule('circleOfFifths', { createCircleOfFifthsView: keep('circle') }),
+      swapModule('shedCoach', {
+        createShedCoachSession: (host: object) => keep('coach')(null, host),
+      }),
+    ];
+    try {
+      const st = getState();
+      st.modules = { ...st.modules, instrument: true, piano: true, roll: true };
+      renderVoduvorDock();
+      ensureCircleOfFifthsView();
+      resetShedSession();
+      ensureShedSession();
+    } finally {
+      for (const undo of putBack) undo();
+      resetShedSession();
+    }
+    const missing = (name: string, all: string[]) =>
+      all.filter((n) => !given.get(name)?.has(n)).map((n) => `${name}.${n}`);
+    expect([
+      ...missing(
+        'keyboard',
+        slots<PianoKeyboardCallbacks>({
+          onNoteDown: true,
+          onPressNote: true,
+          onNoteUp: true,
+          onHoverMidi: true,
+          onZoomPreset: true,
+          onWindowChange: true,
+          onToggleSustain: true,
+          onReleaseAll: true,
+        }),
+      ),
+      ...missing(
+        'roll',
+        slots<PianoRollCallbacks>({
+          onAuditionNote: true,
+          onToggleNote: true,
+          onSelectSlot: true,
+          onHoverMidi: true,
+        }),
+      ),
+      ...missing('circle', slots<CircleOfFifthsCallbacks>({ onSelectKey: true })),
+      ...missing(
+        'coach',
+        slots<ShedCoachHost>({
+          getBeatGrid: true,
+          getAllowedScalePcs: true,
+          onStepBpm: true,
+          onModulateSemis: true,
+          onUpdate: true,
+          onEarSolved: true,
+        }),
+      ),
+    ]).toEqual([
+      // a key press already reports itself through onNoteDown, which takes its place
+      'keyboard.onPressNote',
+      // a solved ear drill shows through the coach's own update
+      'coach.onEarSolved',
+    ]);
   });
 });
 
