@@ -99,6 +99,15 @@ describe('the record text', () => {
     }
   });
 
+  it('fails on a song that holds itself, as the plain write does', () => {
+    const record = library();
+    const text = createRecordText();
+    text(record);
+    const song = record.savedSongs[0] as Record<string, unknown>;
+    song.self = song;
+    expect(() => text(record)).toThrow(TypeError);
+  });
+
   it('is the plain JSON text for any library written over any other', () => {
     const songs = fc.array(fc.jsonValue({ maxDepth: 3 }), { maxLength: 4 });
     fc.assert(

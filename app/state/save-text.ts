@@ -105,6 +105,8 @@ function createListText(): (list: unknown[]) => string {
       const own = kept[i];
       let hit = matches(item, own) ? own : kept.find((k) => matches(item, k));
       if (!hit) {
+        // written first, so a cycle or a BigInt fails as the plain write would
+        const itemText = JSON.stringify(item) ?? 'null';
         const tokens: Token[] = [];
         // an item outside plain data is written with the rest of the list, as its own
         // `toJSON` would be told its place
@@ -112,7 +114,7 @@ function createListText(): (list: unknown[]) => string {
           kept = [];
           return JSON.stringify(list);
         }
-        hit = { tokens, text: JSON.stringify(item) ?? 'null' };
+        hit = { tokens, text: itemText };
       }
       next.push(hit);
     }
