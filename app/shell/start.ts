@@ -32,6 +32,7 @@ import { wireHeader } from './header-wiring.ts';
 import { installable } from './installable.ts';
 import { installInstrumentViewHooks } from './instrument-view-hooks.ts';
 import { launchView } from './launch-view.ts';
+import { installLowerHooks } from './lower-hooks.ts';
 import './looper-host.ts';
 import { wireMidi } from './midi-wiring.ts';
 import { wireNavigation } from './navigation-wiring.ts';
@@ -92,6 +93,7 @@ export function init(): void {
     highlightCheatStepCard,
   });
   setLiveHooks({ tickLookaheadClock, ensureShedSession, ...HORN_LIVE_HOOKS });
+  installLowerHooks();
   fillElementRegistry(document);
   if (!els.neck) return;
   setSessionHooks({

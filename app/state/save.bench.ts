@@ -56,4 +56,12 @@ describe('saving', () => {
     record.bpm = record.bpm === 96 ? 97 : 96;
     saver.flushSaveState();
   });
+
+  // The song library's text is reused while the songs are unchanged; a save just after a song
+  // edit writes it afresh.
+  bench('one save of a maximal record just after a song edit', () => {
+    const step = record.savedSongs[0]?.steps[0] as ProgressionSlot;
+    step.beats = step.beats === 4 ? 8 : 4;
+    saver.flushSaveState();
+  });
 });

@@ -1,5 +1,6 @@
 import { getState } from './live.ts';
 import { announceLiveStatus } from './live-status.ts';
+import { createRecordText } from './save-text.ts';
 import { type KeyValueStorage, STORAGE_KEY, stateStorage } from './storage.ts';
 
 /** A save request is written this long after the first request that follows the last write. */
@@ -34,6 +35,7 @@ export function createStateSaver(host: StateSaverHost): StateSaver {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastWritten: string | undefined;
   let failureAnnounced = false;
+  const recordText = createRecordText();
 
   function fail(): void {
     if (failureAnnounced) return;
@@ -56,7 +58,7 @@ export function createStateSaver(host: StateSaverHost): StateSaver {
         fail();
         return;
       }
-      const text = JSON.stringify(host.record());
+      const text = recordText(host.record());
       if (text === lastWritten) return;
       storage.setItem(STORAGE_KEY, text);
       lastWritten = text;

@@ -259,6 +259,11 @@ describe('setlist import', () => {
     const back = importSetlistBundle(text);
     expect(back.ok && back.songs.length).toBe(48);
     expect(back.ok && back.songs[47].steps.length).toBe(128);
+    expect(back.ok && back.songs[47].steps[127]).toMatchObject({
+      bass: 10,
+      repeats: 4,
+      section: step.section,
+    });
   });
 });
 
