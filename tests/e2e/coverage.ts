@@ -153,6 +153,8 @@ export interface CoverageVerdict {
   unreported: string[];
   /** Registered elements that got neither input nor drawing, exceptions aside. */
   missing: string[];
+  /** Exceptions naming no registered element: a renamed id must not hide its successor. */
+  unknownExceptions: string[];
 }
 
 /** Merges the records in `dir` against the browser test files in `testDir`. */
@@ -166,5 +168,7 @@ export function judgeCoverage(dir: string, testDir: string): CoverageVerdict {
     .sort();
   const touched = new Set(records.flatMap((r) => [...r.input, ...r.drawn]));
   const missing = REGISTERED.filter((id) => !touched.has(id) && !(id in COVERAGE_EXCEPTIONS));
-  return { unreported, missing };
+  const registered = new Set(REGISTERED);
+  const unknownExceptions = Object.keys(COVERAGE_EXCEPTIONS).filter((id) => !registered.has(id));
+  return { unreported, missing, unknownExceptions };
 }

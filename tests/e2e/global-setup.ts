@@ -32,13 +32,19 @@ export default async function setup(project: TestProject) {
   project.provide('coverageDir', coverageDir);
   return async () => {
     await new Promise<void>((done) => server.close(() => done()));
-    const { unreported, missing } = judgeCoverage(coverageDir, TEST_DIR);
+    const { unreported, missing, unknownExceptions } = judgeCoverage(coverageDir, TEST_DIR);
     rmSync(coverageDir, { recursive: true, force: true });
-    if (unreported.length > 0 || missing.length === 0) return;
-    // a throw here only logs, after the exit code is set: fail the run by hand
+    const faults = [
+      ...(missing.length > 0
+        ? [`${missing.length} page element(s) no browser test acted on or saw drawn:`, ...missing]
+        : []),
+      ...(unknownExceptions.length > 0
+        ? ['coverage exceptions naming no registered element:', ...unknownExceptions]
+        : []),
+    ];
+    if (unreported.length > 0 || faults.length === 0) return;
+    // a throw here is only logged, after the exit code is settled: fail the run by hand
     process.exitCode = 1;
-    console.error(
-      `\n${missing.length} page element(s) no browser test acted on or saw drawn:\n${missing.join('\n')}\n`,
-    );
+    console.error(`\n${faults.join('\n')}\n`);
   };
 }
