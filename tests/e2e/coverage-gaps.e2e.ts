@@ -110,6 +110,21 @@ describe('tempo and drum controls', () => {
 
     await page.click('#btnOpenGlobalMetroFromDrums');
     expect(await popoverOpen(page, 'globalMetronomePopover')).toBe(true);
+    // it opens where its header pill opens it, not in a corner
+    const [pill, popover] = await page.evaluate(() =>
+      ['btnGlobalMetroConfig', 'globalMetronomePopover'].map((id) => {
+        const r = document.getElementById(id)?.getBoundingClientRect();
+        return {
+          left: r?.left ?? 0,
+          right: r?.right ?? 0,
+          top: r?.top ?? 0,
+          bottom: r?.bottom ?? 0,
+        };
+      }),
+    );
+    expect(popover?.top).toBeGreaterThanOrEqual(pill?.bottom ?? 0);
+    expect(popover?.left).toBeLessThan(pill?.right ?? 0);
+    expect(popover?.right).toBeGreaterThan(pill?.left ?? 0);
   });
 });
 
