@@ -18,9 +18,8 @@ declare module 'vitest' {
 const TEST_DIR = import.meta.dirname;
 
 /**
- * Builds once and serves dist/ on a free port for every browser test. When every browser test
- * file ran, the teardown fails the run over any registered page element no test acted on or saw
- * drawn.
+ * Builds once and serves dist/ on a free port for every browser test. When the whole suite ran,
+ * the teardown fails the run over any registered page element no test acted on or saw drawn.
  */
 export default async function setup(project: TestProject) {
   await buildAll();
@@ -42,7 +41,9 @@ export default async function setup(project: TestProject) {
         ? ['coverage exceptions naming no registered element:', ...unknownExceptions]
         : []),
     ];
-    if (unreported.length > 0 || faults.length === 0) return;
+    // a run cut by file or by test name touches less: only a whole run is judged
+    const partial = unreported.length > 0 || project.config.testNamePattern !== undefined;
+    if (partial || faults.length === 0) return;
     // a throw here is only logged, after the exit code is settled: fail the run by hand
     process.exitCode = 1;
     console.error(`\n${faults.join('\n')}\n`);
