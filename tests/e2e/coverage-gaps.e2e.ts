@@ -36,6 +36,16 @@ const popoverOpen = (page: Page, id: string) =>
 const dialogOpen = (page: Page, id: string) =>
   page.evaluate((d) => (document.getElementById(d) as HTMLDialogElement | null)?.open ?? false, id);
 
+/** Two taps about 400 ms apart; gives the tempo of the gap the page itself timed. */
+async function tapTwice(page: Page, id: string): Promise<number> {
+  await page.click(`#${id}`);
+  await page.waitForTimeout(400);
+  await page.click(`#${id}`);
+  const taps = await uiField<number[]>(page, 'tapTimes');
+  const gap = (taps.at(-1) ?? 0) - (taps.at(-2) ?? 0);
+  return Math.min(220, Math.max(40, Math.round(60000 / gap)));
+}
+
 describe('tempo and drum controls', () => {
   it('steps, taps and locks the tempo from the metronome pop-over and sets its drum room', async () => {
     const page = await openView('workbench');
@@ -54,12 +64,11 @@ describe('tempo and drum controls', () => {
       await page.click(`#${id}`);
       expect([id, await state(page, 'bpm')]).toEqual([id, bpm]);
     }
-    await page.click('#btnPopTapTempo');
-    await page.waitForTimeout(400);
-    await page.click('#btnPopTapTempo');
-    // two taps 400 ms apart (plus the machine's own delay) set the tempo from the gap
-    expect(await state(page, 'bpm')).toBeLessThan(150);
-    expect(await state(page, 'bpm')).toBeGreaterThan(60);
+    const tapped = await tapTwice(page, 'btnPopTapTempo');
+    expect([await state(page, 'bpm'), await text(page, 'headerBpmText')]).toEqual([
+      tapped,
+      String(tapped),
+    ]);
 
     await page.click('#globalRhythmSourceGroup [data-rhythm-src="both"]');
     await page.click('#tglPopStudioRoom');
@@ -97,10 +106,8 @@ describe('tempo and drum controls', () => {
     await page.click('#btnDrumBpmUp');
     await page.click('#btnDrumBpmDown');
     expect(await state(page, 'bpm')).toBe(97);
-    await page.click('#btnTapTempo');
-    await page.waitForTimeout(300);
-    await page.click('#btnTapTempo');
-    expect(await state(page, 'bpm')).toBeGreaterThan(97);
+    const tapped = await tapTwice(page, 'btnTapTempo');
+    expect(await state(page, 'bpm')).toBe(tapped);
 
     await page.click('#btnToggleDrumMatrix');
     await page.click('#drumStepGrid [data-track="kick"][data-step="2"]');
