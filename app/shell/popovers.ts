@@ -27,21 +27,32 @@ export function closePopoverEl(
   if (trigger) setAttr(trigger, 'aria-expanded', 'false');
 }
 
-/** Shows a pop-over natively (a refusal is ignored) and marks it open by its class too. */
-export function showPopoverMarked(popover: HTMLElement | null | undefined): void {
+type ShowPopover = (options?: { source?: HTMLElement }) => void;
+
+/**
+ * Shows a pop-over natively (a refusal is ignored) and marks it open by its class too. A `source`
+ * anchors it as its own trigger would, so it opens where it always does.
+ */
+export function showPopoverMarked(
+  popover: HTMLElement | null | undefined,
+  source?: HTMLElement | null,
+): void {
   if (!popover) return;
   try {
-    popover.showPopover?.();
+    (popover.showPopover as ShowPopover | undefined)?.call(
+      popover,
+      source ? { source } : undefined,
+    );
   } catch {
     // already open, or no native pop-overs
   }
   popover.classList.add('is-open');
 }
 
-/** The metronome pop-over, its drum machine bay freshly drawn. */
+/** The metronome pop-over, its drum machine bay freshly drawn, under the header's tempo pill. */
 export function openMetronomePopover(): void {
   const popover = els.globalMetronomePopover;
   if (!popover) return;
   callHook('renderDrumMachine');
-  showPopoverMarked(popover);
+  showPopoverMarked(popover, els.btnGlobalMetroConfig);
 }

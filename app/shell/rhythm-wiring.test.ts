@@ -230,6 +230,16 @@ describe('rhythm settings', () => {
 });
 
 describe('opening the full drum bay from the pop-over', () => {
+  it('goes the other way from the bay: its Metronome button opens the pop-over, freshly drawn', () => {
+    wired({ bpm: 123 });
+    const drawn = vi.fn();
+    setShellHooks({ renderDrumMachine: drawn });
+    click('btnOpenGlobalMetroFromDrums');
+    const popover = el('globalMetronomePopover');
+    expect(popover.matches(':popover-open') || popover.classList.contains('is-open')).toBe(true);
+    expect(drawn).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['a phone', 390, 844, true, 'drums'],
     ['a desktop', 1280, 800, false, null],

@@ -180,6 +180,42 @@ describe('the practice coach with a microphone', () => {
     expect(await text(page, 'shedTelemetryStatus')).toMatch(/^Ready • Arm Mic Coach/);
   });
 
+  it('answers real presses on its desk: tempo ramp, latency check and ear call', async () => {
+    const page = await browser.open('/orvinta/?view=workbench', watchMic);
+    await page.click('#btnToolsMenu');
+    await page.click('#deskOpenCoach');
+    await page.click('#tglShedAutoRamp');
+    expect(await page.getAttribute('#tglShedAutoRamp', 'aria-pressed')).toBe('true');
+    expect(await text(page, 'shedTelemetryStatus')).toMatch(/^Earn \+4 BPM: 0\/2 clean/);
+    // every status line shown, since a phase may pass quicker than a poll
+    await page.evaluate(() => {
+      const lines: string[] = [];
+      (globalThis as { __ovLines?: string[] }).__ovLines = lines;
+      const status = document.getElementById('shedTelemetryStatus') as HTMLElement;
+      new MutationObserver(() => lines.push(status.textContent ?? '')).observe(status, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    const shown = (start: string) =>
+      page.evaluate(
+        (s) =>
+          ((globalThis as { __ovLines?: string[] }).__ovLines ?? []).some((l) => l.startsWith(s)),
+        start,
+      );
+    await page.click('#btnShedCalibLatency');
+    await expect
+      .poll(() => shown('Listening for speaker click to lock loopback latency...'), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    await page.click('#btnShedEarCall');
+    await expect
+      .poll(() => shown('Ear Call: Listen to 3-note motif...'), { timeout: 10_000 })
+      .toBe(true);
+  });
+
   it('hears the seeded call answered and counts the streak', async () => {
     const page = await answering.open('/orvinta/', async (p) => {
       await p.addInitScript(

@@ -1,7 +1,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, expect, inject } from 'vitest';
+import { recordCoverage } from './coverage.ts';
 
 /** Debian's Chromium: CHROMIUM_PATH, else the first `chromium` on PATH. Never downloaded. */
 export function findChromium(env = process.env): string {
@@ -43,13 +44,32 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
       `--use-file-for-fake-audio-capture=${options.micWav}`,
     );
   }
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args,
     // the sandbox cannot run as root; everyone else keeps it
     chromiumSandbox: process.getuid?.() !== 0,
   });
+  if (coverageRun()) {
+    // `newPage` opens its page through `newContext`, so every page of the suite gets the recorder
+    const newContext = browser.newContext.bind(browser);
+    browser.newContext = async (contextOptions?: BrowserContextOptions) => {
+      const context = await newContext(contextOptions);
+      await recordCoverage(context);
+      return context;
+    };
+  }
+  return browser;
+}
+
+/** True inside the browser test suite, whose set-up provides the coverage folder; benches are left bare. */
+function coverageRun(): boolean {
+  try {
+    return Boolean(inject('coverageDir'));
+  } catch {
+    return false;
+  }
 }
 
 /**

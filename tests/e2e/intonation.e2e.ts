@@ -49,5 +49,10 @@ describe('the 12th-fret check with a microphone', () => {
     expect(found, text).not.toBeNull();
     expect(Math.abs(Number(found?.[1]) - 6)).toBeLessThanOrEqual(0.5);
     expect(Math.abs(Number(found?.[2]) - 2.25)).toBeLessThanOrEqual(0.2);
+    // Reset drops both readings: the check starts over from its first step
+    await page.click('#btnIntonReset');
+    expect(await page.textContent('#intonationResultText')).toBe(
+      'Play open string (or 12th harmonic) & tap Step 1, then fret 12th & tap Step 2.',
+    );
   }, 60_000);
 });
