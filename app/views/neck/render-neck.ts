@@ -210,7 +210,8 @@ function cellTemplate(cls: string, s: number, wound: string, style: string): HTM
   return h(
     'div',
     { class: cls, style, role: 'gridcell', dataset: { s, f: '', midi: '', wound } },
-    h('span', { class: 'note empty' }),
+    // the name's text node is copied too, so the first patch only writes its text
+    h('span', { class: 'note empty' }, document.createTextNode('')),
   );
 }
 
