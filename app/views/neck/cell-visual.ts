@@ -30,8 +30,8 @@ export interface NeckCellFlags {
 }
 
 export interface NeckCellVisual {
-  pillClass: string;
-  isEmpty: boolean;
+  readonly pillClass: string;
+  readonly isEmpty: boolean;
 }
 
 type F = NeckCellFlags;
@@ -45,39 +45,66 @@ const chordRoot = (r: F): string => (same(r.chRoot, r.pc) ? ' root' : '');
 const coloured = (r: F): boolean =>
   Boolean(r.showFullNeckChordMap || r.allTones || !r.polyphonicChords);
 
+// The conditions the rows test, each worked out once per cell as one bit.
+const UNDER = 1;
+const TRIAD = 2;
+const SPOT = 4;
+const IN_SCALE = 8;
+const SCALE_ONLY = 16;
+const HAS_HARMONY = 32;
+const SHAPE = 64;
+const MUTED = 128;
+const RUN = 256;
+const CHORD_TONE = 512;
+const COLOURED = 1024;
+const FAINT = 2048;
+
+function conditionBits(r: F): number {
+  const col = coloured(r);
+  let b = 0;
+  if (r.underCapo) b |= UNDER;
+  if (r.triadCell) b |= TRIAD;
+  if (r.activeTriadCells) b |= SPOT;
+  if (r.inScale) b |= IN_SCALE;
+  if (r.scaleOnly) b |= SCALE_ONLY;
+  if (r.hasSc || r.hasCh) b |= HAS_HARMONY;
+  if (r.inShape) b |= SHAPE;
+  if (r.isMutedOpen) b |= MUTED;
+  if (r.runNode) b |= RUN;
+  if (r.chordDeg) b |= CHORD_TONE;
+  if (col) b |= COLOURED;
+  if ((r.hasCh && col) || r.hasSc) b |= FAINT;
+  return b;
+}
+
 interface Row {
-  readonly when: (r: F) => boolean;
+  /** Every condition bit the row needs; 0 matches any cell. */
+  readonly when: number;
   readonly add: (r: F) => string;
   readonly empty: boolean;
 }
 
-/** The rules in their order; the first whose condition holds decides. */
+const none = (): string => '';
+
+/** The rules in their order; the first whose conditions all hold decides. */
 const ROWS: readonly Row[] = Object.freeze([
-  { when: (r) => Boolean(r.underCapo), add: () => ' out', empty: true },
+  { when: UNDER, add: () => ' out', empty: true },
   {
-    when: (r) => Boolean(r.triadCell),
+    when: TRIAD,
     add: (r) => ` chord${r.triadCell?.isRoot ? ' root' : chordRoot(r)}`,
     empty: false,
   },
+  { when: SPOT | IN_SCALE, add: (r) => ` scale box-dim${blue(r)}${spine(r)}`, empty: false },
+  { when: SPOT | SCALE_ONLY | HAS_HARMONY, add: () => ' out', empty: true },
+  { when: SPOT, add: () => ' off', empty: false },
   {
-    when: (r) => Boolean(r.activeTriadCells && r.inScale),
-    add: (r) => ` scale box-dim${blue(r)}${spine(r)}`,
-    empty: false,
-  },
-  {
-    when: (r) => Boolean(r.activeTriadCells && r.scaleOnly && (r.hasSc || r.hasCh)),
-    add: () => ' out',
-    empty: true,
-  },
-  { when: (r) => Boolean(r.activeTriadCells), add: () => ' off', empty: false },
-  {
-    when: (r) => Boolean(r.inShape),
+    when: SHAPE,
     add: (r) => ` chord${chordRoot(r)}${r.runNode ? ' run-node' : ''}`,
     empty: false,
   },
-  { when: (r) => Boolean(r.isMutedOpen), add: () => ' mute', empty: false },
+  { when: MUTED, add: () => ' mute', empty: false },
   {
-    when: (r) => Boolean(r.runNode),
+    when: RUN,
     add: (r) => {
       const root =
         r.runNode?.isRoot ||
@@ -88,13 +115,13 @@ const ROWS: readonly Row[] = Object.freeze([
     empty: false,
   },
   {
-    when: (r) => Boolean(r.chordDeg && coloured(r)),
+    when: CHORD_TONE | COLOURED,
     add: (r) =>
       `${!r.polyphonicChords ? ' chord' : r.allTones ? ' ghost' : ' chord-neck'}${chordRoot(r)}`,
     empty: false,
   },
   {
-    when: (r) => Boolean(r.inScale),
+    when: IN_SCALE,
     add: (r) => {
       const root = !r.showFullNeckChordMap && same(r.scRoot, r.pc) ? ' scale-root' : blue(r);
       const dim = (r.posMode === 'runs' && r.hasRunNodes) || (r.activeBoxCells && !r.inActiveBox);
@@ -102,19 +129,32 @@ const ROWS: readonly Row[] = Object.freeze([
     },
     empty: false,
   },
-  { when: (r) => Boolean(r.scaleOnly && (r.hasSc || r.hasCh)), add: () => ' out', empty: true },
-  { when: (r) => Boolean((r.hasCh && coloured(r)) || r.hasSc), add: () => ' off', empty: false },
-  { when: () => true, add: () => '', empty: false },
+  { when: SCALE_ONLY | HAS_HARMONY, add: () => ' out', empty: true },
+  { when: FAINT, add: () => ' off', empty: false },
+  { when: 0, add: none, empty: false },
 ]);
+
+/** One answer per row and class text, made once: a cell lookup then allocates nothing. */
+const ANSWERS: ReadonlyArray<Map<string, NeckCellVisual>> = ROWS.map(() => new Map());
 
 /**
  * The pill class and emptiness of one note cell, by the first matching rule; behind the capo
- * always exactly "note out".
+ * always exactly "note out". The answer is shared: read it, never change it.
  * @example resolveNeckCellVisual({ pc: 0, inShape: true, chRoot: 0 }) // { pillClass: "note chord root", isEmpty: false }
  */
 export function resolveNeckCellVisual(r: NeckCellFlags): NeckCellVisual {
-  for (const row of ROWS) {
-    if (row.when(r)) return { pillClass: `note${row.add(r)}`, isEmpty: row.empty };
+  const bits = conditionBits(r);
+  for (let i = 0; i < ROWS.length; i++) {
+    const row = ROWS[i] as Row;
+    if ((bits & row.when) !== row.when) continue;
+    const extra = row.add(r);
+    const answers = ANSWERS[i] as Map<string, NeckCellVisual>;
+    let out = answers.get(extra);
+    if (!out) {
+      out = Object.freeze({ pillClass: `note${extra}`, isEmpty: row.empty });
+      answers.set(extra, out);
+    }
+    return out;
   }
   return { pillClass: 'note', isEmpty: false };
 }

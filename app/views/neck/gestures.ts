@@ -96,9 +96,24 @@ function onDown(ev: Event, s: number, f: number): void {
   callNeckHook('renderContextualNotation', inst, ch, sc);
 }
 
-/** Binds the three pointer handlers of a pooled cell; they hold only its string and fret. */
+/** One pooled cell's pointer handler: it holds only the string and fret, for all three events. */
+class CellGestures implements EventListenerObject {
+  constructor(
+    private readonly s: number,
+    private readonly f: number,
+  ) {}
+
+  handleEvent(ev: Event): void {
+    if (ev.type === 'pointerdown') onDown(ev, this.s, this.f);
+    else if (ev.type === 'pointerenter') onEnter(this.s, this.f);
+    else onLeave();
+  }
+}
+
+/** Binds the pointer handlers of a pooled cell; one small object per cell serves all three. */
 export function bindCellGestures(el: HTMLElement, s: number, f: number): void {
-  el.addEventListener('pointerenter', () => onEnter(s, f));
-  el.addEventListener('pointerleave', onLeave);
-  el.addEventListener('pointerdown', (ev) => onDown(ev, s, f));
+  const handler = new CellGestures(s, f);
+  el.addEventListener('pointerenter', handler);
+  el.addEventListener('pointerleave', handler);
+  el.addEventListener('pointerdown', handler);
 }

@@ -54,6 +54,16 @@ export function tappedText(): string {
   return out;
 }
 
+/** The values and text of the last signature made: most passes find every value equal. */
+let lastValues: readonly string[] = [];
+let lastText = '';
+
+function sameValues(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Every input the neck shows, joined by "|": equal texts mean nothing to redraw. */
 export function neckSignature(
   inst: TunedInstrument,
@@ -135,5 +145,10 @@ export function neckSignature(
     d.piano ? ui.midiDeviceName || '' : '',
     st.flatsMode || 'auto',
   ];
-  return v.join('|');
+  // equal values give the text already joined, without joining it again
+  if (!sameValues(v, lastValues)) {
+    lastValues = v;
+    lastText = v.join('|');
+  }
+  return lastText;
 }

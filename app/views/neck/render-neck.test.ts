@@ -146,24 +146,29 @@ describe('the gates', () => {
   });
 
   // Low E string, fret 2 (F♯2): outside C major, the third of D major.
-  it('a degree badge that comes and goes keeps the name span node', () => {
+  it('a degree badge that comes and goes keeps the name text node', () => {
     Object.assign(getState(), { labelMode: 'both', allTones: true });
     getState().chord = { root: 0, type: 'maj', bass: null, on: true };
     draw();
     const pill = () => cell(0, 2).querySelector('.note') as HTMLElement;
-    const name = pill().firstElementChild;
-    const spans = () => [...pill().children].map((k) => [k.className, k.textContent]);
-    expect(spans()).toEqual([['name', 'F♯']]);
+    const name = pill().firstChild;
+    // the name is the pill's bare text, each badge a span of its class
+    const parts = () =>
+      [...pill().childNodes].map((k) => [
+        k.nodeType === 3 ? '#text' : (k as Element).className,
+        k.textContent,
+      ]);
+    expect(parts()).toEqual([['#text', 'F♯']]);
     getState().chord = { root: 2, type: 'maj', bass: null, on: true };
     draw();
-    expect(spans()).toEqual([
-      ['name', 'F♯'],
+    expect(parts()).toEqual([
+      ['#text', 'F♯'],
       ['deg-badge', '3'],
     ]);
     getState().chord = { root: 0, type: 'maj', bass: null, on: true };
     draw();
-    expect(spans()).toEqual([['name', 'F♯']]);
-    expect(pill().firstElementChild).toBe(name);
+    expect(parts()).toEqual([['#text', 'F♯']]);
+    expect(pill().firstChild).toBe(name);
   });
 
   it('trombone matrix → method → matrix rebuilds the pool', () => {
@@ -280,6 +285,16 @@ describe('cell texts and badges', () => {
     expect(cell(0, 0).querySelector('.note')?.className).toBe('note mute');
     expect(cell(0, 0).querySelector('.mute-ico')).not.toBeNull();
     expect(cell(0, 0).getAttribute('aria-label')).toBe('String 6 Fret 0: Muted');
+    // the next shape plays the string: the icon gives way to the bare name
+    getState().chord = { root: 7, type: 'maj', bass: null, on: true };
+    draw();
+    const pill = cell(0, 0).querySelector('.note') as HTMLElement;
+    expect([pill.childNodes.length, pill.firstChild?.nodeType, pill.textContent]).toEqual([
+      1,
+      3,
+      'E',
+    ]);
+    expect(pill.title).toBe('');
   });
 
   it('a banjo drone string has cut-outs below fret 5 and pooled cells from 5', () => {

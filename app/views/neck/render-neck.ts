@@ -210,7 +210,8 @@ function cellTemplate(cls: string, s: number, wound: string, style: string): HTM
   return h(
     'div',
     { class: cls, style, role: 'gridcell', dataset: { s, f: '', midi: '', wound } },
-    h('span', { class: 'note empty' }),
+    // the name's text node is copied too, so the first patch only writes its text
+    h('span', { class: 'note empty' }, document.createTextNode('')),
   );
 }
 
@@ -303,9 +304,9 @@ function muteIcon(): SVGElement {
   );
 }
 
-/** The pill's text spans in their order: class and text of each that shows. */
-function pillParts(c: CellContent): Array<[string, string]> {
-  const parts: Array<[string, string]> = [['name', c.primary]];
+/** The pill's badge spans in their order, after the name: class and text of each that shows. */
+function badgeParts(c: CellContent): Array<[string, string]> {
+  const parts: Array<[string, string]> = [];
   if (c.degBadge) parts.push(['deg-badge', c.degBadge]);
   if (c.fingerBadge) {
     parts.push([c.fingerBadge === 'T' ? 'finger-badge is-thumb' : 'finger-badge', c.fingerBadge]);
@@ -315,21 +316,30 @@ function pillParts(c: CellContent): Array<[string, string]> {
 }
 
 /**
- * Brings the pill's spans to `parts`: the leading spans whose class already matches keep their
- * nodes and only get new text, the rest is replaced. New nodes cost style and layout, so a badge
- * that comes or goes leaves the name span in place.
+ * Brings the pill to its name, a bare text node (one element fewer per cell to style and lay
+ * out), followed by the badge spans of `parts`. The name node and the leading spans whose class
+ * already matches keep their nodes and only get new text; the rest is replaced. New nodes cost
+ * style and layout, so a badge that comes or goes leaves the name in place.
  */
-function syncPillSpans(pill: HTMLElement, parts: ReadonlyArray<readonly [string, string]>): void {
+function syncPill(
+  pill: HTMLElement,
+  name: string,
+  parts: ReadonlyArray<readonly [string, string]>,
+): void {
+  const head = pill.firstChild;
+  if (head?.nodeType === 3) {
+    if (head.nodeValue !== name) head.nodeValue = name;
+  } else pill.replaceChildren(name);
   const kids = pill.childNodes;
   let keep = 0;
   while (
     keep < parts.length &&
-    (kids[keep] as Element | undefined)?.className === parts[keep]?.[0]
+    (kids[keep + 1] as Element | undefined)?.className === parts[keep]?.[0]
   ) {
-    writeText(kids[keep] as HTMLElement, parts[keep]?.[1] ?? '');
+    writeText(kids[keep + 1] as HTMLElement, parts[keep]?.[1] ?? '');
     keep++;
   }
-  while (kids.length > keep) pill.lastChild?.remove();
+  while (kids.length > keep + 1) pill.lastChild?.remove();
   for (let i = keep; i < parts.length; i++) {
     const [cls, text] = parts[i] as readonly [string, string];
     // built by hand: every cell of a new grid takes this path
@@ -350,7 +360,7 @@ function writePill(e: NeckCellEntry, c: CellContent): void {
     return;
   }
   e.pillEl.removeAttribute('title');
-  syncPillSpans(e.pillEl, pillParts(c));
+  syncPill(e.pillEl, c.primary, badgeParts(c));
 }
 
 function patchCell(e: NeckCellEntry, midi: number, c: CellContent): void {
