@@ -15,12 +15,12 @@ import {
   probeAudio,
   probeReport,
   recordTrack1,
+  STORE_KEY,
   saveAndExportSetlist,
   setUpRig,
   speakerPeakDb,
   startBlues,
   startTuner,
-  STORE_KEY,
   stored,
   storedHas,
 } from './musician-session.ts';
