@@ -28,7 +28,8 @@ import { saw, strobeShift, workerControlled } from './page-probes.ts';
 
 // One musician's evening, from a fresh profile to an offline reload and a setlist import, played
 // through the page's own controls with a steady A2 five cents sharp at the microphone.
-const micWav = writeMicWav(saw(110 * 2 ** (5 / 1200), 8));
+const A2_SHARP = 110 * 2 ** (5 / 1200);
+const micWav = writeMicWav(saw(A2_SHARP, 8));
 const SHOTS = join(import.meta.dirname, '..', '..', 'node_modules', '.shots', 'session');
 mkdirSync(SHOTS, { recursive: true });
 
@@ -46,26 +47,33 @@ const text = async (page: Page, id: string) =>
   ((await page.locator(`#${id}`).textContent()) ?? '').trim();
 const shot = (page: Page, step: string) => page.screenshot({ path: join(SHOTS, `${step}.png`) });
 
-/** The strongest local maxima of the spectrum of `x` between 50 and 1000 Hz, loudest first. */
-function spectralPeaks(x: Float32Array, rate: number, count: number): number[] {
-  const n = 2 ** 16;
+/**
+ * The local maxima between 60 and 1000 Hz of the spectrum of `x` averaged over half-overlapping
+ * Hann windows, loudest first, each refined between its neighbouring bins.
+ */
+function spectralPeaks(x: Float32Array, rate: number): { hz: number; level: number }[] {
+  const n = 2 ** 15;
   const tables = fftTables(n);
+  const power = new Float64Array(n / 2);
   const re = new Float64Array(n);
   const im = new Float64Array(n);
-  const from = Math.max(0, Math.floor((x.length - n) / 2));
-  for (let i = 0; i < n; i++)
-    re[i] = (x[from + i] ?? 0) * 0.5 * (1 - Math.cos((2 * Math.PI * i) / (n - 1)));
-  fftInPlace(re, im, n, tables);
-  const mag = (k: number) => Math.hypot(re[k] as number, im[k] as number);
-  const peaks: [number, number][] = [];
-  for (let k = Math.ceil((50 * n) / rate); k < (1000 * n) / rate; k++) {
-    const m = mag(k);
-    if (m > mag(k - 1) && m >= mag(k + 1)) peaks.push([(k * rate) / n, m]);
+  for (let from = 0; from + n <= x.length; from += n / 2) {
+    im.fill(0);
+    for (let i = 0; i < n; i++)
+      re[i] = (x[from + i] ?? 0) * 0.5 * (1 - Math.cos((2 * Math.PI * i) / (n - 1)));
+    fftInPlace(re, im, n, tables);
+    for (let k = 0; k < n / 2; k++)
+      power[k] = (power[k] as number) + (re[k] as number) ** 2 + (im[k] as number) ** 2;
   }
-  return peaks
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, count)
-    .map(([hz]) => hz);
+  const db = (k: number) => 10 * Math.log10((power[k] as number) + 1e-30);
+  const peaks: { hz: number; level: number }[] = [];
+  for (let k = Math.ceil((60 * n) / rate); k < (1000 * n) / rate; k++) {
+    const [a, b, c] = [db(k - 1), db(k), db(k + 1)];
+    if (b <= a || b < c) continue;
+    const shift = (0.5 * (a - c)) / (a - 2 * b + c);
+    peaks.push({ hz: ((k + shift) * rate) / n, level: b });
+  }
+  return peaks.sort((p, q) => q.level - p.level);
 }
 
 /** Distance in cents from `hz` to the nearest D of any octave. */
@@ -149,9 +157,12 @@ describe("a musician's session", () => {
 
     // (2) the blues with the trio and drums, counted in
     await startBlues(page);
-    await storedHas(page, (st) => st.songId === 'blues');
+    await storedHas(
+      page,
+      (st) => st.songId === 'blues' && st.rhythmSource === 'drums' && st.countIn === true,
+    );
     const blues = await stored(page);
-    expect(blues).toMatchObject({ backingMode: 'trio', rhythmSource: 'drums', countIn: true });
+    expect(blues.backingMode).toBe('trio');
     const progression = blues.progression as { root: number; type: string; beats: number }[];
     expect(progression.map((s) => s.beats)).toEqual(BLUES_BEATS);
     expect(progression.map((s) => s.root)).toEqual([2, 7, 2, 9, 7, 2, 9]);
@@ -171,13 +182,24 @@ describe("a musician's session", () => {
 
     // (4) two bars of Track 1 over the band, played back and exported
     const bar = (4 * 60) / bpm;
-    await recordTrack1(page, 2 * bar);
+    // in just before the band's first downbeat, where the bass lays down the D; a loaded machine
+    // that needed longer for the tuner takes the downbeat of the next time round (48 beats on)
+    const { onsets: heard, loopAt: pressed } = await probeReport(page);
+    const downbeat = Math.min(...heard.filter((t) => t >= pressed)) + (4 * 60) / bpm;
+    const now = await page.evaluate(
+      () =>
+        (globalThis as unknown as { __ovProbe: { ctx: AudioContext } }).__ovProbe.ctx.currentTime,
+    );
+    const lap = (48 * 60) / bpm;
+    const from = downbeat + lap * Math.max(0, Math.ceil((now + 1 - downbeat) / lap)) - 0.1;
+    await recordTrack1(page, 2 * bar, from);
     await expect
       .poll(async () => (await probeReport(page)).looper.at(-1)?.tracks[0]?.len ?? 0)
       .toBeGreaterThan(0);
     const download = await exportLoopMix(page);
     expect(download.suggestedFilename()).toBe('orvinta-loop-mix.wav');
-    const wav = readWav(await downloaded(download));
+    const wavBytes = await downloaded(download);
+    const wav = readWav(wavBytes);
     const report = await probeReport(page);
     const len = report.looper.at(-1)?.tracks[0]?.len as number;
     expect(wav).toMatchObject({
@@ -191,7 +213,11 @@ describe("a musician's session", () => {
     });
     expect(Math.abs(len / report.rate - 2 * bar)).toBeLessThan(0.25);
     expect(wav.left.reduce((m, v) => Math.max(m, Math.abs(v)), 0)).toBeGreaterThan(0.05);
-    expect(Math.min(...spectralPeaks(wav.left, wav.rate, 8).map(centsFromD))).toBeLessThan(30);
+    // past the microphone's own saw (every harmonic of A2), the bass's D is among the loudest
+    const band = spectralPeaks(wav.left, wav.rate).filter(
+      ({ hz }) => Math.abs(1200 * Math.log2(hz / A2_SHARP / Math.round(hz / A2_SHARP))) > 25,
+    );
+    expect(Math.min(...band.slice(0, 3).map(({ hz }) => centsFromD(hz)))).toBeLessThan(30);
     await shot(page, '4-looper');
 
     // the row followed the band: pips a beat apart on the drums' grid, the second slot after 16

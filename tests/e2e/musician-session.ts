@@ -191,9 +191,21 @@ export async function openLooper(page: Page): Promise<void> {
 
 export const TRACK_1_PAD = '#audioLooperDeckHost [data-channel-idx="0"] .ov-pedal-pad';
 
-/** Step 4: Track 1 recorded for `seconds` and left playing. */
-export async function recordTrack1(page: Page, seconds: number): Promise<void> {
+/** Waits in the page until the audio context's clock reaches `t`. */
+export function untilContextTime(page: Page, t: number): Promise<void> {
+  return page.evaluate(async (at) => {
+    const ctx = (globalThis as unknown as { __ovProbe: { ctx?: AudioContext } }).__ovProbe.ctx;
+    while (ctx && ctx.currentTime < at) await new Promise((r) => setTimeout(r, 5));
+  }, t);
+}
+
+/**
+ * Step 4: Track 1 recorded for `seconds` and left playing, from context time `from` when
+ * given.
+ */
+export async function recordTrack1(page: Page, seconds: number, from?: number): Promise<void> {
   await openLooper(page);
+  if (from !== undefined) await untilContextTime(page, from);
   await page.click(TRACK_1_PAD);
   await page.waitForTimeout(seconds * 1000);
   await page.click(TRACK_1_PAD);
