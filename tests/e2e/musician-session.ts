@@ -134,8 +134,19 @@ export async function storedHas(page: Page, fields: (st: Record<string, unknown>
 /** Opens a picker with `opener` and presses the entry whose text starts with `entry`. */
 export async function pick(page: Page, opener: string, entry: string | RegExp): Promise<void> {
   await page.click(opener);
-  const text = typeof entry === 'string' ? new RegExp(`^${literal(entry)}`) : entry;
-  await page.locator('#pickerBody .pick').filter({ hasText: text }).first().click();
+  await page.locator('#pickerBody .pick').first().waitFor();
+  const text = typeof entry === 'string' ? { source: `^${literal(entry)}` } : entry;
+  // the entry is found by one read of the texts: a text filter of the driver would walk the
+  // whole dialog on the page's own thread, inside the tasks the bench watches
+  const at = await page.evaluate(
+    (source) =>
+      [...document.querySelectorAll('#pickerBody .pick')].findIndex((el) =>
+        new RegExp(source).test(el.textContent ?? ''),
+      ),
+    text.source,
+  );
+  if (at < 0) throw new Error(`no picker entry ${String(entry)} after ${opener}`);
+  await page.locator('#pickerBody .pick').nth(at).click();
 }
 
 const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
