@@ -152,7 +152,8 @@ describe("a musician's session", () => {
     expect(await text(page, 'globalKeyLabel')).toBe('D Major');
     expect(await text(page, 'chordName')).toBe('D Major');
     expect(await text(page, 'notationContextLabel')).toBe('Active Voicing: D (C-Form)');
-    expect(await page.locator('#notationViewport svg').count()).toBeGreaterThan(0);
+    expect(await page.locator('#notationViewport svg').textContent()).toContain('Capo 2');
+    expect(await page.locator('#chordTones').innerText()).toMatch(/^D\s[\s\S]*F♯\s[\s\S]*A\s/);
     await shot(page, '1-rig-key-chord');
 
     // (2) the blues with the trio and drums, counted in
@@ -196,6 +197,9 @@ describe("a musician's session", () => {
     await expect
       .poll(async () => (await probeReport(page)).looper.at(-1)?.tracks[0]?.len ?? 0)
       .toBeGreaterThan(0);
+    await expect
+      .poll(() => text(page, 'audioLooperDeckHost [data-channel-idx="0"] .ov-pedal-pad'))
+      .toMatch(/PLAY/);
     const download = await exportLoopMix(page);
     expect(download.suggestedFilename()).toBe('orvinta-loop-mix.wav');
     const wavBytes = await downloaded(download);
@@ -278,7 +282,13 @@ describe("a musician's session", () => {
     const before = await stored(page);
     server.closeAllConnections();
     await new Promise<void>((done) => server.close(() => done()));
+    const answered: string[] = [];
+    page.on('response', (res) => {
+      if (res.url().startsWith(origin) && !res.fromServiceWorker()) answered.push(res.url());
+    });
+    page.on('requestfailed', (req) => answered.push(`failed ${req.url()}`));
     await page.reload({ waitUntil: 'load' });
+    expect(answered, 'answered past the worker').toEqual([]);
     const after = await page.evaluate(
       (key) => ({
         controlled: navigator.serviceWorker.controller !== null,
