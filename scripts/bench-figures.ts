@@ -261,5 +261,7 @@ export const BENCH_FIGURES: readonly BenchFigure[] = Object.freeze([
   { issue: 35, figure: 'unchanged vocal redraw', file: 'tests/e2e/vocal.bench.ts', bench: 'vocal studio in Chromium > 10000 unchanged redraws (budget 10 µs each)', target: 10, unit: 'µs', stat: 'mean', per: 10000 },
   { issue: 35, figure: 'key fit, one step', file: 'tests/e2e/vocal.bench.ts', bench: 'vocal studio in Chromium > 1000 key fits of one step (budget 10 µs each)', target: 10, unit: 'µs', stat: 'mean', per: 1000 },
   { issue: 35, figure: 'key fit, 128 steps', file: 'tests/e2e/vocal.bench.ts', bench: 'vocal studio in Chromium > 100 key fits of 128 steps (budget 150 µs each)', target: 150, unit: 'µs', stat: 'mean', per: 100 },
+  { issue: 36, figure: 'session replay, longest main-thread task after start-up', file: 'tests/e2e/musician-session.bench.ts', bench: 'session replay, longest main-thread task after start-up', target: 50, unit: 'ms', stat: 'logged' },
+  { issue: 36, figure: 'session replay, median render pass at desktop size', file: 'tests/e2e/musician-session.bench.ts', bench: 'session replay, median render pass at 1400 × 900', target: 2, unit: 'ms', stat: 'logged' },
   { issue: 36, figure: 'the whole bench run', file: 'scripts/bench-reporter.ts', bench: 'whole bench run', target: 15, unit: 'min', stat: 'logged' },
 ]);

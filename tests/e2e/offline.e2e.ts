@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DIST, existingModules } from '../../scripts/layout.mjs';
 import { createStaticServer, listenFrom } from '../../scripts/serve.mjs';
 import { launchBrowser } from './harness.ts';
+import { workerControlled } from './page-probes.ts';
 
 // Each test serves its own copy of the build, so changing the worker touches no other test.
 let root = '';
@@ -50,25 +51,12 @@ async function openPage(url: string): Promise<Page> {
   return page;
 }
 
-/** Waits until the worker controls the page; gives its script address. */
-function controlled(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const reg = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-      );
-    }
-    return reg.active?.scriptURL ?? '';
-  });
-}
-
 describe('the offline worker', () => {
   it('serves the page and every module once the server is gone', async () => {
     const { port, stop } = await serveCopy('offline');
     try {
       const page = await openPage(`http://localhost:${port}/orvinta/`);
-      expect(await controlled(page)).toBe(`http://localhost:${port}/orvinta/sw.js`);
+      expect(await workerControlled(page)).toBe(`http://localhost:${port}/orvinta/sw.js`);
       expect(
         await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
       ).toBe(1);
@@ -98,7 +86,7 @@ describe('the offline worker', () => {
     const { dir, port, stop } = await serveCopy('update');
     try {
       const page = await openPage(`http://localhost:${port}/orvinta/`);
-      await controlled(page);
+      await workerControlled(page);
       const first = await page.evaluate(async () => {
         await caches.open('someone-else');
         return caches.keys();

@@ -2,20 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness.ts';
 import { MIC_RATE, writeMicWav } from './mic-wav.ts';
+import { saw, strobeShift } from './page-probes.ts';
 
 const RATE = MIC_RATE;
-
-/** A band-limited saw at `hz` for `seconds`, fading by `decay` seconds when given. */
-function saw(hz: number, seconds: number, decay?: number): Float32Array {
-  const n = seconds * RATE;
-  const out = new Float32Array(n);
-  for (let h = 1; h * hz < 0.45 * RATE && h <= 60; h++) {
-    const w = (2 * Math.PI * hz * h) / RATE;
-    for (let i = 0; i < n; i++) out[i] = (out[i] as number) + (0.08 * Math.sin(w * i)) / h;
-  }
-  if (decay) for (let i = 0; i < n; i++) out[i] = (out[i] as number) * Math.exp(-i / RATE / decay);
-  return out;
-}
 
 // A saw at A2 seven cents sharp, then a plucked E2; the fake microphone loops the file.
 const A2_SHARP = 110 * 2 ** (7 / 1200);
@@ -65,37 +54,6 @@ async function failAttach(page: Page): Promise<void> {
 }
 
 const text = (page: Page, id: string) => page.locator(`#${id}`).textContent();
-
-/** How far the strobe's bars moved in one display frame, in pixels (right is positive). */
-function strobeShift(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const canvas = document.getElementById('tunerStrobeCanvas') as HTMLCanvasElement;
-    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-    const row = () => {
-      const d = g.getImageData(0, Math.floor(canvas.height * 0.25), canvas.width, 1).data;
-      return Array.from({ length: canvas.width }, (_, i) => (d[4 * i] ?? 0) + (d[4 * i + 1] ?? 0));
-    };
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-    // one display frame moves the bars at most 0.05 s × 0.85 × 7 cents, a third of a period
-    const before = row();
-    await frame();
-    const after = row();
-    const period = Math.max(24, canvas.width / 12);
-    let best = 0;
-    let bestCost = Infinity;
-    for (let s = -Math.floor(period / 2) + 1; s < period / 2; s++) {
-      let cost = 0;
-      for (let x = Math.floor(canvas.width * 0.2); x < canvas.width * 0.45; x++) {
-        cost += Math.abs((before[x] ?? 0) - (after[x + s] ?? 0));
-      }
-      if (cost < bestCost) {
-        bestCost = cost;
-        best = s;
-      }
-    }
-    return best;
-  });
-}
 
 async function tunesTheTake(page: Page): Promise<void> {
   await page.click('#btnTunerStart');
