@@ -1,4 +1,3 @@
-import { computeNeckRun } from '../geometry/runs/neck-run.ts';
 import { shapeCenterFret } from '../geometry/zone/shape-center.ts';
 import { getInstrumentCapabilities } from '../state/capabilities.ts';
 import { capo } from '../state/capo.ts';
@@ -19,6 +18,7 @@ import { effectiveFlats } from '../state/spelling-preference.ts';
 import type { WorkstationState } from '../state/state-types.ts';
 import type { OwnedRecord } from '../state/ui-groups.ts';
 import { ownField } from '../theory/own-field.ts';
+import { activeNeckRun } from './active-run.ts';
 import { isPopoverOpen } from './popovers.ts';
 import { callHook } from './renderers.ts';
 
@@ -104,7 +104,7 @@ export function render(): void {
   const visualizer = isVisualizerVisible(st);
   ui.activeRun =
     caps.neckRunsAndDrills && (visualizer || modules.scales)
-      ? (computeNeckRun(inst, sc, ch, capo(st), st.neckRunId) as unknown as OwnedRecord)
+      ? (activeNeckRun(inst, sc, ch, capo(st), st.neckRunId) as unknown as OwnedRecord)
       : null;
 
   applyModulePanelVisibility(inst, caps);
