@@ -21,6 +21,7 @@ import { ownField } from '../theory/own-field.ts';
 import { activeNeckRun } from './active-run.ts';
 import { isPopoverOpen } from './popovers.ts';
 import { callHook } from './renderers.ts';
+import { endPass, heldBack } from './start-pass.ts';
 
 /**
  * The hand-zone centre a chosen fretted shape asks for, as a physical fret: the mean of its
@@ -128,10 +129,10 @@ export function render(): void {
     ui._chordBayHydrated = true;
     callHook('renderChordPanel', inst, ch, sc);
   }
-  callHook('renderScalePanel', inst, ch, sc);
+  if (!heldBack(els.paneScales)) callHook('renderScalePanel', inst, ch, sc);
   callHook('renderCockpitQuickPickers', inst, caps, ch, sc);
   callHook('renderTriadPane', inst, caps, ch, sc);
-  if (modules.tuner || !ui._tunerBayHydrated) {
+  if ((modules.tuner || !ui._tunerBayHydrated) && !heldBack(els.bayTuner)) {
     ui._tunerBayHydrated = true;
     callHook('renderTunerPanel', inst);
   }
@@ -139,7 +140,7 @@ export function render(): void {
     ui._drumBayHydrated = true;
     callHook('renderDrumMachine');
   }
-  if (modules.midi || !ui._midiBayHydrated) {
+  if ((modules.midi || !ui._midiBayHydrated) && !heldBack(els.panelMidiSound)) {
     ui._midiBayHydrated = true;
     callHook('renderMidiSoundPanel');
   }
@@ -150,4 +151,5 @@ export function render(): void {
     callHook('renderSetupDialogPills');
   }
   saveState();
+  endPass(render);
 }

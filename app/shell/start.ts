@@ -40,6 +40,7 @@ import { installPanelHooks, wirePanelControls } from './panels-wiring.ts';
 import { render } from './render.ts';
 import { callHook, setShellHooks } from './renderers.ts';
 import { installSaveOnHide } from './save-on-hide.ts';
+import { holdHiddenBays } from './start-pass.ts';
 import { wireSongs } from './songs-wiring.ts';
 import { wireSpareControls } from './spare-controls.ts';
 import { wireStage } from './stage-wiring.ts';
@@ -132,6 +133,7 @@ export function init(): void {
   setChordBaySubtab('voicings');
   setScaleBaySubtab('theory');
 
+  holdHiddenBays();
   setWorkstationView(launchView(window.location.search, getState()));
   announceRestoreNotice();
   installable(window);

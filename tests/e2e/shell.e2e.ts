@@ -65,6 +65,20 @@ describe('the shell in a real browser', () => {
     expect(mutations).toEqual([]);
   });
 
+  it('draws the bays hidden at start-up in a task of their own right after it', async () => {
+    const page = await openShell();
+    const seen = await page.evaluate(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      const text = (id: string) => document.getElementById(id)?.textContent ?? '';
+      return {
+        hidden: !!document.getElementById('paneScales')?.closest('[hidden]'),
+        root: text('scaleRoot'),
+        title: text('bayScaleTitleText') !== '',
+      };
+    });
+    expect(seen).toEqual({ hidden: true, root: 'C', title: true });
+  });
+
   it('writes the session at once when the page is hidden, before the save timer', async () => {
     const page = await openShell();
     const stored = await page.evaluate(async () => {
