@@ -125,7 +125,11 @@ export function render(): void {
     callHook('renderVoduvorDock', inst, ch, sc);
   }
 
-  if (caps.polyphonicChords && (modules.chords || !ui._chordBayHydrated)) {
+  if (
+    caps.polyphonicChords &&
+    (modules.chords || !ui._chordBayHydrated) &&
+    !heldBack(els.cockpitWorkbench)
+  ) {
     ui._chordBayHydrated = true;
     callHook('renderChordPanel', inst, ch, sc);
   }
