@@ -265,6 +265,8 @@ export function initOrvintaHardwareMidi(actions: MidiHostActions = {}): MidiCont
   subscribePackStates();
   const ctl = create(hostCallbacks(actions), getState().midiPrefs);
   ui.midiController = ctl;
-  runDetached(() => ctl.init());
+  // Asked for once the running script has returned: inside the start-up task Chromium's first
+  // access request holds the page for tens of milliseconds, after it well under one.
+  queueMicrotask(() => runDetached(() => ctl.init()));
   return ctl;
 }

@@ -1,4 +1,3 @@
-import { computeNeckRun } from '../geometry/runs/neck-run.ts';
 import { shapeCenterFret } from '../geometry/zone/shape-center.ts';
 import { getInstrumentCapabilities } from '../state/capabilities.ts';
 import { capo } from '../state/capo.ts';
@@ -19,8 +18,10 @@ import { effectiveFlats } from '../state/spelling-preference.ts';
 import type { WorkstationState } from '../state/state-types.ts';
 import type { OwnedRecord } from '../state/ui-groups.ts';
 import { ownField } from '../theory/own-field.ts';
+import { activeNeckRun } from './active-run.ts';
 import { isPopoverOpen } from './popovers.ts';
 import { callHook } from './renderers.ts';
+import { endPass, heldBack } from './start-pass.ts';
 
 /**
  * The hand-zone centre a chosen fretted shape asks for, as a physical fret: the mean of its
@@ -104,7 +105,7 @@ export function render(): void {
   const visualizer = isVisualizerVisible(st);
   ui.activeRun =
     caps.neckRunsAndDrills && (visualizer || modules.scales)
-      ? (computeNeckRun(inst, sc, ch, capo(st), st.neckRunId) as unknown as OwnedRecord)
+      ? (activeNeckRun(inst, sc, ch, capo(st), st.neckRunId) as unknown as OwnedRecord)
       : null;
 
   applyModulePanelVisibility(inst, caps);
@@ -124,14 +125,18 @@ export function render(): void {
     callHook('renderVoduvorDock', inst, ch, sc);
   }
 
-  if (caps.polyphonicChords && (modules.chords || !ui._chordBayHydrated)) {
+  if (
+    caps.polyphonicChords &&
+    (modules.chords || !ui._chordBayHydrated) &&
+    !heldBack(els.cockpitWorkbench)
+  ) {
     ui._chordBayHydrated = true;
     callHook('renderChordPanel', inst, ch, sc);
   }
-  callHook('renderScalePanel', inst, ch, sc);
+  if (!heldBack(els.paneScales)) callHook('renderScalePanel', inst, ch, sc);
   callHook('renderCockpitQuickPickers', inst, caps, ch, sc);
   callHook('renderTriadPane', inst, caps, ch, sc);
-  if (modules.tuner || !ui._tunerBayHydrated) {
+  if ((modules.tuner || !ui._tunerBayHydrated) && !heldBack(els.bayTuner)) {
     ui._tunerBayHydrated = true;
     callHook('renderTunerPanel', inst);
   }
@@ -139,7 +144,7 @@ export function render(): void {
     ui._drumBayHydrated = true;
     callHook('renderDrumMachine');
   }
-  if (modules.midi || !ui._midiBayHydrated) {
+  if ((modules.midi || !ui._midiBayHydrated) && !heldBack(els.panelMidiSound)) {
     ui._midiBayHydrated = true;
     callHook('renderMidiSoundPanel');
   }
@@ -150,4 +155,5 @@ export function render(): void {
     callHook('renderSetupDialogPills');
   }
   saveState();
+  endPass(render);
 }

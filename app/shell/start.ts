@@ -44,6 +44,7 @@ import { installSaveOnHide } from './save-on-hide.ts';
 import { wireSongs } from './songs-wiring.ts';
 import { wireSpareControls } from './spare-controls.ts';
 import { wireStage } from './stage-wiring.ts';
+import { holdHiddenBays } from './start-pass.ts';
 import './stop-all.ts';
 import { wireCoachControls } from './coach-controls.ts';
 import { wireTuner } from './tuner-wiring.ts';
@@ -134,6 +135,7 @@ export function init(): void {
   setChordBaySubtab('voicings');
   setScaleBaySubtab('theory');
 
+  holdHiddenBays();
   setWorkstationView(launchView(window.location.search, getState()));
   announceRestoreNotice();
   installable(window);

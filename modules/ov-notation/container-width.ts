@@ -21,7 +21,8 @@ function observe(container: HTMLElement): void {
               const width = (entry.target as HTMLElement).clientWidth;
               const before = widths.get(entry.target);
               widths.set(entry.target, width);
-              if (before !== undefined && before !== width) {
+              // a container hidden just now shows nothing: it is redrawn once it has a width
+              if (before !== undefined && before !== width && width > 0) {
                 changed.get(entry.target)?.(entry.target as HTMLElement);
               }
             }

@@ -64,6 +64,37 @@ describe('renderNotationSvg', () => {
     ).toEqual([false, false, true]);
   });
 
+  it('draws each row frame from its own request when frames are reused across drawings', () => {
+    const el = host();
+    const frameOf = (state: object, columns: object[]) => {
+      renderNotationSvg(el, { inst: GUITAR, state, columns, sig: JSON.stringify(state) });
+      return {
+        keySig: textsOf(el, 'ov-keysig-acc'),
+        capo: textsOf(el, 'ov-tab-capo-badge'),
+        rows: count(el, 'ov-not-row'),
+        staffLines: count(el, 'ov-staff-line'),
+      };
+    };
+    const twoRows = Array.from({ length: 13 }, () => single(64));
+    const g = { projectKey: { root: 7, mode: 'major' }, capo: 2 };
+    const first = frameOf(g, twoRows);
+    expect(first).toEqual({ keySig: ['♯', '♯'], capo: ['Capo 2'], rows: 2, staffLines: 10 });
+    // other notes, the same frame
+    expect(
+      frameOf(
+        g,
+        Array.from({ length: 13 }, () => single(67)),
+      ),
+    ).toEqual(first);
+    expect(frameOf({ projectKey: { root: 5, mode: 'major' }, capo: 3 }, twoRows)).toEqual({
+      keySig: ['♭', '♭'],
+      capo: ['Capo 3'],
+      rows: 2,
+      staffLines: 10,
+    });
+    expect(frameOf(g, [single(64)])).toEqual({ ...first, keySig: ['♯'], rows: 1, staffLines: 5 });
+  });
+
   it('puts bar lines before the second and tenth column of a 4-beat chord and ten eighths', () => {
     const el = host();
     const columns = [

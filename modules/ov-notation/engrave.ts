@@ -1,4 +1,5 @@
 import { deepFreeze } from '../freeze.ts';
+import { createLruCache } from '../lru-cache.ts';
 import { clamp, isFiniteNumber, isInteger, isRecord, own } from '../read.ts';
 import {
   type AccidentalMemory,
@@ -76,7 +77,20 @@ interface Templates {
   readonly mask2: Element;
 }
 
+const templates = createLruCache<Templates>(8);
+
+/** The templates of a layout, made once per geometry. */
 function templatesFor(L: NotationLayout): Templates {
+  const key = `${L.totalWidth}|${L.leftEdge}|${L.colWidth}|${L.rowHeight}`;
+  let made = templates.get(key);
+  if (!made) {
+    made = makeTemplates(L);
+    templates.set(key, made);
+  }
+  return made;
+}
+
+function makeTemplates(L: NotationLayout): Templates {
   const right = px(L.totalWidth - 10);
   const left = px(L.leftEdge);
   const box = {
@@ -206,6 +220,44 @@ function drawTabFrame(d: Drawing, row: Element, rowIndex: number): void {
       text('ov-tab-capo-badge', 44 + L.bracePad, L.tabTop - 5, `Capo ${d.spec.capoFret}`, 'start'),
     );
   }
+}
+
+// Row frames drawn before, as copies to clone: staves, clefs, signatures and tablature stay the
+// same from one drawing to the next while the notes change.
+const frames = createLruCache<Element>(8);
+
+/** Everything a row frame is drawn from. */
+function frameKey(d: Drawing, first: boolean): string {
+  const { spec } = d;
+  return JSON.stringify([
+    d.L,
+    first,
+    d.grand,
+    d.keyInUse,
+    d.timeInUse,
+    d.tabLines,
+    spec.showStaff,
+    spec.clef,
+    spec.keySig.kind,
+    spec.keySig.count,
+    spec.meter.num,
+    spec.meter.den,
+    spec.capoFret,
+  ]);
+}
+
+/** A row with its frame, the second and later rows of a system moved down by the row pitch. */
+function framedRow(d: Drawing, rowIndex: number): Element {
+  const key = frameKey(d, rowIndex === 0);
+  let frame = frames.get(key);
+  if (!frame) {
+    frame = svg('g', { class: 'ov-not-row' });
+    drawRowFrame(d, frame, rowIndex);
+    frames.set(key, frame);
+  }
+  const row = frame.cloneNode(true) as Element;
+  if (rowIndex > 0) row.setAttribute('transform', `translate(0 ${px(rowIndex * d.L.rowPitch)})`);
+  return row;
 }
 
 function drawRowFrame(d: Drawing, row: Element, rowIndex: number): void {
@@ -517,11 +569,7 @@ function render(container: HTMLElement, request: unknown): boolean {
   });
   const rows: Element[] = [];
   for (let r = 0; r < L.rows; r++) {
-    const row = svg('g', {
-      class: 'ov-not-row',
-      transform: r > 0 ? `translate(0 ${px(r * L.rowPitch)})` : null,
-    });
-    drawRowFrame(d, row, r);
+    const row = framedRow(d, r);
     rows.push(row);
     root.appendChild(row);
   }

@@ -234,6 +234,43 @@ describe('notation strip with the real engraver', () => {
     await shoot(page, '#notationStrip', `notation-${name}`);
   });
 
+  it('outside the workbench the strip is drawn in the first frame, and drawn anew when shown', async () => {
+    const page = await openPage(1400, 900);
+    // a frame's resize observations come after its animation callbacks: wait for the next one
+    const frame = () =>
+      page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
+    // the notes of the first column, as drawn
+    const drawing = () =>
+      page.evaluate(
+        () =>
+          document.querySelector<SVGElement>('#notationViewport svg .ov-not-col')?.dataset.midis,
+      );
+    await frame();
+    const first = await drawing();
+    expect(first).toBe('48,52,55,60,64');
+    // a chord chosen while the strip is off the page is drawn once the strip is back
+    await page.evaluate(() => {
+      (document.getElementById('notationStrip') as HTMLElement).style.display = 'none';
+    });
+    await frame();
+    await page.evaluate(() => {
+      const s = (globalThis as unknown as { ovViews: Record<string, () => unknown> }).ovViews;
+      Object.assign(s.getState?.() as object, {
+        chord: { root: 9, type: 'min', bass: null, on: true },
+      });
+      s.render?.();
+    });
+    await frame();
+    expect(await drawing()).toBe(first);
+    await page.evaluate(() => {
+      (document.getElementById('notationStrip') as HTMLElement).style.display = '';
+    });
+    await frame();
+    expect(await drawing()).toBe('45,52,57,60,64');
+  });
+
   it('an unchanged pass leaves the document untouched over two frames', async () => {
     const page = await openPage(1400, 900);
     await draw(page, { inst: 'guitar', fields: { activeView: 'workbench', studioTask: 'chords' } });

@@ -65,6 +65,27 @@ describe('the shell in a real browser', () => {
     expect(mutations).toEqual([]);
   });
 
+  it.each<[number, number, string, string, string]>([
+    [1280, 720, 'paneScales', 'scaleRoot', 'C'],
+    [390, 844, 'cockpitWorkbench', 'chordRoot', 'C'],
+  ])(
+    'at %d × %d draws the bays hidden at start-up in a task of their own right after it',
+    async (w, h, bay, id, text) => {
+      const page = await openBundle(w, h);
+      const seen = await page.evaluate(
+        async ([bay, id]) => {
+          await new Promise((r) => setTimeout(r, 0));
+          return {
+            hidden: !!document.getElementById(bay)?.closest('[hidden]'),
+            text: document.getElementById(id)?.textContent ?? '',
+          };
+        },
+        [bay, id] as const,
+      );
+      expect(seen).toEqual({ hidden: true, text });
+    },
+  );
+
   it('writes the session at once when the page is hidden, before the save timer', async () => {
     const page = await openShell();
     const stored = await page.evaluate(async () => {

@@ -2,7 +2,8 @@ import { highlightCheatStepCard } from '../../audio/scale-audition.ts';
 import { strum } from '../../audio/strum.ts';
 import { cagedFormOfShape } from '../../geometry/positions/shape-form.ts';
 import { buildIdiomaticScaleRun, computeNeckRun } from '../../geometry/runs/index.ts';
-import type { NeckRun, RunBox } from '../../geometry/runs/types.ts';
+import { scaleRunKey } from '../../geometry/runs/run-keys.ts';
+import type { NeckRun, RunBox, ScaleRunEntry } from '../../geometry/runs/types.ts';
 import { shapesFor } from '../../geometry/shapes/index.ts';
 import type { TriadInversion } from '../../geometry/triads/types.ts';
 import { findZoneLockedShapeIndex } from '../../geometry/zone/index.ts';
@@ -382,6 +383,25 @@ function singleBox(ctx: StripContext): (RunBox & { label?: string }) | undefined
   return Number.isInteger(index) && index >= 0 ? groups[index] : undefined;
 }
 
+let lastRun:
+  | { inst: unknown; box: RunBox | undefined; key: string; entries: ScaleRunEntry[] }
+  | undefined;
+
+/**
+ * The scale's playable octave, laid again only when the instrument, scale, capo, box or singer's
+ * range changed: a redraw with nothing changed would solve the cheapest path anew.
+ */
+function scaleRunEntries(ctx: StripContext, box: RunBox | undefined): ScaleRunEntry[] {
+  const { inst, sc } = ctx;
+  const key = `${ctx.capo}|${JSON.stringify(ctx.st.vocalRange ?? null)}|${scaleRunKey(sc)}`;
+  if (lastRun && lastRun.inst === inst && lastRun.box === box && lastRun.key === key) {
+    return lastRun.entries;
+  }
+  const entries = buildIdiomaticScaleRun(inst, sc, ctx.capo, box ?? null);
+  lastRun = { inst, box, key, entries };
+  return entries;
+}
+
 function scaleRun(ctx: StripContext): StripResult | undefined {
   const { sc, ch, spec } = ctx;
   if (!sc) return undefined;
@@ -391,7 +411,7 @@ function scaleRun(ctx: StripContext): StripResult | undefined {
     : box?.label
       ? ` — ${box.label}`
       : '';
-  const entries = buildIdiomaticScaleRun(ctx.inst, sc, ctx.capo, box ?? null);
+  const entries = scaleRunEntries(ctx, box);
   const columns = entries.map((e): NotationColumn => {
     const chordTone = isChordTone(ch, e.pc);
     const note: NotationNote = {

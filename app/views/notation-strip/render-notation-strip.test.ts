@@ -291,6 +291,29 @@ describe('contexts', () => {
     expect(title()).toMatch(/^Active Voicing: C/);
   });
 
+  it('a scale run follows each change of scale, capo and blue notes from one pass to the next', () => {
+    const frets = () => last().columns.map((c) => c.notes[0]?.f ?? -1);
+    const run = (fields: Record<string, unknown>) => {
+      Object.assign(getState(), fields);
+      pass();
+      return {
+        labels: labels(),
+        midis: last().columns.map((c) => c.notes[0]?.midi),
+        frets: frets(),
+      };
+    };
+    const aMinor = { root: 9, type: 'minor-pentatonic', on: true };
+    setUp('guitar', { scale: aMinor }, { harmonicFocus: 'scale' });
+    const first = run({});
+    expect(first.midis).toEqual([45, 48, 50, 52, 55, 57]);
+    const capo = run({ capo: 2 });
+    expect(Math.min(...capo.frets)).toBeGreaterThanOrEqual(2);
+    expect(capo.frets).not.toEqual(first.frets);
+    expect(run({ capo: 0, blueNotes: true }).labels).toHaveLength(7);
+    expect((run({ blueNotes: false, scale: { ...aMinor, root: 4 } }).midis[0] ?? 0) % 12).toBe(4);
+    expect(run({ scale: aMinor })).toEqual(first);
+  });
+
   it('close triads: one column per inversion, each arpeggiated 0.035 s apart with its flashes', () => {
     setUp('guitar', { posMode: 'triads', triadStringSet: 'top', scaleBox: 'all' });
     expect(title()).toBe('Close Triads: C');

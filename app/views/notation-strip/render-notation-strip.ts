@@ -4,8 +4,9 @@ import {
   isHorn,
 } from '../../state/capabilities.ts';
 import { capo } from '../../state/capo.ts';
-import type { CurrentChordInfo } from '../../state/current-chord.ts';
-import type { CurrentScaleInfo } from '../../state/current-scale.ts';
+import { type CurrentChordInfo, currentChord } from '../../state/current-chord.ts';
+import { instrument } from '../../state/current-instrument.ts';
+import { type CurrentScaleInfo, currentScale } from '../../state/current-scale.ts';
 import { isPhoneFormFactor } from '../../state/form-factor.ts';
 import { getState, ui } from '../../state/live.ts';
 import { els, setClass, setPressed, setShown, setText } from '../../state/page-writes.ts';
@@ -15,6 +16,7 @@ import { resolveEffectiveStudioTask } from '../../state/studio-tasks.ts';
 import type { TunedInstrument } from '../../theory/lookups.ts';
 import { moduleFunction } from '../../theory/modules.ts';
 import { stripContent } from './contexts.ts';
+import { stripOnView } from './strip-on-view.ts';
 import { stripSignature } from './strip-signature.ts';
 import type { StripContext, StripSpec } from './strip-types.ts';
 
@@ -34,9 +36,14 @@ function passesGate(st: WorkstationState, strip: HTMLElement): boolean {
     const modules = st.modules;
     if (modules && typeof modules === 'object' && modules.notation !== true) return false;
   }
-  // A strip that is not laid out is skipped, unless the phone sheet or the workbench shows it.
-  // Those are asked first: `offsetParent` lays the page out when a drawing was just swapped in.
-  return ui.mobileSheetOpen || st.activeView === 'workbench' || !!strip.offsetParent;
+  // A strip that is not laid out is skipped, unless the phone sheet or the workbench shows it;
+  // one that comes into view later is drawn from the newest state then.
+  return ui.mobileSheetOpen || st.activeView === 'workbench' || stripOnView(strip, drawShown);
+}
+
+function drawShown(): void {
+  const st = getState();
+  renderContextualNotation(instrument(st), currentChord(st), currentScale(st));
 }
 
 /**
