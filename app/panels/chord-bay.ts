@@ -31,7 +31,7 @@ import { fmtDeg } from '../theory/spelling/degrees.ts';
 import { noteText, plainNote } from '../theory/spelling/notes.ts';
 import { presetShortTitle } from '../theory/studies.ts';
 import { h } from '../views/h.ts';
-import { patchDescribed } from '../views/patch-described.ts';
+import { describeItems, patchDescribed } from '../views/patch-described.ts';
 import { listen, tapped } from './delegate.ts';
 import { enterTriads } from './lens-actions.ts';
 import { QUICK_CHORD_TYPES } from './picker-catalogs.ts';
@@ -160,13 +160,6 @@ function toneItems(tones: readonly Tone[]): HTMLElement[] {
       h('span', { class: 'tone-role' }, role),
     ),
   );
-}
-
-/** A description naming every text and attribute the items show, in their order. */
-function describeItems(items: readonly object[]): string {
-  let text = '';
-  for (const item of items) text += `\u0001${Object.values(item).join('\u0000')}`;
-  return text;
 }
 
 interface ShapeChip {
