@@ -78,8 +78,7 @@ export function fixed1(n: number): string {
   return n < 0 && tenths !== 0 ? `-${text}` : text;
 }
 
-
-/** Corner coordinates of the path in the making, reused by every call: an outline has a few dozen. */
+/** The path's corners while it is made, reused by every call: an outline has a few dozen. */
 let xs = new Float64Array(64);
 let ys = new Float64Array(64);
 
