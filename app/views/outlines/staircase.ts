@@ -63,7 +63,10 @@ export function staircase(bars: readonly BarRect[], pad: number): Point[] {
   return pts;
 }
 
-/** Texts of the tenths met so far, up to 6553.5 px: an outline's coordinates repeat on every drawing. */
+/**
+ * Texts of the tenths met so far, up to 6553.5 px: an outline's coordinates repeat on every
+ * drawing. Filled up front, as an array written at scattered places is read as a slow dictionary.
+ */
 const TENTHS_KEPT = 65536;
 const tenthsText: (string | undefined)[] = new Array(TENTHS_KEPT).fill(undefined);
 
