@@ -33,6 +33,7 @@ import { presetShortTitle } from '../theory/studies.ts';
 import { h } from '../views/h.ts';
 import { describeItems, patchDescribed } from '../views/patch-described.ts';
 import { listen, tapped } from './delegate.ts';
+import { pooled, showNodes } from './kept-nodes.ts';
 import { enterTriads } from './lens-actions.ts';
 import { QUICK_CHORD_TYPES } from './picker-catalogs.ts';
 import { renderProgressionRow } from './progression-row.ts';
@@ -144,24 +145,6 @@ function tonesOf(ch: CurrentChordInfo, st: WorkstationState): Tone[] {
       midi: 48 + ch.root + step,
     };
   });
-}
-
-/** Shows `nodes` as `host`'s children, moving nothing already in its place. */
-function showNodes(host: HTMLElement, nodes: readonly Node[]): void {
-  const now = host.childNodes;
-  let same = now.length === nodes.length;
-  for (let i = 0; same && i < nodes.length; i++) same = now[i] === nodes[i];
-  if (!same) host.replaceChildren(...nodes);
-}
-
-/** Elements kept across passes, made as a list first needs them: one set per place. */
-function pooled<T>(pool: T[], i: number, make: (i: number) => T): T {
-  let nodes = pool[i];
-  if (!nodes) {
-    nodes = make(i);
-    pool[i] = nodes;
-  }
-  return nodes;
 }
 
 /** One tone's elements: a new chord writes its texts in place, with no new style or layout objects. */
