@@ -154,7 +154,7 @@ interface ToneNodes {
   readonly deg: HTMLElement;
   readonly role: HTMLElement;
 }
-const tonePool: ToneNodes[] = [];
+const tonePool = new WeakMap<Node, ToneNodes[]>();
 
 function toneNodes(): ToneNodes {
   const note = h('span', { class: 'tone-note' });
@@ -170,7 +170,7 @@ function toneNodes(): ToneNodes {
 
 function drawTones(host: HTMLElement, tones: readonly Tone[]): void {
   const shown = tones.map(({ note, deg, role, midi }, i) => {
-    const nodes = pooled(tonePool, i, toneNodes);
+    const nodes = pooled(tonePool, host, i, toneNodes);
     setAttr(nodes.li, 'class', i === 0 ? 'chord-tone root' : 'chord-tone');
     setAttr(nodes.li, 'title', `Tap to hear ${note} (${deg} — ${role})`);
     setAttr(nodes.li, 'data-midi', String(midi));
@@ -206,7 +206,7 @@ interface ShapeNodes {
   readonly place: HTMLElement;
   readonly tab: HTMLElement;
 }
-const shapePool: ShapeNodes[] = [];
+const shapePool = new WeakMap<Node, ShapeNodes[]>();
 
 function shapeNodes(i: number): ShapeNodes {
   const place = h('span', { class: 'shape-place' });
@@ -222,7 +222,7 @@ function shapeNodes(i: number): ShapeNodes {
 
 function drawShapes(host: HTMLElement, chips: readonly ShapeChip[]): void {
   const shown = chips.map(({ selected, place, tab }, i) => {
-    const nodes = pooled(shapePool, i, shapeNodes);
+    const nodes = pooled(shapePool, host, i, shapeNodes);
     setAttr(nodes.chip, 'class', selected ? 'chip selected' : 'chip');
     setAttr(nodes.chip, 'aria-pressed', selected ? 'true' : 'false');
     setText(nodes.place, place);
@@ -460,7 +460,7 @@ interface PadNodes {
   readonly role: HTMLElement;
   readonly pin: HTMLElement;
 }
-const padPool: PadNodes[] = [];
+const padPool = new WeakMap<Node, PadNodes[]>();
 
 function padNodes(i: number): PadNodes {
   const numeral = h('span', { class: 'seq-pad-roman' });
@@ -490,8 +490,8 @@ function padNodes(i: number): PadNodes {
   return { wrap, pad, top, numeral, gravity: h('span', {}), symbol, role, pin };
 }
 
-function drawPad(view: PadView, i: number): HTMLElement {
-  const nodes = pooled(padPool, i, padNodes);
+function drawPad(host: HTMLElement, view: PadView, i: number): HTMLElement {
+  const nodes = pooled(padPool, host, i, padNodes);
   const { pad, gravity } = nodes;
   const { symbol, roman, role } = view;
   setAttr(pad, 'class', view.cls);
@@ -573,7 +573,7 @@ export function renderPadSequencer(_inst: TunedInstrument, ch: CurrentChordInfo 
   shownPads = gravity.pads.slice(0, 8);
   showNodes(
     matrix,
-    shownPads.map((pad, i) => drawPad(padViewOf(pad, ch, st), i)),
+    shownPads.map((pad, i) => drawPad(matrix, padViewOf(pad, ch, st), i)),
   );
   setText(els.seqTrainerBanner, gravity.coachText);
 }

@@ -9,8 +9,21 @@ export function showNodes(host: Node, nodes: readonly Node[]): void {
   if (!same) (host as ParentNode).replaceChildren(...nodes);
 }
 
-/** The elements of place `i` in a list, made by `make` the first time the place is shown. */
-export function pooled<T>(pool: T[], i: number, make: (i: number) => T): T {
+/**
+ * The elements of place `i` in `host`'s list, made by `make` the first time that place shows
+ * in that host: a new host (a page drawn afresh) starts with new elements.
+ */
+export function pooled<T>(
+  pools: WeakMap<Node, T[]>,
+  host: Node,
+  i: number,
+  make: (i: number) => T,
+): T {
+  let pool = pools.get(host);
+  if (!pool) {
+    pool = [];
+    pools.set(host, pool);
+  }
   let nodes = pool[i];
   if (!nodes) {
     nodes = make(i);

@@ -156,8 +156,8 @@ interface NoteNodes {
   readonly name: HTMLElement;
   readonly deg: HTMLElement;
 }
-const notePool: NoteNodes[] = [];
-const gapPool: HTMLElement[] = [];
+const notePool = new WeakMap<Node, NoteNodes[]>();
+const gapPool = new WeakMap<Node, HTMLElement[]>();
 
 function playStep(i: number): void {
   const now = shownRun[i];
@@ -181,6 +181,7 @@ function noteNodes(i: number): NoteNodes {
 const gapNode = () => h('li', { class: 'scale-gap', 'aria-hidden': 'true' });
 
 function noteChain(
+  host: HTMLElement,
   inst: TunedInstrument,
   caps: InstrumentCapabilities,
   sc: CurrentScaleInfo,
@@ -200,7 +201,7 @@ function noteChain(
   run.forEach((entry, i) => {
     if (i > 0 && stepCount <= 9) {
       const semis = Math.max(1, Math.round(entry.midi - (run[i - 1] as ScaleRunEntry).midi));
-      const gap = pooled(gapPool, i - 1, gapNode);
+      const gap = pooled(gapPool, host, i - 1, gapNode);
       setText(gap, STEP_LABELS[semis] ?? `${semis}h`);
       items.push(gap);
     }
@@ -222,7 +223,7 @@ function noteChain(
     if (i === 0) cls += ' root';
     if (octave) cls += ' octave';
     if (blue) cls += ' blue-note';
-    const note = pooled(notePool, i, noteNodes);
+    const note = pooled(notePool, host, i, noteNodes);
     setAttr(note.li, 'class', cls);
     setAttr(note.li, 'title', title);
     setText(note.name, shown);
@@ -277,7 +278,7 @@ export function renderScalePanel(
   const recs = els.recScalesList;
   if (caps.polyphonicChords && recs) drawRecommendations(recs, ch, st);
   const notes = els.scaleNotes;
-  if (notes) showNodes(notes, scale.on === true && sc ? noteChain(inst, caps, sc, st) : []);
+  if (notes) showNodes(notes, scale.on === true && sc ? noteChain(notes, inst, caps, sc, st) : []);
   setClass(notes, 'scale-notes', true);
   renderCheatSheetBox(inst, ch, sc ?? undefined);
   renderShedCoachBox();
