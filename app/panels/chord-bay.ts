@@ -12,7 +12,7 @@ import { type CurrentScaleInfo, currentScale } from '../state/current-scale.ts';
 import { nextChordGravityInSession } from '../state/harmony-context.ts';
 import { chordDefOrFirst } from '../state/lens-catalog.ts';
 import { getState, ui } from '../state/live.ts';
-import { els, setClass, setPressed, setShown, setText } from '../state/page-writes.ts';
+import { els, setAttr, setClass, setPressed, setShown, setText } from '../state/page-writes.ts';
 import { loadPracticePreset, previewPresetChords } from '../state/practice-presets.ts';
 import { activeProjectKeyInfo } from '../state/project-key.ts';
 import { activeSequencerKeyRoot } from '../state/project-key-change.ts';
@@ -31,8 +31,9 @@ import { fmtDeg } from '../theory/spelling/degrees.ts';
 import { noteText, plainNote } from '../theory/spelling/notes.ts';
 import { presetShortTitle } from '../theory/studies.ts';
 import { h } from '../views/h.ts';
-import { patchDescribed } from '../views/patch-described.ts';
+import { describeItems, patchDescribed } from '../views/patch-described.ts';
 import { listen, tapped } from './delegate.ts';
+import { pooled, showNodes } from './kept-nodes.ts';
 import { enterTriads } from './lens-actions.ts';
 import { QUICK_CHORD_TYPES } from './picker-catalogs.ts';
 import { renderProgressionRow } from './progression-row.ts';
@@ -146,27 +147,39 @@ function tonesOf(ch: CurrentChordInfo, st: WorkstationState): Tone[] {
   });
 }
 
-function toneItems(tones: readonly Tone[]): HTMLElement[] {
-  return tones.map(({ note, deg, role, midi }, i) =>
-    h(
-      'li',
-      {
-        class: i === 0 ? 'chord-tone root' : 'chord-tone',
-        title: `Tap to hear ${note} (${deg} — ${role})`,
-        dataset: { midi },
-      },
-      h('span', { class: 'tone-note' }, note),
-      h('span', { class: 'tone-deg' }, deg),
-      h('span', { class: 'tone-role' }, role),
-    ),
-  );
+/** One tone's elements: a new chord writes its texts in place, with no new style or layout objects. */
+interface ToneNodes {
+  readonly li: HTMLElement;
+  readonly note: HTMLElement;
+  readonly deg: HTMLElement;
+  readonly role: HTMLElement;
+}
+const tonePool = new WeakMap<Node, ToneNodes[]>();
+
+function toneNodes(): ToneNodes {
+  const note = h('span', { class: 'tone-note' });
+  const deg = h('span', { class: 'tone-deg' });
+  const role = h('span', { class: 'tone-role' });
+  return {
+    li: h('li', { class: '', title: '', dataset: { midi: '' } }, note, deg, role),
+    note,
+    deg,
+    role,
+  };
 }
 
-/** A description naming every text and attribute the items show, in their order. */
-function describeItems(items: readonly object[]): string {
-  let text = '';
-  for (const item of items) text += `\u0001${Object.values(item).join('\u0000')}`;
-  return text;
+function drawTones(host: HTMLElement, tones: readonly Tone[]): void {
+  const shown = tones.map(({ note, deg, role, midi }, i) => {
+    const nodes = pooled(tonePool, host, i, toneNodes);
+    setAttr(nodes.li, 'class', i === 0 ? 'chord-tone root' : 'chord-tone');
+    setAttr(nodes.li, 'title', `Tap to hear ${note} (${deg} — ${role})`);
+    setAttr(nodes.li, 'data-midi', String(midi));
+    setText(nodes.note, note);
+    setText(nodes.deg, deg);
+    setText(nodes.role, role);
+    return nodes.li;
+  });
+  showNodes(host, shown);
 }
 
 interface ShapeChip {
@@ -187,24 +200,36 @@ function shapeChipsOf(inst: TunedInstrument, ch: CurrentChordInfo, st: Workstati
   });
 }
 
-function shapeItems(chips: readonly ShapeChip[]): HTMLElement[] {
-  return chips.map(({ selected, place, tab }, i) =>
-    h(
-      'li',
-      {},
-      h(
-        'button',
-        {
-          type: 'button',
-          class: selected ? 'chip selected' : 'chip',
-          'aria-pressed': selected ? 'true' : 'false',
-          dataset: { shape: i },
-        },
-        h('span', { class: 'shape-place' }, place),
-        h('span', { class: 'shape-tab' }, tab),
-      ),
-    ),
+interface ShapeNodes {
+  readonly li: HTMLElement;
+  readonly chip: HTMLElement;
+  readonly place: HTMLElement;
+  readonly tab: HTMLElement;
+}
+const shapePool = new WeakMap<Node, ShapeNodes[]>();
+
+function shapeNodes(i: number): ShapeNodes {
+  const place = h('span', { class: 'shape-place' });
+  const tab = h('span', { class: 'shape-tab' });
+  const chip = h(
+    'button',
+    { type: 'button', class: 'chip', 'aria-pressed': 'false', dataset: { shape: i } },
+    place,
+    tab,
   );
+  return { li: h('li', {}, chip), chip, place, tab };
+}
+
+function drawShapes(host: HTMLElement, chips: readonly ShapeChip[]): void {
+  const shown = chips.map(({ selected, place, tab }, i) => {
+    const nodes = pooled(shapePool, host, i, shapeNodes);
+    setAttr(nodes.chip, 'class', selected ? 'chip selected' : 'chip');
+    setAttr(nodes.chip, 'aria-pressed', selected ? 'true' : 'false');
+    setText(nodes.place, place);
+    setText(nodes.tab, tab);
+    return nodes.li;
+  });
+  showNodes(host, shown);
 }
 
 function chooseShape(index: number): void {
@@ -281,12 +306,8 @@ function drawReadout(
     els.shapeCount,
     ch.shapes.length > 0 ? `${ch.index + 1} / ${ch.shapes.length}` : '0 shapes',
   );
-  const tones = tonesOf(ch, st);
-  if (els.chordTones)
-    patchDescribed(els.chordTones, describeItems(tones), () => h('div', {}, toneItems(tones)));
-  const chips = shapeChipsOf(inst, ch, st);
-  if (els.shapeList)
-    patchDescribed(els.shapeList, describeItems(chips), () => h('div', {}, shapeItems(chips)));
+  if (els.chordTones) drawTones(els.chordTones, tonesOf(ch, st));
+  if (els.shapeList) drawShapes(els.shapeList, shapeChipsOf(inst, ch, st));
 }
 
 /** The chords in key as last drawn: the pads' listeners read their pad here when fired. */
@@ -427,43 +448,75 @@ function padViewOf(pad: StylePad, ch: CurrentChordInfo | undefined, st: Workstat
   };
 }
 
-function padWrap(pad: PadView, i: number) {
-  const { cls, current, gravity, gravityLabel, symbol, roman, role } = pad;
-  return h(
-    'div',
-    { class: 'seq-pad-wrap' },
-    h(
-      'button',
-      {
-        type: 'button',
-        class: cls,
-        dataset: { func: pad.func, row: pad.row, gravity, pad: i },
-        'aria-pressed': current ? 'true' : 'false',
-        title: `${symbol} (${roman} • ${role})`,
-        // the name reads as a sentence, not as the pad's lines run together
-        'aria-label': `${symbol} (${roman} • ${role})${gravity ? ` — ${gravityLabel}` : ''}`,
-      },
-      h(
-        'span',
-        { class: 'seq-pad-top' },
-        h('span', { class: 'seq-pad-roman' }, pad.numeral),
-        gravity ? h('span', { class: `grav-${gravity}` }, gravityLabel) : null,
-      ),
-      h('span', { class: 'seq-pad-symbol' }, symbol),
-      h('span', { class: 'seq-pad-role' }, role),
-    ),
-    h(
-      'button',
-      {
-        type: 'button',
-        class: 'seq-pad-pin',
-        'aria-label': `Append ${symbol} to loop`,
-        title: `Append ${symbol} to Looper steps`,
-        dataset: { pin: i },
-      },
-      '+',
-    ),
+/** One pad and its "+" button, kept across passes: a new chord rewrites only what differs. */
+interface PadNodes {
+  readonly wrap: HTMLElement;
+  readonly pad: HTMLElement;
+  readonly top: HTMLElement;
+  readonly numeral: HTMLElement;
+  /** The gravity label, in the pad only while it has a gravity. */
+  readonly gravity: HTMLElement;
+  readonly symbol: HTMLElement;
+  readonly role: HTMLElement;
+  readonly pin: HTMLElement;
+}
+const padPool = new WeakMap<Node, PadNodes[]>();
+
+function padNodes(i: number): PadNodes {
+  const numeral = h('span', { class: 'seq-pad-roman' });
+  const top = h('span', { class: 'seq-pad-top' }, numeral);
+  const symbol = h('span', { class: 'seq-pad-symbol' });
+  const role = h('span', { class: 'seq-pad-role' });
+  const pad = h(
+    'button',
+    {
+      type: 'button',
+      class: 'seq-pad',
+      dataset: { func: '', row: '', gravity: '', pad: i },
+      'aria-pressed': 'false',
+      title: '',
+      'aria-label': '',
+    },
+    top,
+    symbol,
+    role,
   );
+  const pin = h(
+    'button',
+    { type: 'button', class: 'seq-pad-pin', 'aria-label': '', title: '', dataset: { pin: i } },
+    '+',
+  );
+  const wrap = h('div', { class: 'seq-pad-wrap' }, pad, pin);
+  return { wrap, pad, top, numeral, gravity: h('span', {}), symbol, role, pin };
+}
+
+function drawPad(host: HTMLElement, view: PadView, i: number): HTMLElement {
+  const nodes = pooled(padPool, host, i, padNodes);
+  const { pad, gravity } = nodes;
+  const { symbol, roman, role } = view;
+  setAttr(pad, 'class', view.cls);
+  setAttr(pad, 'data-func', view.func);
+  setAttr(pad, 'data-row', String(view.row));
+  setAttr(pad, 'data-gravity', view.gravity);
+  setAttr(pad, 'aria-pressed', view.current ? 'true' : 'false');
+  setAttr(pad, 'title', `${symbol} (${roman} • ${role})`);
+  // the name reads as a sentence, not as the pad's lines run together
+  setAttr(
+    pad,
+    'aria-label',
+    `${symbol} (${roman} • ${role})${view.gravity ? ` — ${view.gravityLabel}` : ''}`,
+  );
+  setText(nodes.numeral, view.numeral);
+  if (view.gravity) {
+    setAttr(gravity, 'class', `grav-${view.gravity}`);
+    setText(gravity, view.gravityLabel);
+    if (gravity.parentNode !== nodes.top) nodes.top.append(gravity);
+  } else gravity.remove();
+  setText(nodes.symbol, symbol);
+  setText(nodes.role, role);
+  setAttr(nodes.pin, 'aria-label', `Append ${symbol} to loop`);
+  setAttr(nodes.pin, 'title', `Append ${symbol} to Looper steps`);
+  return nodes.wrap;
 }
 
 function listenToBay(): void {
@@ -518,8 +571,10 @@ export function renderPadSequencer(_inst: TunedInstrument, ch: CurrentChordInfo 
   setPressed(els.tglStepWrite, st.stepWrite === true);
   const gravity = gravityFrom(padReference(st, ch), st);
   shownPads = gravity.pads.slice(0, 8);
-  const views = shownPads.map((pad) => padViewOf(pad, ch, st));
-  patchDescribed(matrix, describeItems(views), () => h('div', {}, views.map(padWrap)));
+  showNodes(
+    matrix,
+    shownPads.map((pad, i) => drawPad(matrix, padViewOf(pad, ch, st), i)),
+  );
   setText(els.seqTrainerBanner, gravity.coachText);
 }
 

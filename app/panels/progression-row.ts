@@ -19,7 +19,7 @@ import { noteText } from '../theory/spelling/notes.ts';
 import { speedOptionFor } from '../theory/tempo.ts';
 import { activeLoopList, loopSlotInProgression, slotLengthBeats } from '../transport/loop-list.ts';
 import { h } from '../views/h.ts';
-import { patchChildren } from '../views/patch-children.ts';
+import { describeItems, patchDescribed } from '../views/patch-described.ts';
 import { listen, tapped } from './delegate.ts';
 import { cutBefore } from './groove-text.ts';
 
@@ -119,8 +119,7 @@ function drawSections(steps: readonly ProgressionSlot[]): void {
       },
       label,
     );
-  patchChildren(
-    strip,
+  patchDescribed(strip, `${ui.isolatedSection ?? ''}\u0001${sections.join('\u0000')}`, () =>
     h(
       'div',
       {},
@@ -152,24 +151,26 @@ const stepAt = (i: number): ProgressionSlot | undefined => {
   return Array.isArray(steps) ? steps[i] : undefined;
 };
 
-function stepChip(
+/** What a chip shows but its class: the row is rebuilt only when one of these changes. */
+interface ChipView {
+  readonly head: string;
+  readonly beats: number;
+  /** The locked CAGED form, empty when no lock badge shows. */
+  readonly lock: string;
+  readonly title: string;
+  readonly symbol: string;
+  readonly pips: number;
+  /** The pip of the beat now heard, -1 off the playing chip. */
+  readonly current: number;
+}
+
+function chipClass(
   slot: ProgressionSlot,
   i: number,
-  sc: CurrentScaleInfo | null | undefined,
   st: WorkstationState,
   playing: number,
-  /** The beat now heard in the playing step. */
-  playingBeat: number,
-  key: ProjectKeyInfo,
-): HTMLElement {
-  const def = chordDefOrFirst(slot.type);
+): string {
   const root = mod12(Number(slot.root) || 0);
-  const roman = romanForChordInKey(root, def, key);
-  const numeral = st.nashvilleNumbers
-    ? `${nashvilleForChordInKey(root, def, key)} · ${roman}`
-    : roman;
-  const symbol = stepSymbol(slot, sc, st);
-  const beats = slotLengthBeats(slot, st);
   const chord = st.chord;
   const bassOf = (b: unknown) =>
     Number.isInteger(b) && mod12(b as number) !== root ? mod12(b as number) : null;
@@ -179,19 +180,50 @@ function stepChip(
     chord.root === root &&
     chord.type === slot.type &&
     bassOf(chord.bass) === bassOf(slot.bass);
-  const isPlaying = i === playing;
   let cls = 'chip prog-chip';
-  if (isPlaying) cls += ' playing selected';
+  if (i === playing) cls += ' playing selected';
   else if (selected) cls += ' selected';
   if (ui.armedStepIdx === i) cls += ' step-armed';
+  return cls;
+}
+
+function chipViewOf(
+  slot: ProgressionSlot,
+  i: number,
+  sc: CurrentScaleInfo | null | undefined,
+  st: WorkstationState,
+  playing: number,
+  /** The beat now heard in the playing step. */
+  playingBeat: number,
+  key: ProjectKeyInfo,
+  lockable: boolean,
+): ChipView {
+  const def = chordDefOrFirst(slot.type);
+  const root = mod12(Number(slot.root) || 0);
+  const roman = romanForChordInKey(root, def, key);
+  const numeral = st.nashvilleNumbers
+    ? `${nashvilleForChordInKey(root, def, key)} · ${roman}`
+    : roman;
+  const symbol = stepSymbol(slot, sc, st);
+  const beats = slotLengthBeats(slot, st);
   const lock = typeof slot.cagedLock === 'string' ? slot.cagedLock : 'auto';
-  const lockShown = isCagedApplicable(instrument(st)) && lock.toLowerCase() !== 'auto';
-  const pips = Math.min(8, Math.max(1, beats));
-  const current = isPlaying ? Math.min(beats - 1, Math.max(0, playingBeat)) : -1;
+  return {
+    head: `${slot.section || i + 1} • ${numeral}`,
+    beats,
+    lock: lockable && lock.toLowerCase() !== 'auto' ? lock.toUpperCase() : '',
+    title: `${slot.section ? `[${slot.section}] ` : ''}Bar ${i + 1}: ${symbol} (${roman}, ${beats} beats) — Click to audition on full neck or arm step`,
+    symbol,
+    pips: Math.min(8, Math.max(1, beats)),
+    current: i === playing ? Math.min(beats - 1, Math.max(0, playingBeat)) : -1,
+  };
+}
+
+function stepChip(view: ChipView, i: number, cls: string): HTMLElement {
+  const { current } = view;
   return h(
     'li',
     { class: cls },
-    h('span', { class: 'prog-step-roman' }, `${slot.section || i + 1} • ${numeral}`),
+    h('span', { class: 'prog-step-roman' }, view.head),
     h(
       'button',
       {
@@ -200,9 +232,9 @@ function stepChip(
         title: 'Click to cycle chord duration (1b / 2b / 3b / 4b / 6b / 8b)',
         dataset: { beats: i },
       },
-      `${beats}b`,
+      `${view.beats}b`,
     ),
-    lockShown
+    view.lock
       ? h(
           'button',
           {
@@ -211,7 +243,7 @@ function stepChip(
             title: 'Click to lock step to a specific CAGED voicing form (Auto / E / A / D / G / C)',
             dataset: { lock: i },
           },
-          lock.toUpperCase(),
+          view.lock,
         )
       : null,
     h(
@@ -229,15 +261,15 @@ function stepChip(
       {
         type: 'button',
         class: 'prog-chip-main',
-        title: `${slot.section ? `[${slot.section}] ` : ''}Bar ${i + 1}: ${symbol} (${roman}, ${beats} beats) — Click to audition on full neck or arm step`,
+        title: view.title,
         dataset: { main: i },
       },
-      symbol,
+      view.symbol,
     ),
     h(
       'span',
       { class: 'prog-beat-dots', 'aria-hidden': 'true' },
-      Array.from({ length: pips }, (_, k) =>
+      Array.from({ length: view.pips }, (_, k) =>
         h('span', {
           class:
             k === current
@@ -332,14 +364,21 @@ export function renderProgressionRow(sc: CurrentScaleInfo | null | undefined): v
     ui.loopAudibleIndex !== null && ui.loopAudibleIndex !== undefined
       ? (ui.loopBeatInBar ?? 0)
       : (ui.loopBeatCounter ?? 0) - 1;
-  const chips = steps.map((slot, i) => stepChip(slot, i, sc, st, playing, beat, key));
+  const lockable = isCagedApplicable(instrument(st));
+  const views = steps.map((slot, i) => chipViewOf(slot, i, sc, st, playing, beat, key, lockable));
+  const classes = steps.map((slot, i) => chipClass(slot, i, st, playing));
   // A chip whose marks alone change (armed, selected, playing) takes the new class and keeps
   // its nodes: a rebuilt chip costs its style and layout again on every rail step.
   const kept = list.children;
-  chips.forEach((chip, i) => {
+  classes.forEach((cls, i) => {
     const old = kept[i];
-    if (old && old.nodeName === chip.nodeName && old.className !== chip.className)
-      old.className = chip.className;
+    if (old && old.nodeName === 'LI' && old.className !== cls) old.className = cls;
   });
-  patchChildren(list, h('div', {}, chips));
+  patchDescribed(list, describeItems(views), () =>
+    h(
+      'div',
+      {},
+      views.map((view, i) => stepChip(view, i, classes[i] as string)),
+    ),
+  );
 }

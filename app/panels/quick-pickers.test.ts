@@ -9,6 +9,7 @@ import { getState, resetState, ui } from '../state/live.ts';
 import { loadPageBody, mutationsDuring, setViewport } from '../state/page.fixtures.ts';
 import { ensureStateModules } from '../state/session-modules.ts';
 import {
+  lickList,
   renderCockpitQuickPickers,
   renderMobileQuickTray,
   renderTriadPane,
@@ -81,6 +82,16 @@ describe('the quick pickers', () => {
     expect(writes).toEqual([]);
     document.querySelectorAll<HTMLElement>('#quickChordRootRow button')[7]?.click();
     expect(getState().chord).toMatchObject({ root: 7, type: 'm7', on: true });
+  });
+  it('a chip kept across passes acts for what it shows now', () => {
+    const first = () => document.querySelector<HTMLElement>('#lickQuickGrid .lick-card-btn');
+    draw(renderCockpitQuickPickers, { lickCat: 'licks' });
+    const kept = first();
+    draw(renderCockpitQuickPickers, { lickCat: 'drills' });
+    const drill = lickList(getInstrumentCapabilities(instrument()), getState())[0];
+    expect([first(), first()?.textContent]).toEqual([kept, drill?.short || drill?.name]);
+    first()?.click();
+    expect(getState().neckRunId).toBe(drill?.id);
   });
 });
 

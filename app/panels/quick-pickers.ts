@@ -28,6 +28,7 @@ import { fmtDeg } from '../theory/spelling/degrees.ts';
 import { presetShortTitle } from '../theory/studies.ts';
 import { h } from '../views/h.ts';
 import { writeOrAppendSequencerChord } from './chord-bay.ts';
+import { listen } from './delegate.ts';
 import { cutBefore } from './groove-text.ts';
 import {
   applyChordRootType,
@@ -100,6 +101,9 @@ export function lickList(caps: InstrumentCapabilities, st: WorkstationState): Ne
   return CATALOGS.NECK_RUN_PATTERNS.filter((p) => patCat(p) === cat);
 }
 
+/** Each chip's action, read by its row's one listener: a chip kept in place takes its new one. */
+const chipActs = new WeakMap<Element, () => void>();
+
 function chip(
   label: string,
   current: boolean,
@@ -107,16 +111,34 @@ function chip(
   cls = 'quick-chip',
   title?: string,
 ): HTMLElement {
-  return h(
+  const el = h(
     'button',
     {
       type: 'button',
       class: current ? `${cls} selected` : cls,
       'aria-pressed': current ? 'true' : 'false',
       title,
-      onclick: act,
     },
     label,
+  );
+  chipActs.set(el, act);
+  return el;
+}
+
+function pressChip(e: Event, host: HTMLElement): void {
+  const target = e.target instanceof Element ? e.target.closest('button') : null;
+  const act = target && host.contains(target) ? chipActs.get(target) : undefined;
+  act?.();
+}
+
+/** Whether a shown chip can take a new chip's texts and action: the same attributes, one text. */
+function sameChipShape(shown: Element, next: Element): boolean {
+  return (
+    shown.nodeName === next.nodeName &&
+    shown.attributes.length === next.attributes.length &&
+    shown.hasAttribute('title') === next.hasAttribute('title') &&
+    shown.childNodes.length === 1 &&
+    next.childNodes.length === 1
   );
 }
 
@@ -155,8 +177,33 @@ export function bassOptions(def: ChordDef): { id: string; label: string }[] {
   ];
 }
 
-function fill(el: HTMLElement | null | undefined, nodes: HTMLElement[]): void {
-  el?.replaceChildren(...nodes);
+/**
+ * Shows `chips` in `el`. A row of as many chips of the same shape keeps its nodes and takes the
+ * new classes, texts and actions in place: a chord change would otherwise restyle and lay out
+ * every chip of every row.
+ */
+function fill(el: HTMLElement | null | undefined, chips: HTMLElement[]): void {
+  if (!el) return;
+  listen(el, pressChip);
+  const shown = el.children;
+  let same = shown.length === chips.length && el.childNodes.length === chips.length;
+  for (let i = 0; same && i < chips.length; i++)
+    same = sameChipShape(shown[i] as Element, chips[i] as Element);
+  if (!same) {
+    el.replaceChildren(...chips);
+    return;
+  }
+  chips.forEach((next, i) => {
+    const old = shown[i] as HTMLElement;
+    for (const name of ['class', 'aria-pressed', 'title']) {
+      const value = next.getAttribute(name);
+      if (value !== null && old.getAttribute(name) !== value) old.setAttribute(name, value);
+    }
+    const text = next.textContent ?? '';
+    if (old.firstChild?.nodeValue !== text) (old.firstChild as Text).data = text;
+    const act = chipActs.get(next);
+    if (act) chipActs.set(old, act);
+  });
 }
 
 /**
@@ -516,5 +563,5 @@ export function renderMobileQuickTray(
   if (ui._lastMobileQuickSig === signature) return;
   ui._lastMobileQuickSig = signature;
   setText(els.mqtContextTitle, trayTitle(task, st, ch, sc));
-  row.replaceChildren(...trayChips(task, inst, caps, ch, sc, st));
+  fill(row, trayChips(task, inst, caps, ch, sc, st));
 }

@@ -106,4 +106,32 @@ describe('the scale bay', () => {
     expect((await mutationsDuring(again)).length).toBeGreaterThan(0);
     ui.cheatLoopRunning = false;
   });
+
+  // the chain keeps its notes across redraws: a redraw after any change must match a fresh page
+  it.each([
+    ['a new root', { scale: { root: 9, type: 'major', on: true } }],
+    [
+      'a pentatonic with its blue note',
+      { scale: { root: 9, type: 'minor-pentatonic', on: true }, blueNotes: true },
+    ],
+    [
+      'the chromatic scale, with no steps between notes',
+      { scale: { root: 0, type: 'chromatic', on: true } },
+    ],
+    ['the scale off', { scale: { root: 0, type: 'major', on: false } }],
+    ['a new chord', { chord: { root: 2, type: 'min7', on: true } }],
+  ])('redraws %s as a fresh page draws it', (_name, change) => {
+    const hosts = ['scaleNotes', 'recScalesList'];
+    draw({
+      scale: { root: 0, type: 'major', on: true },
+      chord: { root: 0, type: 'maj', on: true },
+    });
+    draw(change);
+    const redrawn = hosts.map((id) => document.getElementById(id)?.innerHTML);
+    loadPageBody();
+    resetState();
+    ui._lastScalePanelSig = undefined;
+    draw(change);
+    expect(redrawn).toEqual(hosts.map((id) => document.getElementById(id)?.innerHTML));
+  });
 });

@@ -9,7 +9,7 @@ import type { CurrentChordInfo } from '../state/current-chord.ts';
 import type { CurrentScaleInfo } from '../state/current-scale.ts';
 import { chordDefOrFirst, scaleDefOrFirst } from '../state/lens-catalog.ts';
 import { getState, ui } from '../state/live.ts';
-import { els, setClass, setPressed, setShown, setText } from '../state/page-writes.ts';
+import { els, setAttr, setClass, setPressed, setShown, setText } from '../state/page-writes.ts';
 import { render } from '../state/session-hooks.ts';
 import { effectiveFlats } from '../state/spelling-preference.ts';
 import type { WorkstationState } from '../state/state-types.ts';
@@ -24,8 +24,9 @@ import { STEP_LABELS } from '../theory/spelling/tables.ts';
 import { shedSessionIfMade } from '../transport/shed-session.ts';
 import { h } from '../views/h.ts';
 import { flashCell } from '../views/neck/gestures.ts';
-import { patchChildren } from '../views/patch-children.ts';
+import { describeItems, patchDescribed } from '../views/patch-described.ts';
 import { renderShedCoachBox } from './coach-box.ts';
+import { pooled, showNodes } from './kept-nodes.ts';
 import { renderCheatSheetBox } from './lick-sheet.ts';
 import { QUICK_SCALE_TYPES } from './picker-catalogs.ts';
 
@@ -94,37 +95,50 @@ function scaleBaySignature(
 let shownRecs: ReturnType<typeof recommendedScalesFor> = [];
 let shownRun: ScaleRunEntry[] = [];
 
-function recommendationChips(
+function chooseRecommendation(i: number): void {
+  const now = shownRecs[i];
+  if (!now) return;
+  const live = getState();
+  live.scale = { root: now.root, type: now.type, on: true };
+  live.flats = effectiveFlats(live);
+  ui.harmonicFocus = 'scale';
+  ui.hornArpeggioActive = false;
+  render();
+}
+
+function drawRecommendations(
+  host: HTMLElement,
   ch: CurrentChordInfo | null | undefined,
   st: WorkstationState,
-): HTMLElement[] {
+): void {
   const scale = st.scale;
   const root = ch ? ch.root : mod12(Number(scale?.root) || 0);
   const chord = ch ? ch.def : chordDefOrFirst('maj');
   shownRecs = recommendedScalesFor(root, chord);
-  return shownRecs.map((rec, i) => {
+  const chips = shownRecs.map((rec) => {
     const def = scaleDefOrFirst(rec.type);
-    const name = noteText(spellScale(rec.root, def, effectiveFlats(st)).root);
-    const selected = scale?.on === true && scale.root === rec.root && scale.type === rec.type;
-    return h(
-      'button',
-      {
-        type: 'button',
-        class: selected ? 'chip scale-chip selected' : 'chip scale-chip',
-        onclick: () => {
-          const now = shownRecs[i];
-          if (!now) return;
-          const live = getState();
-          live.scale = { root: now.root, type: now.type, on: true };
-          live.flats = effectiveFlats(live);
-          ui.harmonicFocus = 'scale';
-          ui.hornArpeggioActive = false;
-          render();
-        },
-      },
-      `${name} ${def?.short ?? ''} (${rec.tag})`,
-    );
+    return {
+      selected: scale?.on === true && scale.root === rec.root && scale.type === rec.type,
+      label: `${noteText(spellScale(rec.root, def, effectiveFlats(st)).root)} ${def?.short ?? ''} (${rec.tag})`,
+    };
   });
+  patchDescribed(host, describeItems(chips), () =>
+    h(
+      'div',
+      {},
+      chips.map(({ selected, label }, i) =>
+        h(
+          'button',
+          {
+            type: 'button',
+            class: selected ? 'chip scale-chip selected' : 'chip scale-chip',
+            onclick: () => chooseRecommendation(i),
+          },
+          label,
+        ),
+      ),
+    ),
+  );
 }
 
 /** The one box the run keeps to: the only group, else the chosen one, while outlines show. */
@@ -136,7 +150,38 @@ function activeBox(st: WorkstationState): object | null {
   return Number.isInteger(i) ? (groups[i] ?? null) : null;
 }
 
-function noteItems(
+/** A note of the chain: the name, and the degree while it has one. */
+interface NoteNodes {
+  readonly li: HTMLElement;
+  readonly name: HTMLElement;
+  readonly deg: HTMLElement;
+}
+const notePool = new WeakMap<Node, NoteNodes[]>();
+const gapPool = new WeakMap<Node, HTMLElement[]>();
+
+function playStep(i: number): void {
+  const now = shownRun[i];
+  if (!now) return;
+  playNote(now.midi, 0, 0.58);
+  if (now.s !== undefined && now.f !== undefined) flashCell(now.s, now.f);
+}
+
+function noteNodes(i: number): NoteNodes {
+  const name = h('span', { class: 'scale-note-name' });
+  const deg = h('span', { class: 'scale-note-deg' });
+  // the place in the run, so a kept note plays what its place shows now
+  const li = h(
+    'li',
+    { class: '', title: '', dataset: { step: i }, onclick: () => playStep(i) },
+    name,
+  );
+  return { li, name, deg };
+}
+
+const gapNode = () => h('li', { class: 'scale-gap', 'aria-hidden': 'true' });
+
+function noteChain(
+  host: HTMLElement,
   inst: TunedInstrument,
   caps: InstrumentCapabilities,
   sc: CurrentScaleInfo,
@@ -156,9 +201,9 @@ function noteItems(
   run.forEach((entry, i) => {
     if (i > 0 && stepCount <= 9) {
       const semis = Math.max(1, Math.round(entry.midi - (run[i - 1] as ScaleRunEntry).midi));
-      items.push(
-        h('li', { class: 'scale-gap', 'aria-hidden': 'true' }, STEP_LABELS[semis] ?? `${semis}h`),
-      );
+      const gap = pooled(gapPool, host, i - 1, gapNode);
+      setText(gap, STEP_LABELS[semis] ?? `${semis}h`);
+      items.push(gap);
     }
     const concert =
       entry.spelled ||
@@ -178,25 +223,15 @@ function noteItems(
     if (i === 0) cls += ' root';
     if (octave) cls += ' octave';
     if (blue) cls += ' blue-note';
-    items.push(
-      h(
-        'li',
-        {
-          class: cls,
-          title,
-          // the place in the run, so a note kept by the patch is one with the same place
-          dataset: { step: i },
-          onclick: () => {
-            const now = shownRun[i];
-            if (!now) return;
-            playNote(now.midi, 0, 0.58);
-            if (now.s !== undefined && now.f !== undefined) flashCell(now.s, now.f);
-          },
-        },
-        h('span', { class: 'scale-note-name' }, shown),
-        deg ? h('span', { class: 'scale-note-deg' }, deg) : null,
-      ),
-    );
+    const note = pooled(notePool, host, i, noteNodes);
+    setAttr(note.li, 'class', cls);
+    setAttr(note.li, 'title', title);
+    setText(note.name, shown);
+    if (deg) {
+      setText(note.deg, deg);
+      if (note.deg.parentNode !== note.li) note.li.append(note.deg);
+    } else note.deg.remove();
+    items.push(note.li);
   });
   return items;
 }
@@ -241,13 +276,9 @@ export function renderScalePanel(
   setShown(els.recScalesRow, caps.polyphonicChords);
   // patched, not rebuilt: the rail's steps change a few names and degrees, not the chain
   const recs = els.recScalesList;
-  if (caps.polyphonicChords && recs) patchChildren(recs, h('div', {}, recommendationChips(ch, st)));
+  if (caps.polyphonicChords && recs) drawRecommendations(recs, ch, st);
   const notes = els.scaleNotes;
-  if (notes)
-    patchChildren(
-      notes,
-      h('div', {}, scale.on === true && sc ? noteItems(inst, caps, sc, st) : []),
-    );
+  if (notes) showNodes(notes, scale.on === true && sc ? noteChain(notes, inst, caps, sc, st) : []);
   setClass(notes, 'scale-notes', true);
   renderCheatSheetBox(inst, ch, sc ?? undefined);
   renderShedCoachBox();

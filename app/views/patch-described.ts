@@ -28,3 +28,10 @@ export function patchDescribed(host: Node, description: string, build: () => Nod
   patchChildren(host, build());
   drawn.set(host, { text: description, nodes: Array.from(host.childNodes) });
 }
+
+/** A description of items (records of texts and numbers), naming each value in their order. */
+export function describeItems(items: readonly object[]): string {
+  let text = '';
+  for (const item of items) text += `\u0001${Object.values(item).join('\u0000')}`;
+  return text;
+}

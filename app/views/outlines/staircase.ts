@@ -63,6 +63,13 @@ export function staircase(bars: readonly BarRect[], pad: number): Point[] {
   return pts;
 }
 
+/**
+ * Texts of the tenths met so far, up to 6553.5 px: an outline's coordinates repeat on every
+ * drawing. Filled up front, as an array written at scattered places is read as a slow dictionary.
+ */
+const TENTHS_KEPT = 65536;
+const tenthsText: (string | undefined)[] = new Array(TENTHS_KEPT).fill(undefined);
+
 /** A coordinate with one decimal, halves away from zero, never "-0.0". */
 export function fixed1(n: number): string {
   const tenths = Math.round(Math.abs(n) * 10 + 1e-9);
@@ -74,19 +81,9 @@ export function fixed1(n: number): string {
   return n < 0 && tenths !== 0 ? `-${text}` : text;
 }
 
-/** Texts of the tenths met so far, up to 6553.5 px: an outline's coordinates repeat on every drawing. */
-const TENTHS_KEPT = 65536;
-const tenthsText: string[] = [];
-
-function dist(a: Point, b: Point): number {
-  const dx = a[0] - b[0];
-  const dy = a[1] - b[1];
-  return Math.sqrt(dx * dx + dy * dy);
-}
-
-function cross(a: Point, b: Point, c: Point): number {
-  return (b[0] - a[0]) * (c[1] - b[1]) - (b[1] - a[1]) * (c[0] - b[0]);
-}
+/** The path's corners while it is made, reused by every call: an outline has a few dozen. */
+let xs = new Float64Array(64);
+let ys = new Float64Array(64);
 
 /**
  * A closed path text through the polygon with every corner rounded by a quadratic curve of
@@ -97,36 +94,70 @@ function cross(a: Point, b: Point, c: Point): number {
  * // "M0.0 10.0Q0.0 0.0 10.0 0.0L90.0 0.0Q100.0 0.0 100.0 10.0L…Z"
  */
 export function roundedPath(points: readonly Point[], r: number): string {
-  const near: Point[] = [];
+  if (points.length > xs.length) {
+    xs = new Float64Array(points.length * 2);
+    ys = new Float64Array(points.length * 2);
+  }
+  // near-duplicates out: a point under half a pixel from the last one kept
+  let n0 = 0;
   for (const p of points) {
-    const last = near[near.length - 1];
-    if (last && dist(p, last) < 0.5) continue;
-    near.push(p);
+    const x = p[0];
+    const y = p[1];
+    if (n0 > 0) {
+      const dx = x - (xs[n0 - 1] as number);
+      const dy = y - (ys[n0 - 1] as number);
+      if (dx * dx + dy * dy < 0.25) continue;
+    }
+    xs[n0] = x;
+    ys[n0] = y;
+    n0++;
   }
-  const n0 = near.length;
-  const pts: Point[] = [];
+  // flat corners out, in place: each test reads the original neighbours
+  let n = 0;
+  let ax = xs[n0 - 1] as number;
+  let ay = ys[n0 - 1] as number;
+  const firstX = xs[0] as number;
+  const firstY = ys[0] as number;
   for (let i = 0; i < n0; i++) {
-    const a = near[(i - 1 + n0) % n0] as Point;
-    const b = near[i] as Point;
-    const c = near[(i + 1) % n0] as Point;
-    if (Math.abs(cross(a, b, c)) > 0.5) pts.push(b);
+    const bx = xs[i] as number;
+    const by = ys[i] as number;
+    const cx = i + 1 < n0 ? (xs[i + 1] as number) : firstX;
+    const cy = i + 1 < n0 ? (ys[i + 1] as number) : firstY;
+    if (Math.abs((bx - ax) * (cy - by) - (by - ay) * (cx - bx)) > 0.5) {
+      xs[n] = bx;
+      ys[n] = by;
+      n++;
+    }
+    ax = bx;
+    ay = by;
   }
-  const n = pts.length;
   if (n < 3) return '';
   let d = '';
   for (let i = 0; i < n; i++) {
-    const a = pts[(i - 1 + n) % n] as Point;
-    const b = pts[i] as Point;
-    const c = pts[(i + 1) % n] as Point;
-    const l1 = dist(a, b);
-    const l2 = dist(c, b);
+    const a = i === 0 ? n - 1 : i - 1;
+    const c = i + 1 === n ? 0 : i + 1;
+    const bx = xs[i] as number;
+    const by = ys[i] as number;
+    const ux = (xs[a] as number) - bx;
+    const uy = (ys[a] as number) - by;
+    const vx = (xs[c] as number) - bx;
+    const vy = (ys[c] as number) - by;
+    const l1 = Math.sqrt(ux * ux + uy * uy);
+    const l2 = Math.sqrt(vx * vx + vy * vy);
     const rc = Math.min(r, l1 / 2, l2 / 2);
-    const p1x = b[0] + ((a[0] - b[0]) / l1) * rc;
-    const p1y = b[1] + ((a[1] - b[1]) / l1) * rc;
-    const p2x = b[0] + ((c[0] - b[0]) / l2) * rc;
-    const p2y = b[1] + ((c[1] - b[1]) / l2) * rc;
-    d += `${i === 0 ? 'M' : 'L'}${fixed1(p1x)} ${fixed1(p1y)}`;
-    d += `Q${fixed1(b[0])} ${fixed1(b[1])} ${fixed1(p2x)} ${fixed1(p2y)}`;
+    d +=
+      (i === 0 ? 'M' : 'L') +
+      fixed1(bx + (ux / l1) * rc) +
+      ' ' +
+      fixed1(by + (uy / l1) * rc) +
+      'Q' +
+      fixed1(bx) +
+      ' ' +
+      fixed1(by) +
+      ' ' +
+      fixed1(bx + (vx / l2) * rc) +
+      ' ' +
+      fixed1(by + (vy / l2) * rc);
   }
   return `${d}Z`;
 }

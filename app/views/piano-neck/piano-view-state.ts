@@ -100,24 +100,55 @@ function voicingHands(shape: unknown, out: Map<Midi, HandMark>): void {
   }
 }
 
-function scaleHands(sc: CurrentScaleInfo, out: Map<Midi, HandMark>): void {
-  const fingering = moduleFunction('instruments', 'getPianoScaleFingering');
-  if (!fingering) return;
+/** A scale's right-hand marks by its def and root, as read from the fingering module last in use. */
+let fingeringMarks: {
+  readonly from: unknown;
+  readonly byDef: WeakMap<object, Map<number, readonly (readonly [Midi, HandMark])[]>>;
+} | null = null;
+
+function readScaleMarks(
+  fingering: (...args: unknown[]) => unknown,
+  sc: CurrentScaleInfo,
+): readonly (readonly [Midi, HandMark])[] {
   let pairs: unknown;
   try {
     pairs = own(fingering(sc.root, sc.def, { baseOctave: 4, octaves: 1 }), 'rhPairs');
   } catch {
-    return;
+    return [];
   }
-  if (!Array.isArray(pairs)) return;
+  if (!Array.isArray(pairs)) return [];
+  const marks: (readonly [Midi, HandMark])[] = [];
   for (const p of pairs) {
     const midi = own(p, 'midi');
     const finger = own(p, 'finger');
     const hand = own(p, 'hand');
     if (isFiniteNumber(midi) && isFiniteNumber(finger)) {
-      out.set(midi, { hand: typeof hand === 'string' && hand ? hand : 'RH', finger });
+      marks.push([
+        midi,
+        Object.freeze({ hand: typeof hand === 'string' && hand ? hand : 'RH', finger }),
+      ]);
     }
   }
+  return marks;
+}
+
+function scaleHands(sc: CurrentScaleInfo, out: Map<Midi, HandMark>): void {
+  const fingering = moduleFunction('instruments', 'getPianoScaleFingering');
+  if (!fingering) return;
+  // a scale's fingering never changes: every hover and pass asks again for the same one
+  if (fingeringMarks?.from !== fingering)
+    fingeringMarks = { from: fingering, byDef: new WeakMap() };
+  let byRoot = fingeringMarks.byDef.get(sc.def);
+  if (!byRoot) {
+    byRoot = new Map();
+    fingeringMarks.byDef.set(sc.def, byRoot);
+  }
+  let marks = byRoot.get(sc.root);
+  if (!marks) {
+    marks = readScaleMarks(fingering, sc);
+    byRoot.set(sc.root, marks);
+  }
+  for (const [midi, mark] of marks) out.set(midi, mark);
 }
 
 /**
