@@ -229,6 +229,17 @@ describe('rhythm settings', () => {
   });
 });
 
+describe('the metronome pop-over from the drum bay', () => {
+  it('opens it, its bay drawn first', () => {
+    const drawn = vi.fn();
+    wired();
+    setShellHooks({ renderDrumMachine: drawn });
+    click('btnOpenGlobalMetroFromDrums');
+    expect(el('globalMetronomePopover').classList.contains('is-open')).toBe(true);
+    expect(drawn).toHaveBeenCalledOnce();
+  });
+});
+
 describe('opening the full drum bay from the pop-over', () => {
   it.each([
     ['a phone', 390, 844, true, 'drums'],

@@ -21,7 +21,7 @@ import { toggleMetronome } from '../transport/clock.ts';
 import { activeRhythmSource, setRhythmSource } from '../transport/rhythm-source.ts';
 import { scheduleBasicMetronomeStep } from '../transport/step-schedulers.ts';
 import { effectiveBpm } from '../transport/tempo.ts';
-import { closePopoverEl } from './popovers.ts';
+import { closePopoverEl, openMetronomePopover } from './popovers.ts';
 import { callHook } from './renderers.ts';
 
 const clampBpm = (bpm: number): number => clamp(bpm, 40, 220);
@@ -319,7 +319,8 @@ export function wireRhythmControls(): void {
   onClick(els.btnTapTempo, () => handleTapTempo());
   onGroup(els.globalRhythmSourceGroup, 'data-rhythm-src', applyRhythmSourceChoice);
   onGroup(els.drumMachineBox, 'data-rhythm-src', applyRhythmSourceChoice);
-  onClick(els.btnOpenGlobalMetroFromDrums, () => renderDrumMachine());
+  // the drum bay's own way into the metronome pop-over; the page gives it no native target
+  onClick(els.btnOpenGlobalMetroFromDrums, () => openMetronomePopover());
   onGroup(els.popMetroVoiceGroup, 'data-metro-voice', setVoiceChoice);
   onGroup(els.popTimeSigGroup, 'data-time-sig', (v) => {
     getState().basicTimeSig = (v || '4/4') as TimeSig;
