@@ -11,6 +11,10 @@ export interface SweepContext {
   height: number;
   /** Picked through the instrument picker before the view opens; the default one otherwise. */
   instrument?: string;
+  /** A task chosen by its tab once the view is open. */
+  task?: string;
+  /** A dialog swept instead of the view: opened by `by`, its controls those inside `root`. */
+  layer?: { by: string; root: string };
 }
 
 /** A control that legitimately changes nothing in some contexts, with why. */
@@ -72,7 +76,7 @@ export const SWEEP_INERT: readonly InertControl[] = [
 ];
 
 export const contextName = (c: SweepContext): string =>
-  `${c.instrument ?? 'guitar'} ${c.view} ${c.width}x${c.height}`;
+  `${c.instrument ?? 'guitar'} ${c.view}${c.layer ? ` ${c.layer.root}` : ''} ${c.width}x${c.height}`;
 
 /**
  * Runs in every swept page before its scripts: counts storage writes and download links, and turns
@@ -120,7 +124,7 @@ interface Control {
  * In the page: every control a musician can reach now (shown, enabled, not inert, with a box),
  * keyed by its id or by a child-index path from the nearest element with an id.
  */
-function listControls(): Control[] {
+function listControls(root: string): Control[] {
   const SEL = [
     'button',
     'select',
@@ -166,7 +170,7 @@ function listControls(): Control[] {
   };
   const out: Control[] = [];
   const seen = new Set<string>();
-  for (const el of document.querySelectorAll(SEL)) {
+  for (const el of document.querySelector(root)?.querySelectorAll(SEL) ?? []) {
     if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
     if (el.matches(':disabled') || el.closest('[aria-disabled="true"], [inert]')) continue;
     const r = el.getBoundingClientRect();
@@ -412,7 +416,7 @@ type Opener = ReturnType<typeof useBrowser>;
 interface Lane {
   page: Page;
   /** Events the page raised outside the DOM: file choosers, popups, alerts, downloads. */
-  events: { n: number };
+  events: { n: number; files: string[] };
   home: Where;
 }
 
@@ -422,6 +426,8 @@ export const revisits = { n: 0 };
 async function revisit(page: Page, ctx: SweepContext): Promise<void> {
   revisits.n++;
   await page.goto(viewUrl(ctx.view), { waitUntil: 'load' });
+  await openTask(page, ctx);
+  if (ctx.layer) await openLayer(page, ctx.layer);
 }
 
 function viewUrl(view: string): string {
@@ -438,13 +444,16 @@ async function pickInstrument(page: Page, id: string): Promise<void> {
 
 /** Opens the context as a musician reaches it: the instrument from its picker, then the view. */
 async function openLane(browser: Opener, ctx: SweepContext): Promise<Lane> {
-  const events = { n: 0 };
+  const events = { n: 0, files: [] as string[] };
   const page = await browser.open(`/orvinta/?view=${ctx.view}`, async (p) => {
     await p.setViewportSize({ width: ctx.width, height: ctx.height });
     await p.addInitScript(installProbe);
   });
   page.on('filechooser', () => events.n++);
-  page.on('download', () => events.n++);
+  page.on('download', (d) => {
+    events.n++;
+    events.files.push(d.suggestedFilename());
+  });
   page.on('popup', (popup) => {
     events.n++;
     void popup.close();
@@ -457,11 +466,33 @@ async function openLane(browser: Opener, ctx: SweepContext): Promise<Lane> {
     await pickInstrument(page, ctx.instrument);
     await revisit(page, ctx);
   }
-  return { page, events, home: await where(page) };
+  await openTask(page, ctx);
+  const home = await where(page);
+  if (ctx.layer) await openLayer(page, ctx.layer);
+  return { page, events, home };
 }
 
 /** Puts away what the last press opened or started, and goes back to the view when it left. */
 async function settle(lane: Lane, ctx: SweepContext): Promise<void> {
+  await settleView(lane, ctx);
+  if (ctx.layer) await openLayer(lane.page, ctx.layer);
+}
+
+async function openTask(page: Page, ctx: SweepContext): Promise<void> {
+  if (ctx.task) await page.locator(taskTab(ctx.task)).locator('visible=true').first().click();
+}
+
+const taskTab = (task: string) =>
+  `#desktopWorkspaceNav [data-ws-dest="${task}"], #mobileModeBar [data-mobile-mode="${task}"]`;
+
+/** Opens the swept dialog again when a press (or Escape) closed it. */
+async function openLayer(page: Page, layer: { by: string; root: string }): Promise<void> {
+  if (await page.locator(layer.root).isVisible()) return;
+  await page.click(layer.by);
+  await page.locator(layer.root).waitFor({ state: 'visible' });
+}
+
+async function settleView(lane: Lane, ctx: SweepContext): Promise<void> {
   const { page } = lane;
   let now = await where(page);
   for (let i = 0; i < 3 && now.unsettled; i++) {
@@ -477,12 +508,7 @@ async function settle(lane: Lane, ctx: SweepContext): Promise<void> {
   }
   if (now.task !== lane.home.task) {
     // back to the task the view opened on, by its tab as a musician would
-    const tab = page
-      .locator(
-        `#desktopWorkspaceNav [data-ws-dest="${lane.home.task}"], #mobileModeBar [data-mobile-mode="${lane.home.task}"]`,
-      )
-      .locator('visible=true')
-      .first();
+    const tab = page.locator(taskTab(lane.home.task)).locator('visible=true').first();
     if ((await tab.count()) > 0) await tab.click();
     if ((await where(page)).task !== lane.home.task) {
       await revisit(page, ctx);
@@ -495,6 +521,8 @@ export interface SweepResult {
   dead: string[];
   covered: string[];
   gone: number;
+  /** Names of the files the presses downloaded. */
+  files: string[];
 }
 
 const observed = (s: Seen): boolean =>
@@ -551,7 +579,7 @@ async function press(
   }
   let seen = await page.evaluate(collect, [c.key, 0] as [string, number]);
   // a field that takes the typed text, or a fader that moves, shows the press by itself
-  const typed = (c.kind === 'text' || c.kind === 'step') && seen.value;
+  const typed = c.kind !== 'click' && c.kind !== 'select' && seen.value;
   if (!observed(seen) && !typed && lane.events.n === events) {
     // a coalesced save lands 240 ms after the press, a worklet's or a pack's answer later still
     seen = await page.evaluate(collect, [c.key, 1500] as [string, number]);
@@ -585,10 +613,10 @@ async function sweep(
   const name = contextName(ctx);
   const skip = inert.filter((i) => i.where.test(name)).map((i) => i.control);
   const opened = await Promise.all(Array.from({ length: lanes }, () => openLane(browser, ctx)));
-  const result: SweepResult = { swept: 0, dead: [], covered: [], gone: 0 };
+  const result: SweepResult = { swept: 0, dead: [], covered: [], gone: 0, files: [] };
   await Promise.all(
     opened.map(async (lane, index) => {
-      const controls = (await lane.page.evaluate(listControls)).filter(
+      const controls = (await lane.page.evaluate(listControls, ctx.layer?.root ?? 'body')).filter(
         (_c, i) => i % lanes === index,
       );
       for (const c of controls) {
@@ -609,6 +637,7 @@ async function sweep(
       }
     }),
   );
+  result.files = opened.flatMap((lane) => lane.events.files).sort();
   await expectRestores(opened[0] as Lane, ctx);
   return result;
 }
@@ -623,7 +652,11 @@ export async function sweepAll(
   lanes = 2,
   parallel = 3,
   inert: readonly InertControl[] = SWEEP_INERT,
-): Promise<{ dead: Record<string, string[]>; swept: Record<string, number> }> {
+): Promise<{
+  dead: Record<string, string[]>;
+  swept: Record<string, number>;
+  files: Record<string, string[]>;
+}> {
   // a few contexts at a time: page loads on a busy host slow down past their timeout otherwise
   const results: SweepResult[] = [];
   let next = 0;
@@ -636,16 +669,17 @@ export async function sweepAll(
   await Promise.all(Array.from({ length: Math.min(parallel, contexts.length) }, worker));
   const dead: Record<string, string[]> = {};
   const swept: Record<string, number> = {};
+  const files: Record<string, string[]> = {};
   contexts.forEach((ctx, i) => {
     const r = results[i] as SweepResult;
     const name = contextName(ctx);
     swept[name] = r.swept;
+    files[name] = r.files;
     if (r.dead.length > 0) dead[name] = r.dead;
-    if (process.env.SWEEP_DEBUG) console.log(name, r.swept, r.gone, r.covered);
+    if (process.env.SWEEP_DEBUG) console.log(name, r.swept, r.gone, r.covered, r.files);
   });
   if (process.env.SWEEP_DEBUG) console.log('revisits', revisits.n);
-  contexts.forEach(() => {});
-  return { dead, swept };
+  return { dead, swept, files };
 }
 
 /** Fields a new visit starts afresh: the session resets and what opening the launch view sets. */
