@@ -194,11 +194,13 @@ interface Aim {
   back: boolean;
   /** The chosen one of a choice group: pressing it again has nothing to change. */
   current: boolean;
+  /** Out of the pointer's reach under the phone's fixed dock, a layout fault. */
+  underDock: boolean;
 }
 
 /** In the page: brings the control into view and says where a pointer lands on it. */
 function aimAt([key, inert]: [string, string[]]): Aim {
-  const none = { x: 0, y: 0, back: false, current: false };
+  const none = { x: 0, y: 0, back: false, current: false, underDock: false };
   const el = document.querySelector(key);
   if (!el?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
     return { state: 'gone', ...none };
@@ -230,7 +232,8 @@ function aimAt([key, inert]: [string, string[]]): Aim {
     [...(el.parentElement?.children ?? [])].some((o) => o !== el && o.hasAttribute(chosenBy));
   const hit = document.elementFromPoint(x, y);
   const reached = hit !== null && (el === hit || el.contains(hit) || hit.contains(el));
-  return { state: reached ? 'ok' : 'covered', x, y, back, current };
+  const underDock = !reached && hit?.closest('#mobileDock') != null;
+  return { state: reached ? 'ok' : 'covered', x, y, back, current, underDock };
 }
 
 interface Seen {
@@ -420,11 +423,7 @@ interface Lane {
   home: Where;
 }
 
-/** Visits made to bring a context back, for the debug summary. */
-export const revisits = { n: 0 };
-
 async function revisit(page: Page, ctx: SweepContext): Promise<void> {
-  revisits.n++;
   await page.goto(viewUrl(ctx.view), { waitUntil: 'load' });
   await openTask(page, ctx);
   if (ctx.layer) await openLayer(page, ctx.layer);
@@ -518,8 +517,8 @@ async function settleView(lane: Lane, ctx: SweepContext): Promise<void> {
 
 export interface SweepResult {
   swept: number;
+  /** Controls that changed nothing, or that no pointer reaches. */
   dead: string[];
-  covered: string[];
   gone: number;
   /** Names of the files the presses downloaded. */
   files: string[];
@@ -534,7 +533,7 @@ async function press(
   ctx: SweepContext,
   c: Control,
   inert: string[],
-): Promise<'alive' | 'dead' | 'current' | 'inert' | 'covered' | 'gone'> {
+): Promise<'alive' | 'dead' | 'under the dock' | 'current' | 'inert' | 'gone'> {
   const { page } = lane;
   const at: [string, string[]] = [c.key, inert];
   let aim = await page.evaluate(aimAt, at);
@@ -544,8 +543,8 @@ async function press(
     aim = await page.evaluate(aimAt, at);
   }
   if (aim.state === 'inert') return 'inert';
+  if (aim.underDock) return 'under the dock';
   if (aim.state === 'gone') {
-    if (process.env.SWEEP_DEBUG) console.log('GONE', c.key, c.label);
     return 'gone';
   }
   if (c.kind === 'link') {
@@ -557,7 +556,6 @@ async function press(
     const res = await page.request.get(href);
     return res.ok() ? 'alive' : 'dead';
   }
-  const before = process.env.SWEEP_DEBUG ? JSON.stringify(await where(page)) : '';
   if (aim.state === 'ok') await page.mouse.move(aim.x, aim.y);
   await page.evaluate(arm, c.key);
   const events = lane.events.n;
@@ -585,19 +583,8 @@ async function press(
     seen = await page.evaluate(collect, [c.key, 1500] as [string, number]);
   }
   const alive = observed(seen) || typed || lane.events.n > events;
-  if (process.env.SWEEP_DEBUG && !alive) {
-    console.log(
-      alive ? 'alive' : 'DEAD',
-      c.key,
-      c.label,
-      JSON.stringify(seen),
-      lane.events.n - events,
-      aim.state,
-      alive ? '' : `${before} -> ${JSON.stringify(await where(page))}`,
-    );
-  }
   if (!alive) return aim.current ? 'current' : 'dead';
-  return aim.state === 'covered' ? 'covered' : 'alive';
+  return 'alive';
 }
 
 /**
@@ -613,7 +600,7 @@ async function sweep(
   const name = contextName(ctx);
   const skip = inert.filter((i) => i.where.test(name)).map((i) => i.control);
   const opened = await Promise.all(Array.from({ length: lanes }, () => openLane(browser, ctx)));
-  const result: SweepResult = { swept: 0, dead: [], covered: [], gone: 0, files: [] };
+  const result: SweepResult = { swept: 0, dead: [], gone: 0, files: [] };
   await Promise.all(
     opened.map(async (lane, index) => {
       const controls = (await lane.page.evaluate(listControls, ctx.layer?.root ?? 'body')).filter(
@@ -632,7 +619,7 @@ async function sweep(
         if (outcome === 'gone') result.gone++;
         else if (outcome !== 'inert') result.swept++;
         if (outcome === 'dead') result.dead.push(`${c.key} "${c.label}"`);
-        if (outcome === 'covered') result.covered.push(`${c.key} "${c.label}"`);
+        if (outcome === 'under the dock') result.dead.push(`${c.key} "${c.label}" under the dock`);
         await settle(lane, ctx);
       }
     }),
@@ -676,9 +663,7 @@ export async function sweepAll(
     swept[name] = r.swept;
     files[name] = r.files;
     if (r.dead.length > 0) dead[name] = r.dead;
-    if (process.env.SWEEP_DEBUG) console.log(name, r.swept, r.gone, r.covered, r.files);
   });
-  if (process.env.SWEEP_DEBUG) console.log('revisits', revisits.n);
   return { dead, swept, files };
 }
 
