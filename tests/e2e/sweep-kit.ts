@@ -718,3 +718,19 @@ async function expectRestores(lane: Lane, ctx: SweepContext): Promise<void> {
   expect(kept(first ?? {}), `${name}: restored as stored`).toEqual(kept(stored ?? {}));
   expect(await reload(), `${name}: a second visit restores the first`).toEqual(first);
 }
+
+/** The workbench at desktop size on each instrument, chosen from the picker: nothing dead. */
+export async function expectWorkbenchAnswers(
+  browser: Opener,
+  instruments: string[],
+): Promise<void> {
+  const contexts = instruments.map((instrument) => ({
+    view: 'workbench',
+    width: 1400,
+    height: 900,
+    instrument,
+  }));
+  const { dead, swept } = await sweepAll(browser, contexts, 3);
+  expect(dead).toEqual({});
+  expect(Object.values(swept).every((n) => n > 0)).toBe(true);
+}

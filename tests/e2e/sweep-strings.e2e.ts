@@ -1,22 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { it } from 'vitest';
 import { useBrowser } from './harness.ts';
-import { sweepAll } from './sweep-kit.ts';
+import { expectWorkbenchAnswers } from './sweep-kit.ts';
 
 const browser = useBrowser();
 
-describe('the workbench at desktop size answers every press', () => {
-  it('on bass, banjo, violin and piano', async () => {
-    const { dead, swept } = await sweepAll(
-      browser,
-      ['bass', 'banjo', 'violin', 'piano'].map((instrument) => ({
-        view: 'workbench',
-        width: 1400,
-        height: 900,
-        instrument,
-      })),
-      3,
-    );
-    expect(dead).toEqual({});
-    expect(Object.values(swept).every((n) => n > 0)).toBe(true);
-  }, 240_000);
-});
+it('the workbench answers every press on bass, banjo, violin and piano', async () => {
+  await expectWorkbenchAnswers(browser, ['bass', 'banjo', 'violin', 'piano']);
+}, 240_000);
