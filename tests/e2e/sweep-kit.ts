@@ -79,8 +79,9 @@ export const contextName = (c: SweepContext): string =>
   `${c.instrument ?? 'guitar'} ${c.view}${c.layer ? ` ${c.layer.root}` : ''} ${c.width}x${c.height}`;
 
 /**
- * Runs in every swept page before its scripts: counts storage writes and download links, and turns
- * an unhandled rejection into a console error, which fails the test like any other.
+ * Runs in every swept page before its scripts: counts storage writes, download links and started
+ * sounds, and turns an unhandled rejection into a console error, which fails the test like any
+ * other.
  */
 function installProbe(): void {
   const probe = { writes: 0, downloads: 0, sounds: 0 };
