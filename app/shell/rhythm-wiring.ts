@@ -319,7 +319,7 @@ export function wireRhythmControls(): void {
   onClick(els.btnTapTempo, () => handleTapTempo());
   onGroup(els.globalRhythmSourceGroup, 'data-rhythm-src', applyRhythmSourceChoice);
   onGroup(els.drumMachineBox, 'data-rhythm-src', applyRhythmSourceChoice);
-  // the bay's own way into the metronome's settings
+  // the drum bay's own way into the metronome pop-over; the page gives it no native target
   onClick(els.btnOpenGlobalMetroFromDrums, () => openMetronomePopover());
   onGroup(els.popMetroVoiceGroup, 'data-metro-voice', setVoiceChoice);
   onGroup(els.popTimeSigGroup, 'data-time-sig', (v) => {
