@@ -145,7 +145,10 @@ describe("a musician's session", () => {
     const lit = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('#neck .cell[data-f]')]
         .filter((c) => c.querySelector('.note.chord'))
-        .map((c) => `${c.dataset.s}:${c.dataset.f}:${c.querySelector('.name')?.textContent}`),
+        // the pill's name is its own first text; its badges follow as spans
+        .map(
+          (c) => `${c.dataset.s}:${c.dataset.f}:${c.querySelector('.note')?.firstChild?.nodeValue}`,
+        ),
     );
     expect(lit.sort()).toEqual(['1:5:D', '2:4:F♯', '3:2:A', '4:3:D', '5:2:F♯']);
     expect(await text(page, 'rigSummaryChipText')).toBe('Tuning: Drop D · Capo 2');
