@@ -258,6 +258,27 @@ describe('ensureAudio', () => {
     });
   });
 
+  it('schedules no filter glide while the timbre stays, and one glide per change', () => {
+    const { state } = freshSound({ timbre: 'steel' });
+    const graph = masterGraphOf(ensureAudio()) as MasterGraph;
+    const filters = [
+      graph._bodyFilter.frequency,
+      graph._bodyFilter.gain,
+      graph._toneFilter.frequency,
+    ];
+    const counts = () =>
+      filters.map((p) => (p as unknown as FakeBiquad['frequency']).events.length);
+    for (let i = 0; i < 5; i++) ensureAudio();
+    expect(counts()).toEqual([0, 0, 0]);
+    state.timbre = 'jazz';
+    ensureAudio();
+    ensureAudio();
+    expect(counts()).toEqual([1, 1, 1]);
+    state.timbre = 'steel';
+    ensureAudio();
+    expect(counts()).toEqual([2, 2, 2]);
+  });
+
   it('asks a suspended context to resume on every call, and survives a refusal', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);

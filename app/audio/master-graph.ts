@@ -44,8 +44,18 @@ export function masterGraphOf(ctx: BaseAudioContext | undefined): MasterGraph | 
   return host?._masterGain && host._bodyFilter ? (host as MasterGraph) : undefined;
 }
 
+/**
+ * The value each timbre filter parameter was last set or glided to. Every note asks for the glide;
+ * a glide to the value already in force changes nothing and would only lengthen the parameter's
+ * timeline, which the audio thread and each later automation call then walk.
+ */
+const timbreTargets = new WeakMap<AudioParam, number>();
+
 function setIfFinite(param: AudioParam, value: unknown): void {
-  if (typeof value === 'number' && Number.isFinite(value)) param.value = value;
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    param.value = value;
+    timbreTargets.set(param, value);
+  }
 }
 
 function gainNode(ctx: BaseAudioContext, value: number): GainNode {
@@ -170,8 +180,9 @@ export function glideTimbreFilters(
     [graph._toneFilter.frequency, timbre?.toneHz],
   ];
   for (const [param, value] of targets) {
-    if (typeof value === 'number' && Number.isFinite(value)) {
+    if (typeof value === 'number' && Number.isFinite(value) && timbreTargets.get(param) !== value) {
       param.setTargetAtTime(value, now, TIMBRE_GLIDE_TAU);
+      timbreTargets.set(param, value);
     }
   }
 }

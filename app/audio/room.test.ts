@@ -61,7 +61,8 @@ describe('room impulse', () => {
     ensureAudio();
     ensureAudio();
     const convolver = graphOf(ctx)._roomConvolver as unknown as FakeConvolver;
-    expect(convolver.loads).toHaveLength(2);
+    // the graph is built holding it; the room sync finds it there and does not set it again
+    expect(convolver.loads).toEqual([buildStudioRoomImpulse(ctx.asContext)]);
     expect(graphOf(ctx)._lastIrPreset).toBe('fallback');
   });
 

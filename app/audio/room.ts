@@ -37,6 +37,8 @@ function packImpulse(ctx: BaseAudioContext, preset: string): AudioBuffer | undef
 }
 
 function loadImpulse(convolver: ConvolverNode, buffer: AudioBuffer): boolean {
+  // setting the buffer prepares the reverb on the main thread: never twice for the same impulse
+  if (convolver.buffer === buffer) return true;
   try {
     convolver.buffer = buffer;
     return true;

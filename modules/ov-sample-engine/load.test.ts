@@ -87,7 +87,7 @@ describe('loadPack', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('decodes 10 zones at a time from copies, and registers them in pack order', async () => {
+  it('decodes 10 zones at a time from copies, each started in a task of its own, and registers them in pack order', async () => {
     const zones = Array.from({ length: 25 }, (_, i) => ({
       id: `z${i}`,
       group: 'g',
@@ -95,10 +95,14 @@ describe('loadPack', () => {
     }));
     const file = makePack(zones);
     const { engine } = engineServing({ 'p.ovpack': file });
+    const yields = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    vi.stubGlobal('scheduler', { yield: yields });
     // later zones finish first inside each batch
     const { ctx, seen } = fakeDecoder((first) => 30 - first);
     const slot = await engine.loadPack(ctx, 'p');
     expect(seen.maxRunning).toBe(10);
+    // the platform's yield between the starts inside each batch of 10, 10 and 5
+    expect(yields).toHaveBeenCalledTimes(9 + 9 + 4);
     expect(seen.calls.every((data) => data.byteLength === 3)).toBe(true);
     expect(slot?.zonesByGroup.get('g')?.map((d) => d.zone.id)).toEqual(zones.map((z) => z.id));
     expect(slot?.bytes).toBe(file.length);

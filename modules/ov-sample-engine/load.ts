@@ -76,6 +76,18 @@ function zoneBytes(bytes: Uint8Array, dataStart: number, zone: PackZone): ArrayB
   return bytes.slice(start, start + length).buffer;
 }
 
+type Yielding = { scheduler?: { yield?: () => Promise<void> } };
+
+/**
+ * Waits for a later task. Copying a zone and handing it to the decoder takes main-thread time;
+ * started one per task, a batch never holds up a tap or a frame.
+ */
+function nextTask(): Promise<void> {
+  const { scheduler } = globalThis as Yielding;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function decodeZone(
   ctx: DecodingContext,
   bytes: Uint8Array,
@@ -139,8 +151,12 @@ async function fetchAndDecode(
     slot.decodedMap.clear();
     slot.pickTables.clear();
     for (let i = 0; i < zones.length; i += DECODE_BATCH) {
-      const batch = zones.slice(i, i + DECODE_BATCH);
-      const decoded = await Promise.all(batch.map((z) => decodeZone(ctx, bytes, dataStart, z)));
+      const batch: Promise<DecodedZone | undefined>[] = [];
+      for (const zone of zones.slice(i, i + DECODE_BATCH)) {
+        if (batch.length > 0) await nextTask();
+        batch.push(decodeZone(ctx, bytes, dataStart, zone));
+      }
+      const decoded = await Promise.all(batch);
       for (const d of decoded) if (d) registerDecodedZone(slot, d);
     }
     if (zones.length > 0 && slot.zonesDecoded === 0) {
