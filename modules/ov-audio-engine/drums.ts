@@ -442,65 +442,94 @@ function hatScratch(frames: number): Float64Array {
 function hatMetal(frames: number, modeStep: number, kFm: number, sr: number): Float64Array {
   const metal = hatScratch(frames);
   metal.fill(0, 0, frames);
-  // the modulation depth 1.35·e^(−32t) falls below 0.05 after ln 27 / 32 s: from there on the
-  // short series holds for every frame, without a test per frame
-  const shortFrom = Math.min(frames, Math.ceil((Math.log(27) / 32) * sr));
-  const mode = hatMode;
-  for (let r = 0; r < HAT_MODES.length; r++) {
-    const step = modeStep * (HAT_MODES[r] as number);
-    // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
-    const mStep = 1.4142 * step;
-    mode.set([1, 0, 1, 0, 1, Math.cos(step), Math.sin(step), Math.cos(mStep), Math.sin(mStep)]);
-    const weight = 0.17 - 0.012 * r;
-    addHatMode(metal, 0, shortFrom, mode, weight, kFm, false);
-    addHatMode(metal, shortFrom, frames, mode, weight, kFm, true);
+  // The modulation depth 1.35·e^(−32t) bounds the angle x: from where it falls below 0.05, and
+  // then below 0.005, a shorter series of sin x and cos x holds for every frame, without a test
+  // per frame (errors below 3e-15, then 3e-11).
+  const [near, tiny] = [0.05, 0.005].map((depth) =>
+    Math.min(frames, Math.ceil((Math.log(1.35 / depth) / 32) * sr)),
+  ) as [number, number];
+  const pair = hatPair;
+  for (let r = 0; r < HAT_MODES.length; r += 2) {
+    for (const k of [0, 1]) {
+      const step = modeStep * (HAT_MODES[r + k] as number);
+      // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
+      const mStep = 1.4142 * step;
+      pair.set(
+        [1, 0, 1, 0, Math.cos(step), Math.sin(step), Math.cos(mStep), Math.sin(mStep)],
+        8 * k,
+      );
+    }
+    pair[16] = 1;
+    const weights = [0.17 - 0.012 * r, 0.17 - 0.012 * (r + 1)] as const;
+    addHatModes(metal, 0, near, pair, weights, kFm, 0);
+    addHatModes(metal, near, tiny, pair, weights, kFm, 1);
+    addHatModes(metal, tiny, frames, pair, weights, kFm, 2);
   }
   return metal;
 }
 
-/** One mode's phase, modulator phase and depth (re, im, re, im, depth), then its two turns. */
-const hatMode = new Float64Array(9);
+/**
+ * Two modes' phases and modulator phases (re, im, re, im) with their four turns, eight values
+ * each, then the depth they share.
+ */
+const hatPair = new Float64Array(17);
 
 /**
- * Adds frames from..to of one hat mode into `metal`, carrying its state in `mode`. Mode by mode
- * over the whole hit: the frames of one mode do not wait on each other, so their series overlap
- * in the processor; the sum runs in the same order as frame by frame. The mode's phase φ and its
- * modulator's phase 1.4142·φ turn as plain locals, kept in registers.
+ * Adds frames from..to of two hat modes into `metal`, carrying their state in `pair`. Two modes
+ * by two over the whole hit: the frames of one mode do not wait on each other and the two modes'
+ * chains run side by side in the processor; each frame still adds the modes in their order.
+ * Phases φ and modulator phases 1.4142·φ turn as plain locals, kept in registers.
  */
-function addHatMode(
+function addHatModes(
   metal: Float64Array,
   from: number,
   to: number,
-  mode: Float64Array,
-  weight: number,
+  pair: Float64Array,
+  [wa, wb]: readonly [number, number],
   kFm: number,
-  near0: boolean,
+  tier: 0 | 1 | 2,
 ): void {
-  let cRe = mode[0] as number;
-  let cIm = mode[1] as number;
-  let mRe = mode[2] as number;
-  let mIm = mode[3] as number;
-  let fmEnv = mode[4] as number;
-  const cc = mode[5] as number;
-  const cs = mode[6] as number;
-  const mc = mode[7] as number;
-  const ms = mode[8] as number;
+  let [aRe, aIm, amRe, amIm] = [pair[0], pair[1], pair[2], pair[3]] as number[];
+  const [ac, as, amc, ams] = [pair[4], pair[5], pair[6], pair[7]] as number[];
+  let [bRe, bIm, bmRe, bmIm] = [pair[8], pair[9], pair[10], pair[11]] as number[];
+  const [bc, bs, bmc, bms] = [pair[12], pair[13], pair[14], pair[15]] as number[];
+  let fmEnv = pair[16] as number;
   for (let i = from; i < to; i++) {
-    const c = cRe * cc - cIm * cs;
-    cIm = cRe * cs + cIm * cc;
-    cRe = c;
-    const m = mRe * mc - mIm * ms;
-    mIm = mRe * ms + mIm * mc;
-    mRe = m;
-    const x = 1.35 * fmEnv * mIm;
-    const x2 = x * x;
-    const sin = near0 ? sinNear0(x, x2) : sinSeries(x, x2);
-    const cos = near0 ? cosNear0(x2) : cosSeries(x2);
+    const a = aRe * ac - aIm * as;
+    aIm = aRe * as + aIm * ac;
+    aRe = a;
+    const am = amRe * amc - amIm * ams;
+    amIm = amRe * ams + amIm * amc;
+    amRe = am;
+    const b = bRe * bc - bIm * bs;
+    bIm = bRe * bs + bIm * bc;
+    bRe = b;
+    const bm = bmRe * bmc - bmIm * bms;
+    bmIm = bmRe * bms + bmIm * bmc;
+    bmRe = bm;
+    const xa = 1.35 * fmEnv * amIm;
+    const xb = 1.35 * fmEnv * bmIm;
+    const qa = xa * xa;
+    const qb = xb * xb;
     // sin(φ + x) = sin φ cos x + cos φ sin x
-    metal[i] = (metal[i] as number) + (cIm * cos + cRe * sin) * weight;
+    let ma: number;
+    let mb: number;
+    if (tier === 2) {
+      ma = aIm * (1 - qa * C2) + aRe * xa * (1 - qa * S3);
+      mb = bIm * (1 - qb * C2) + bRe * xb * (1 - qb * S3);
+    } else if (tier === 1) {
+      ma = aIm * cosNear0(qa) + aRe * sinNear0(xa, qa);
+      mb = bIm * cosNear0(qb) + bRe * sinNear0(xb, qb);
+    } else {
+      ma = aIm * cosSeries(qa) + aRe * sinSeries(xa, qa);
+      mb = bIm * cosSeries(qb) + bRe * sinSeries(xb, qb);
+    }
+    metal[i] = (metal[i] as number) + ma * wa + mb * wb;
     fmEnv *= kFm;
   }
-  mode.set([cRe, cIm, mRe, mIm, fmEnv]);
+  pair.set([aRe, aIm, amRe, amIm], 0);
+  pair.set([bRe, bIm, bmRe, bmIm], 8);
+  pair[16] = fmEnv;
 }
 
 function hat({ out, sr, kit, level, d, noise }: Render): void {
