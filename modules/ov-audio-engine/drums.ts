@@ -115,10 +115,7 @@ function decay(rate: number, sr: number): number {
 const [S3, S5, S7, S9, S11] = [1 / 6, 1 / 20, 1 / 42, 1 / 72, 1 / 110];
 const [C2, C4, C6, C8, C10, C12] = [1 / 2, 1 / 12, 1 / 30, 1 / 56, 1 / 90, 1 / 132];
 
-/**
- * A sine and a cosine, in that order: a typed pair, since storing a number into an object's
- * field can box it anew on every frame.
- */
+/** A sine and a cosine, in that order: a typed pair, whose stores never allocate. */
 type SinCos = Float64Array;
 
 /** sin x by its series to x^7, from x and x²: within 3e-15 up to |x| = 0.1. */
@@ -129,6 +126,16 @@ function sinNear0(x: number, x2: number): number {
 /** cos x by its series to x^8, from x²: within 3e-17 up to |x| = 0.1. */
 function cosNear0(x2: number): number {
   return 1 - x2 * C2 * (1 - x2 * C4 * (1 - x2 * C6 * (1 - x2 * C8)));
+}
+
+/** sin x by its series to x^3, from x and x²: within 3e-14 up to |x| = 0.005. */
+function sinTiny(x: number, x2: number): number {
+  return x * (1 - x2 * S3);
+}
+
+/** cos x by its series to x^2, from x²: within 3e-11 up to |x| = 0.005. */
+function cosTiny(x2: number): number {
+  return 1 - x2 * C2;
 }
 
 /** sin x by its series to x^11, from x and x²: within 1e-8 up to |x| = 1.35. */
@@ -515,8 +522,8 @@ function addHatModes(
     let ma: number;
     let mb: number;
     if (tier === 2) {
-      ma = aIm * (1 - qa * C2) + aRe * xa * (1 - qa * S3);
-      mb = bIm * (1 - qb * C2) + bRe * xb * (1 - qb * S3);
+      ma = aIm * cosTiny(qa) + aRe * sinTiny(xa, qa);
+      mb = bIm * cosTiny(qb) + bRe * sinTiny(xb, qb);
     } else if (tier === 1) {
       ma = aIm * cosNear0(qa) + aRe * sinNear0(xa, qa);
       mb = bIm * cosNear0(qb) + bRe * sinNear0(xb, qb);
