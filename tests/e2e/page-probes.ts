@@ -26,8 +26,13 @@ export function strobeShift(page: Page): Promise<number> {
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
     // one display frame moves the bars at most 0.05 s × 0.85 × 7 cents, a third of a period
     const before = row();
-    await frame();
-    const after = row();
+    // a busy machine can give a display frame in which the strobe did not redraw: wait for one
+    // that did (a few frames at most), else the bars would read as standing still
+    let after = before;
+    for (let tries = 0; tries < 10 && after.every((v, i) => v === before[i]); tries++) {
+      await frame();
+      after = row();
+    }
     const period = Math.max(24, canvas.width / 12);
     let best = 0;
     let bestCost = Infinity;
