@@ -14,7 +14,12 @@ export function saw(hz: number, seconds: number, decay?: number): Float32Array {
   return out;
 }
 
-/** How far the strobe's bars moved in one display frame, in pixels (right is positive). */
+/**
+ * Which way the strobe's bars move, in pixels (right is positive): the first nonzero shift from
+ * the bars as first read, over up to 30 display frames. A busy machine can give frames in which
+ * the strobe did not redraw, or moved it less than a pixel; one frame moves the bars at most
+ * 0.05 s × 0.85 × 7 cents, a third of a period, so the first shift seen is never wrapped.
+ */
 export function strobeShift(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const canvas = document.getElementById('tunerStrobeCanvas') as HTMLCanvasElement;
@@ -24,29 +29,29 @@ export function strobeShift(page: Page): Promise<number> {
       return Array.from({ length: canvas.width }, (_, i) => (d[4 * i] ?? 0) + (d[4 * i + 1] ?? 0));
     };
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-    // one display frame moves the bars at most 0.05 s × 0.85 × 7 cents, a third of a period
-    const before = row();
-    // a busy machine can give a display frame in which the strobe did not redraw: wait for one
-    // that did (a few frames at most), else the bars would read as standing still
-    let after = before;
-    for (let tries = 0; tries < 10 && after.every((v, i) => v === before[i]); tries++) {
-      await frame();
-      after = row();
-    }
     const period = Math.max(24, canvas.width / 12);
-    let best = 0;
-    let bestCost = Infinity;
-    for (let s = -Math.floor(period / 2) + 1; s < period / 2; s++) {
-      let cost = 0;
-      for (let x = Math.floor(canvas.width * 0.2); x < canvas.width * 0.45; x++) {
-        cost += Math.abs((before[x] ?? 0) - (after[x + s] ?? 0));
+    const shift = (before: number[], after: number[]) => {
+      let best = 0;
+      let bestCost = Infinity;
+      for (let s = -Math.floor(period / 2) + 1; s < period / 2; s++) {
+        let cost = 0;
+        for (let x = Math.floor(canvas.width * 0.2); x < canvas.width * 0.45; x++) {
+          cost += Math.abs((before[x] ?? 0) - (after[x + s] ?? 0));
+        }
+        if (cost < bestCost) {
+          bestCost = cost;
+          best = s;
+        }
       }
-      if (cost < bestCost) {
-        bestCost = cost;
-        best = s;
-      }
+      return best;
+    };
+    const before = row();
+    for (let tries = 0; tries < 30; tries++) {
+      await frame();
+      const moved = shift(before, row());
+      if (moved !== 0) return moved;
     }
-    return best;
+    return 0;
   });
 }
 

@@ -140,7 +140,12 @@ describe('songs and setlists in a real browser', () => {
     const text = Buffer.concat(chunks).toString('utf8');
 
     const fresh = await open();
-    expect(await fresh.evaluate(() => localStorage.length)).toBe(0);
+    // the first render pass may already have saved the fresh session: it holds no songs
+    expect(
+      await fresh.evaluate(
+        () => (globalThis as unknown as { ovSongs: Songs }).ovSongs.getState().savedSongs.length,
+      ),
+    ).toBe(0);
     await call(fresh, 'openSongBuilderDialog');
     await importFile(fresh, text);
     await fresh.reload({ waitUntil: 'load' });

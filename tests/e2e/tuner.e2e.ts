@@ -67,7 +67,9 @@ async function tunesTheTake(page: Page): Promise<void> {
     .locator('#inputMeterFill')
     .evaluate((el) => Number.parseFloat((el as HTMLElement).style.width));
   expect(meter).toBeGreaterThan(20);
-  expect(await strobeShift(page)).toBeGreaterThan(0);
+  // a loaded machine can be into the take's in-tune E by now, where the bars stand: the sharp A
+  // comes round again as the microphone loops
+  await expect.poll(() => strobeShift(page), { timeout: 15_000 }).toBeGreaterThan(0);
   await expect.poll(() => text(page, 'tunerNoteName'), { timeout: 15_000 }).toBe('E2');
 }
 
