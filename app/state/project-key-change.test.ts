@@ -152,10 +152,12 @@ describe('setProjectKey: a user progression is transposed', () => {
     expect(st.chord.type).toBe('sus4');
     setProjectKey(4, 'major', { preserveChordType: 'no-such-chord' });
     expect(st.chord.type).toBe('maj');
-    st.progression = [];
-    setProjectKey(9, 'minor');
-    expect(st.chord).toEqual({ root: 9, type: 'min', bass: null, on: true });
-    expect(st.progression).toEqual([]);
+    for (const none of [[], undefined]) {
+      st.progression = none as unknown as ProgressionSlot[];
+      setProjectKey(9, 'minor');
+      expect(st.chord).toEqual({ root: 9, type: 'min', bass: null, on: true });
+      expect(st.progression).toEqual(none);
+    }
   });
 });
 

@@ -190,7 +190,7 @@ function followKey(
     }
   }
 
-  const first = st.progression[0];
+  const first = Array.isArray(st.progression) ? st.progression[0] : undefined;
   const type = chordTypeFor(options.preserveChordType, first, key.isMinor);
   const root = first ? mod12(first.root) : target;
   st.chord = { root, type, bass: null, on: true };
