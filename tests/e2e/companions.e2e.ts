@@ -506,4 +506,47 @@ describe('the readout in Chromium', () => {
     });
     expect(records).toEqual([]);
   });
+
+  it.each([
+    [1500, 900],
+    [390, 844],
+  ])('keeps the bar and the strip as tall as what they hold at %i × %i', async (w, hgt) => {
+    const page = await openPage(w, hgt);
+    /** Each shown box's height, less the height it takes when it lays out with the page. */
+    const spare = () =>
+      page.evaluate(async () => {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return ['voduvorBridgeBar', 'voduvorEnsembleStrip'].map((id) => {
+          const box = document.getElementById(id) as HTMLElement;
+          if (box.hidden) return null;
+          const sized = box.getBoundingClientRect().height;
+          const [cls, size] = [box.className, box.style.blockSize];
+          box.className = '';
+          box.style.blockSize = '';
+          const natural = box.getBoundingClientRect().height;
+          [box.className, box.style.blockSize] = [cls, size];
+          return Math.round((sized - natural) * 64) / 64;
+        });
+      });
+    const focus = (open: boolean, pitch: number | null) =>
+      page.evaluate(
+        ([o, p]) => {
+          const c = (globalThis as unknown as { ovC: Api }).ovC;
+          c.ui.voduvorEnsembleOpen = o;
+          c.updateVoduvorFocus(p);
+        },
+        [open, pitch] as const,
+      );
+    await focus(false, 55);
+    const closed = await page.locator('#voduvorBridgeBar').boundingBox();
+    expect(await spare()).toEqual([0, null]);
+    await focus(true, 40);
+    expect(await spare()).toEqual([0, 0]);
+    await page.locator('#voduvorBridgeBar').screenshot({ path: join(LOOKS, `ensemble-${w}.png`) });
+    const open = await page.locator('#voduvorBridgeBar').boundingBox();
+    expect(open?.height).toBeGreaterThan((closed?.height ?? 0) + 85);
+    await focus(false, 55);
+    expect(await spare()).toEqual([0, null]);
+    expect((await page.locator('#voduvorBridgeBar').boundingBox())?.height).toBe(closed?.height);
+  });
 });

@@ -13,6 +13,7 @@ import type { TunedInstrument } from '../../theory/lookups.ts';
 import { moduleFunction } from '../../theory/modules.ts';
 import type { Midi } from '../../theory/spelling/types.ts';
 import { h } from '../h.ts';
+import { layOutAlone } from '../lay-out-alone.ts';
 import { writeText } from '../write-text.ts';
 
 const LOWEST = 12;
@@ -236,6 +237,8 @@ function writeStrip(strip: HTMLElement, trans: unknown, pitch: Midi, shownId: st
   const sig = cards.map((c) => `${c.cls}\u0001${c.title}`).join('\u0002');
   if (written.get(strip) !== sig && retextCards(strip, cards)) written.set(strip, sig);
   writeOnce(strip, sig, () => cards.map(cardButton));
+  // every hover rewrites the cards' texts: the strip lays them out without the page
+  layOutAlone(strip);
   setShown(strip, true);
 }
 
@@ -290,6 +293,8 @@ export function updateVoduvorFocus(
   }
   const bar = els.voduvorBridgeBar;
   if (bar) {
+    // every hover rewrites the readout: the bar lays it out without the page around it
+    layOutAlone(bar);
     const visible = isVoduvorBarVisible();
     setShown(bar, visible);
     setShown(pill, visible);
