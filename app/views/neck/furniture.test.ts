@@ -9,6 +9,7 @@ import {
   formatOpenStringBadge,
   isWound,
   stringGauge,
+  stringLines,
 } from './furniture.ts';
 
 afterEach(() => {
@@ -105,6 +106,66 @@ describe('gauges and wound strings', () => {
     expect([0, 2, 3].map((s) => isWound(bare, s))).toEqual([true, true, false]);
     const uke = { ...tunedInstrument('ukulele'), wound: undefined } as unknown as TunedInstrument;
     expect(isWound(uke, 0)).toBe(false);
+  });
+});
+
+describe('string lines', () => {
+  // a five-column banjo window whose drone (string 0) has no pitch on frets 1-3
+  const banjo = tunedInstrument('banjo');
+  const pitched = (s: number, i: number) => s !== 0 || i === 0 || i > 3;
+  const spans = (vertical: boolean, leftyH: boolean) =>
+    stringLines(banjo, { n: 5, count: 6, vertical, leftyH }, pitched)
+      .filter((el) => el.style.getPropertyValue('--sw') === `${stringGauge(banjo, 0)}px`)
+      .map((el) => [el.style.gridColumn, el.style.gridRow]);
+
+  it.each<[string, boolean, boolean, string[][]]>([
+    [
+      'horizontal',
+      false,
+      false,
+      [
+        ['2 / 3', '5'],
+        ['6 / 8', '5'],
+      ],
+    ],
+    [
+      'left-handed',
+      false,
+      true,
+      [
+        ['6 / 7', '5'],
+        ['1 / 3', '5'],
+      ],
+    ],
+    [
+      'vertical',
+      true,
+      false,
+      [
+        ['2', '2 / 3'],
+        ['2', '6 / 8'],
+      ],
+    ],
+  ])('the drone breaks at its cut-outs, %s', (_, vertical, leftyH, want) => {
+    expect(spans(vertical, leftyH)).toEqual(want);
+  });
+
+  it('one line per whole string, with its gauge and wound flag, hidden from reading', () => {
+    const guitar = tunedInstrument('guitar');
+    const lines = stringLines(
+      guitar,
+      { n: 6, count: 23, vertical: false, leftyH: false },
+      () => true,
+    );
+    expect(lines.map((el) => [el.style.gridColumn, el.style.gridRow, el.dataset.wound])).toEqual([
+      ['2 / 25', '6', '1'],
+      ['2 / 25', '5', '1'],
+      ['2 / 25', '4', '1'],
+      ['2 / 25', '3', '0'],
+      ['2 / 25', '2', '0'],
+      ['2 / 25', '1', '0'],
+    ]);
+    expect(lines.every((el) => el.getAttribute('aria-hidden') === 'true')).toBe(true);
   });
 });
 

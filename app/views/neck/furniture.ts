@@ -77,6 +77,46 @@ export function isWound(inst: TunedInstrument, s: number): boolean {
   return s <= Math.floor((inst.strings.length - 1) / 2);
 }
 
+/**
+ * The string lines, drawn once per string instead of in every cell: one element over each run
+ * of pitched columns of the string (the banjo's drone breaks at its cut-outs), carrying the
+ * gauge as `--sw` and the wound flag; `pitched(s, i)` says whether column index i sounds.
+ */
+export function stringLines(
+  inst: TunedInstrument,
+  p: Placement,
+  pitched: (s: number, index: number) => boolean,
+): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (let s = 0; s < p.n; s++) {
+    const sw = `${stringGauge(inst, s)}px`;
+    const wound = isWound(inst, s) ? '1' : '0';
+    let i = 0;
+    while (i < p.count) {
+      if (!pitched(s, i)) {
+        i++;
+        continue;
+      }
+      const from = i;
+      while (i < p.count && pitched(s, i)) i++;
+      // grid lines of the run's first and last columns, in either hand's order
+      const a = cellArea(p, s, from);
+      const b = cellArea(p, s, i - 1);
+      const style = p.vertical
+        ? styleStr({ gridColumn: String(a.column), gridRow: `${a.row} / ${b.row + 1}`, '--sw': sw })
+        : styleStr({
+            gridColumn: `${Math.min(a.column, b.column)} / ${Math.max(a.column, b.column) + 1}`,
+            gridRow: String(a.row),
+            '--sw': sw,
+          });
+      out.push(
+        h('div', { class: 'string-line', style, 'aria-hidden': 'true', dataset: { wound } }),
+      );
+    }
+  }
+  return out;
+}
+
 function area(column: number | string, row: number | string): string {
   return styleStr({ gridColumn: String(column), gridRow: String(row) });
 }

@@ -19,7 +19,14 @@ import { svgEl } from '../svg-el.ts';
 import { writeText } from '../write-text.ts';
 import { type CellContent, type CellDrawing, cellContent, cellDrawing } from './cell-content.ts';
 import { fretColumnList, visibleFretWindow } from './fret-window.ts';
-import { backdrops, barreItems, chromeItems, isWound, stringGauge } from './furniture.ts';
+import {
+  backdrops,
+  barreItems,
+  chromeItems,
+  isWound,
+  stringGauge,
+  stringLines,
+} from './furniture.ts';
 import { bindCellGestures } from './gestures.ts';
 import { cellArea, columnWidths, gridTemplates, luthierColumns, type Placement } from './layout.ts';
 import { callNeckHook } from './neck-hooks.ts';
@@ -235,6 +242,9 @@ function buildPool(
       bowedFretless: g.d.bowedFretless,
       posGuides: g.st.bowedPosGuides !== false,
     }),
+  );
+  frag.append(
+    ...stringLines(inst, p, (s, i) => midiAtCell(inst, s, columns[i] ?? 0) !== undefined),
   );
   const cells = new Map<string, NeckCellEntry>();
   for (let s = 0; s < p.n; s++) {
