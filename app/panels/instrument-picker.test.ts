@@ -69,3 +69,23 @@ describe('the instrument picker opened again', () => {
     );
   });
 });
+
+describe('the instrument picker filtered', () => {
+  it('counts the shown cards of every family in view, one that was hidden included', () => {
+    openInstrumentPicker();
+    // "fifths" hides every family but the bowed and folk one; "bass" brings two back with fewer
+    // cards than they had when they hid
+    for (const query of ['fifths', 'bass', '', 'f']) {
+      search().value = query;
+      search().dispatchEvent(new Event('input'));
+      const counts = [...document.querySelectorAll<HTMLElement>('.inst-group-block')]
+        .filter((block) => !block.hidden)
+        .map((block) => [
+          block.querySelector('.inst-group-count')?.textContent,
+          String(block.querySelectorAll('.inst-card-wrap:not([hidden])').length),
+        ]);
+      expect(counts.length).toBeGreaterThan(0);
+      for (const [badge, cards] of counts) expect(badge).toBe(cards);
+    }
+  });
+});

@@ -109,8 +109,12 @@ function runFilter(s: PickerSession): void {
       if (visible) shown++;
     }
     if (block.el.hidden !== (shown === 0)) block.el.hidden = shown === 0;
-    setText(block.badge, String(shown));
-    if (shown > 0) any = true;
+    // A hidden family's count is unseen: it is written when the family shows again, so a key
+    // lays out only the counts in view.
+    if (shown > 0) {
+      setText(block.badge, String(shown));
+      any = true;
+    }
   }
   if (s.hint.hidden !== any) s.hint.hidden = any;
 }

@@ -98,6 +98,17 @@ await page.evaluate(() => {
       }
       B.closePicker();
     },
+    // The same keys on the picker left open by the call before: showing and closing the modal
+    // costs several milliseconds, which the batch above spreads over its keys.
+    heldFilter: (n) => {
+      if (!(document.getElementById('picker') as HTMLDialogElement).open) B.openInstrumentPicker();
+      const search = document.getElementById('instPickerSearch') as HTMLInputElement;
+      for (let i = 0; i < n; i++) {
+        search.value = i % 2 ? 'fifths' : 'f';
+        search.dispatchEvent(new Event('input'));
+        settle();
+      }
+    },
   };
 });
 
@@ -117,4 +128,7 @@ describe('panels in Chromium', () => {
     run('freshInstruments', BATCH),
   );
   bench(`${BATCH} instrument filter keys (budget 0.2 ms each)`, () => run('filter', BATCH));
+  bench(`${BATCH} instrument filter keys, the picker held open (budget 0.2 ms each)`, () =>
+    run('heldFilter', BATCH),
+  );
 });
