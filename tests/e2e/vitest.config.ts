@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -8,5 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
+    // each file drives its own Chromium with live audio: one per core overloads the machine, and
+    // the tests that listen for beats at their audible times then miss them
+    maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
   },
 });
