@@ -307,7 +307,7 @@ describe('the pads', () => {
     expect(redrawn).toEqual(hosts.map((id) => document.getElementById(id)?.innerHTML));
   });
 
-  it('a new chord moves no kept chip or pad: shapes come and go at the list end only', async () => {
+  it('a new chord moves no kept chip, pad or label: shapes come and go at the list end only', async () => {
     const counts = new Map<number, number>();
     for (let root = 0; root < 12; root++) {
       getState().chord = { root, type: 'maj', on: true };
@@ -319,7 +319,12 @@ describe('the pads', () => {
     const writes = await mutationsDuring(() =>
       draw({ chord: { root: fewer, type: 'maj', on: true } }),
     );
-    const lists = [document.getElementById('shapeList'), document.getElementById('seqPadMatrix')];
+    // the pads' top lines too: a gravity label stays in its pad as the marks move
+    const lists = [
+      document.getElementById('shapeList'),
+      document.getElementById('seqPadMatrix'),
+      ...document.querySelectorAll('.seq-pad-top'),
+    ];
     const moved = writes
       .filter((r) => lists.includes(r.target as HTMLElement))
       .flatMap((r) => [...r.removedNodes, ...r.addedNodes]);
