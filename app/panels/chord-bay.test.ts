@@ -307,6 +307,34 @@ describe('the pads', () => {
     expect(redrawn).toEqual(hosts.map((id) => document.getElementById(id)?.innerHTML));
   });
 
+  it('a new chord moves no kept chip, pad or label: shapes come and go at the list end only', async () => {
+    const counts = new Map<number, number>();
+    for (let root = 0; root < 12; root++) {
+      getState().chord = { root, type: 'maj', on: true };
+      counts.set(root, currentChord()?.shapes.length ?? 0);
+    }
+    const [more, fewer] = [...counts].sort((a, b) => b[1] - a[1]).map(([root]) => root);
+    draw({ chord: { root: more, type: 'maj', on: true } });
+    const before = [...document.querySelectorAll('#shapeList li, #seqPadMatrix > *')];
+    const writes = await mutationsDuring(() =>
+      draw({ chord: { root: fewer, type: 'maj', on: true } }),
+    );
+    // the pads' top lines too: a gravity label stays in its pad as the marks move
+    const lists = [
+      document.getElementById('shapeList'),
+      document.getElementById('seqPadMatrix'),
+      ...document.querySelectorAll('.seq-pad-top'),
+    ];
+    const moved = writes
+      .filter((r) => lists.includes(r.target as HTMLElement))
+      .flatMap((r) => [...r.removedNodes, ...r.addedNodes]);
+    const kept = [...document.querySelectorAll('#shapeList li, #seqPadMatrix > *')];
+    expect(counts.get(more)).toBeGreaterThan(counts.get(fewer) ?? 0);
+    expect(moved.every((node) => !kept.includes(node as Element))).toBe(true);
+    expect(kept.every((node) => before.includes(node))).toBe(true);
+    expect(moved).toHaveLength((counts.get(more) ?? 0) - (counts.get(fewer) ?? 0));
+  });
+
   it('names the quick presets "{title} • {n} chords" when loaded', () => {
     draw();
     const blues = [...document.querySelectorAll<HTMLElement>('.quick-prog-btn')].find((b) =>

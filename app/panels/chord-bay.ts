@@ -452,9 +452,8 @@ function padViewOf(pad: StylePad, ch: CurrentChordInfo | undefined, st: Workstat
 interface PadNodes {
   readonly wrap: HTMLElement;
   readonly pad: HTMLElement;
-  readonly top: HTMLElement;
   readonly numeral: HTMLElement;
-  /** The gravity label, in the pad only while it has a gravity. */
+  /** The gravity label, empty while the pad has no gravity. */
   readonly gravity: HTMLElement;
   readonly symbol: HTMLElement;
   readonly role: HTMLElement;
@@ -464,7 +463,10 @@ const padPool = new WeakMap<Node, PadNodes[]>();
 
 function padNodes(i: number): PadNodes {
   const numeral = h('span', { class: 'seq-pad-roman' });
-  const top = h('span', { class: 'seq-pad-top' }, numeral);
+  // the gravity label stays in place, empty while the pad has none: a node put in and taken out
+  // on every chord costs its style and layout objects each time
+  const gravity = h('span', { class: '' });
+  const top = h('span', { class: 'seq-pad-top' }, numeral, gravity);
   const symbol = h('span', { class: 'seq-pad-symbol' });
   const role = h('span', { class: 'seq-pad-role' });
   const pad = h(
@@ -487,7 +489,7 @@ function padNodes(i: number): PadNodes {
     '+',
   );
   const wrap = h('div', { class: 'seq-pad-wrap' }, pad, pin);
-  return { wrap, pad, top, numeral, gravity: h('span', {}), symbol, role, pin };
+  return { wrap, pad, numeral, gravity, symbol, role, pin };
 }
 
 function drawPad(host: HTMLElement, view: PadView, i: number): HTMLElement {
@@ -507,11 +509,8 @@ function drawPad(host: HTMLElement, view: PadView, i: number): HTMLElement {
     `${symbol} (${roman} • ${role})${view.gravity ? ` — ${view.gravityLabel}` : ''}`,
   );
   setText(nodes.numeral, view.numeral);
-  if (view.gravity) {
-    setAttr(gravity, 'class', `grav-${view.gravity}`);
-    setText(gravity, view.gravityLabel);
-    if (gravity.parentNode !== nodes.top) nodes.top.append(gravity);
-  } else gravity.remove();
+  setAttr(gravity, 'class', view.gravity ? `grav-${view.gravity}` : '');
+  setText(gravity, view.gravityLabel);
   setText(nodes.symbol, symbol);
   setText(nodes.role, role);
   setAttr(nodes.pin, 'aria-label', `Append ${symbol} to loop`);

@@ -1,12 +1,17 @@
 // Lists redrawn on every pass keep their elements and take new texts in place: a new element
 // costs its style and layout objects again, a kept one only what changed in it.
 
-/** Shows `nodes` as `host`'s children, moving nothing already in its place. */
+/**
+ * Shows `nodes` as `host`'s children, moving nothing already in its place: a list that grows or
+ * shrinks at its end only appends or removes there, so the places before keep their layout.
+ */
 export function showNodes(host: Node, nodes: readonly Node[]): void {
   const now = host.childNodes;
-  let same = now.length === nodes.length;
-  for (let i = 0; same && i < nodes.length; i++) same = now[i] === nodes[i];
-  if (!same) (host as ParentNode).replaceChildren(...nodes);
+  for (let i = 0; i < nodes.length; i++) {
+    const node = nodes[i] as Node;
+    if (now[i] !== node) host.insertBefore(node, now[i] ?? null);
+  }
+  while (now.length > nodes.length) host.removeChild(host.lastChild as Node);
 }
 
 /**

@@ -107,11 +107,13 @@ export function renderCheatSheetBox(
   setText(lookup('cheatSheetSub'), `${run.sub} — ${run.recipe}`);
   const list = lookup('cheatSheetSteps');
   if (!list) return;
+  // the instrument is read once for the whole list, not once a card
+  const lowest = stringNumber(0, st);
   const ctx: LickCardContext = {
     bowed: caps.isBowed,
     names: sc?.spell.names,
     flats: st.flats === true,
-    stringNumber: (s) => stringNumber(s, st),
+    stringNumber: (s) => lowest - s,
     bowedBadge: bowedBadge((inst as { id?: unknown } | null)?.id),
   };
   const cards = run.nodes.map((node) => lickCardText(node, ctx));

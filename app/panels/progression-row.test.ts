@@ -151,4 +151,56 @@ describe('the progression row', () => {
     ((chips()[0] as HTMLElement).querySelector('.beat-dur-badge') as HTMLElement).click();
     expect(getState().progression[0]?.beats).toBe(6);
   });
+
+  // the chips are worked out once per set of inputs: each input changed alone must show
+  it.each([
+    ['a scale naming the roots with sharps', { scale: { root: 6, type: 'major', on: true } }, null],
+    ['a scale naming them with flats', { scale: { root: 1, type: 'major', on: true } }, null],
+    ['another project key', { projectKey: { root: 2, mode: 'major' } }, null],
+    ['Nashville numbers', { nashvilleNumbers: true }, null],
+    [
+      'a slash bass',
+      {},
+      (st: { progression: object[] }) => Object.assign(st.progression[0] ?? {}, { bass: 4 }),
+    ],
+    [
+      'a step changed in place',
+      {},
+      (st: { progression: object[] }) =>
+        Object.assign(st.progression[1] ?? {}, { root: 3, type: 'min' }),
+    ],
+    [
+      'a section',
+      {},
+      (st: { progression: object[] }) =>
+        Object.assign(st.progression[1] ?? {}, { section: 'Bridge' }),
+    ],
+  ] as const)('redraws the chips for %s as a fresh page draws them', (_name, fields, mutate) => {
+    const setUp = (changed: boolean) => {
+      Object.assign(getState(), {
+        progression: [slot(1), slot(6, 'min', { beats: 2 }), slot(8, '7')],
+        projectKey: { root: 0, mode: 'major' },
+        scale: { root: 0, type: 'chromatic', on: true },
+        flats: false,
+        nashvilleNumbers: false,
+      });
+      if (!changed) return;
+      Object.assign(getState(), fields);
+      (mutate as ((st: unknown) => void) | null)?.(getState());
+    };
+    setUp(false);
+    draw();
+    setUp(true);
+    draw();
+    const redrawn = document.getElementById('progList')?.innerHTML;
+    loadPageBody();
+    resetState();
+    setUp(true);
+    draw();
+    expect(redrawn).toBe(document.getElementById('progList')?.innerHTML);
+    // and the change shows at all: back to the first inputs, the row reads otherwise
+    setUp(false);
+    draw();
+    expect(document.getElementById('progList')?.innerHTML).not.toBe(redrawn);
+  });
 });

@@ -218,6 +218,42 @@ function chipViewOf(
   };
 }
 
+/** The scale's part in a step's name: the name it gives each pitch class, when it has few steps. */
+function spellingKey(sc: CurrentScaleInfo | null | undefined): string {
+  const names = sc?.spell?.names;
+  if (!names || !(sc.def.steps.length < 12)) return '-';
+  let key = '';
+  for (let pc = 0; pc < 12; pc++) {
+    const name = names[pc];
+    key += `${name ? noteText(name) : ''},`;
+  }
+  return key;
+}
+
+/** The chips as last worked out: spelling 24 steps costs more than the pass that shows them. */
+let shownChips: { key: string; chips: ChipView[]; description: string } | null = null;
+
+/** The chips' views, worked out again only when a text naming all they show but their class changes. */
+function chipViewsOf(
+  steps: readonly ProgressionSlot[],
+  sc: CurrentScaleInfo | null | undefined,
+  st: WorkstationState,
+  playing: number,
+  beat: number,
+  key: ProjectKeyInfo,
+  lockable: boolean,
+): { chips: readonly ChipView[]; description: string } {
+  let text = `${spellingKey(sc)}|${st.flats === true}|${st.nashvilleNumbers === true}|${lockable}|${playing}|${beat}|${key.tonicPc}|${key.parentSteps.join('.')}`;
+  for (const slot of steps) {
+    text += `\u0001${String(slot.root)},${String(slot.type)},${String(slot.bass)},${slotLengthBeats(slot, st)},${String(slot.section)},${String(slot.cagedLock)}`;
+  }
+  if (shownChips?.key !== text) {
+    const chips = steps.map((slot, i) => chipViewOf(slot, i, sc, st, playing, beat, key, lockable));
+    shownChips = { key: text, chips, description: describeItems(chips) };
+  }
+  return shownChips;
+}
+
 function stepChip(view: ChipView, i: number, cls: string): HTMLElement {
   const { current } = view;
   return h(
@@ -365,7 +401,7 @@ export function renderProgressionRow(sc: CurrentScaleInfo | null | undefined): v
       ? (ui.loopBeatInBar ?? 0)
       : (ui.loopBeatCounter ?? 0) - 1;
   const lockable = isCagedApplicable(instrument(st));
-  const views = steps.map((slot, i) => chipViewOf(slot, i, sc, st, playing, beat, key, lockable));
+  const views = chipViewsOf(steps, sc, st, playing, beat, key, lockable);
   const classes = steps.map((slot, i) => chipClass(slot, i, st, playing));
   // A chip whose marks alone change (armed, selected, playing) takes the new class and keeps
   // its nodes: a rebuilt chip costs its style and layout again on every rail step.
@@ -374,11 +410,11 @@ export function renderProgressionRow(sc: CurrentScaleInfo | null | undefined): v
     const old = kept[i];
     if (old && old.nodeName === 'LI' && old.className !== cls) old.className = cls;
   });
-  patchDescribed(list, describeItems(views), () =>
+  patchDescribed(list, views.description, () =>
     h(
       'div',
       {},
-      views.map((view, i) => stepChip(view, i, classes[i] as string)),
+      views.chips.map((view, i) => stepChip(view, i, classes[i] as string)),
     ),
   );
 }

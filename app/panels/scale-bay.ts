@@ -24,7 +24,6 @@ import { STEP_LABELS } from '../theory/spelling/tables.ts';
 import { shedSessionIfMade } from '../transport/shed-session.ts';
 import { h } from '../views/h.ts';
 import { flashCell } from '../views/neck/gestures.ts';
-import { describeItems, patchDescribed } from '../views/patch-described.ts';
 import { renderShedCoachBox } from './coach-box.ts';
 import { pooled, showNodes } from './kept-nodes.ts';
 import { renderCheatSheetBox } from './lick-sheet.ts';
@@ -106,6 +105,12 @@ function chooseRecommendation(i: number): void {
   render();
 }
 
+const recPool = new WeakMap<Node, HTMLElement[]>();
+
+// the place in the list, so a kept chip chooses what its place shows now
+const recNode = (i: number) =>
+  h('button', { type: 'button', class: '', onclick: () => chooseRecommendation(i) });
+
 function drawRecommendations(
   host: HTMLElement,
   ch: CurrentChordInfo | null | undefined,
@@ -122,22 +127,14 @@ function drawRecommendations(
       label: `${noteText(spellScale(rec.root, def, effectiveFlats(st)).root)} ${def?.short ?? ''} (${rec.tag})`,
     };
   });
-  patchDescribed(host, describeItems(chips), () =>
-    h(
-      'div',
-      {},
-      chips.map(({ selected, label }, i) =>
-        h(
-          'button',
-          {
-            type: 'button',
-            class: selected ? 'chip scale-chip selected' : 'chip scale-chip',
-            onclick: () => chooseRecommendation(i),
-          },
-          label,
-        ),
-      ),
-    ),
+  showNodes(
+    host,
+    chips.map(({ selected, label }, i) => {
+      const chip = pooled(recPool, host, i, recNode);
+      setAttr(chip, 'class', selected ? 'chip scale-chip selected' : 'chip scale-chip');
+      setText(chip, label);
+      return chip;
+    }),
   );
 }
 
@@ -189,10 +186,13 @@ function noteChain(
 ): HTMLElement[] {
   const run: ScaleRunEntry[] = buildIdiomaticScaleRun(inst, sc, capo(st), activeBox(st) as never);
   shownRun = run;
-  const spec = OV_MODS.notation?.resolveInstrumentNotationSpec?.(inst, st) as
-    | { showWrittenTransposed?: boolean }
-    | undefined;
   const horn = caps.isWind || caps.isBrass;
+  // only a horn reads a written pitch: the notation spec is not worked out for the others
+  const spec = horn
+    ? (OV_MODS.notation?.resolveInstrumentNotationSpec?.(inst, st) as
+        | { showWrittenTransposed?: boolean }
+        | undefined)
+    : undefined;
   const showWritten =
     horn && (spec ? spec.showWrittenTransposed === true : (Number(st.transposition) || 0) !== 0);
   const stepCount = sc.effectiveSteps.length;
