@@ -2,7 +2,7 @@
 // warm-up drills and drone. Everything of the workstation is reached through the host's callbacks.
 import { setAttrIfChanged, setTextIfChanged } from '../builder-common.ts';
 import { mod12 } from '../pitch-class.ts';
-import { finiteOr, isFiniteNumber, own } from '../read.ts';
+import { finiteOr, isFiniteNumber } from '../read.ts';
 import type { Midi } from '../units.ts';
 import { el } from './builder.ts';
 import {
@@ -485,17 +485,19 @@ export function createVocalController(deps: VocalHostDeps = {}): VocalController
 
   function onTelemetrySnapshot(snap: VocalPitchSnapshot | null | undefined): void {
     if (!snap || typeof snap !== 'object') return;
-    const hz = own(snap, 'hz');
-    const midi = own(snap, 'midiFloat');
-    const cents = own(snap, 'cents');
-    const clarity = own(snap, 'clarity');
-    const rms = own(snap, 'rms');
+    // plain field reads: a keyed read through a helper boxes every double, up to 54 times a second
+    const fields = snap as { readonly [K in keyof VocalPitchSnapshot]?: unknown };
+    const hz = fields.hz;
+    const midi = fields.midiFloat;
+    const cents = fields.cents;
+    const clarity = fields.clarity;
+    const rms = fields.rms;
     live.hz = finiteOr(hz, 0);
     live.midi = finiteOr(midi, 60);
     live.cents = finiteOr(cents, 0);
     live.clarity = finiteOr(clarity, 0);
     hasLive = true;
-    const seq = own(snap, 'seq');
+    const seq = fields.seq;
     if (seq === lastSeq) return;
     lastSeq = seq as number;
     const voiced = isVoiced(live.hz, live.clarity, finiteOr(rms, 0));

@@ -44,20 +44,24 @@ await page.evaluate(() => {
   document.body.append(host);
   const studio = scope.ovBench.createVocalController({ getState: () => current });
   studio.mountInto(host);
-  const snap = { seq: 0, hz: 440, midiFloat: 69, cents: 3, clarity: 0.9, rms: 0.05 };
+  // a sung phrase, worked out up front so that the loop itself allocates nothing: a new note
+  // every 40 frames, with vibrato of ±25 cents
+  let seq = 0;
+  const phrase = Array.from({ length: 280 }, (_, i) => {
+    const offset = 0.25 * Math.sin(i / 5);
+    const midiFloat = 55 + ((Math.floor(i / 40) * 5) % 14) + offset;
+    const hz = 440 * 2 ** ((midiFloat - 69) / 12);
+    return { seq: 0, hz, midiFloat, cents: offset * 100, clarity: 0.9, rms: 0.05 };
+  });
   const one = { currentKeyRoot: 2, vocalRange: state.vocalRange, progression: progression(1) };
   const many = { currentKeyRoot: 2, vocalRange: state.vocalRange, progression: progression(128) };
   scope.run = {
     snapshot: (n) => {
       current = state;
-      // a sung phrase: a new note every 40 frames, with vibrato of ±25 cents
       for (let i = 0; i < n; i++) {
-        const offset = 0.25 * Math.sin(i / 5);
-        snap.seq++;
-        snap.midiFloat = 55 + ((Math.floor(i / 40) * 5) % 14) + offset;
-        snap.hz = 440 * 2 ** ((snap.midiFloat - 69) / 12);
-        snap.cents = offset * 100;
-        studio.onTelemetrySnapshot(snap);
+        const s = phrase[i % phrase.length] as (typeof phrase)[number];
+        s.seq = ++seq;
+        studio.onTelemetrySnapshot(s);
       }
     },
     forced64: (n) => {
@@ -78,10 +82,11 @@ await page.evaluate(() => {
   };
 });
 
-// Heap growth over a run of snapshots, from the engine's own count (a collection can only lower it).
+// Heap growth over a run of snapshots, from the engine's own count (a collection can only lower it),
+// once the studio runs as compiled code, as it does a few seconds into singing.
 {
   const cdp = await page.context().newCDPSession(page);
-  await run('snapshot', 2000);
+  await run('snapshot', 30000);
   await cdp.send('HeapProfiler.collectGarbage');
   const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   await run('snapshot', 5000);
