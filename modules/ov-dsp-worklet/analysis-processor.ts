@@ -521,16 +521,24 @@ export function installAnalysisProcessor(
     }
 
     /**
-     * Adds wa·|A| + wb·|B| of two Goertzel filters (coefficients ca, cb) over the chroma window
-     * to pitch class p's energy: no number is returned, so none is boxed even when left out of
-     * line.
+     * Pitch class p's energy: 1.15·|A| + |B| + |C| + 0.65·|D| of four Goertzel filters, one per
+     * octave from MIDI 36 up, over the chroma window. The four independent chains run side by
+     * side in one pass, and nothing is returned, so nothing is boxed even when left out of line.
      */
-    addGoertzelPair(ca: number, cb: number, wa: number, wb: number, p: number): void {
+    addGoertzelOctaves(c: Float64Array, p: number): void {
       const win = this.chromaWin;
+      const ca = c[p] as number;
+      const cb = c[12 + p] as number;
+      const cc = c[24 + p] as number;
+      const cd = c[36 + p] as number;
       let a1 = 0;
       let a2 = 0;
       let b1 = 0;
       let b2 = 0;
+      let c1 = 0;
+      let c2 = 0;
+      let d1 = 0;
+      let d2 = 0;
       for (let i = 0; i < HANN; i++) {
         const x = win[i] as number;
         const a0 = x + ca * a1 - a2;
@@ -539,11 +547,20 @@ export function installAnalysisProcessor(
         const b0 = x + cb * b1 - b2;
         b2 = b1;
         b1 = b0;
+        const c0 = x + cc * c1 - c2;
+        c2 = c1;
+        c1 = c0;
+        const d0 = x + cd * d1 - d2;
+        d2 = d1;
+        d1 = d0;
       }
-      this.chroma[p] =
-        (this.chroma[p] as number) +
-        wa * sqrt(max(0, a1 * a1 + a2 * a2 - ca * a1 * a2)) +
-        wb * sqrt(max(0, b1 * b1 + b2 * b2 - cb * b1 * b2));
+      const low =
+        1.15 * sqrt(max(0, a1 * a1 + a2 * a2 - ca * a1 * a2)) +
+        sqrt(max(0, b1 * b1 + b2 * b2 - cb * b1 * b2));
+      const high =
+        sqrt(max(0, c1 * c1 + c2 * c2 - cc * c1 * c2)) +
+        0.65 * sqrt(max(0, d1 * d1 + d2 * d2 - cd * d1 * d2));
+      this.chroma[p] = low + high;
     }
 
     computeChroma(): void {
@@ -554,10 +571,7 @@ export function installAnalysisProcessor(
       const c = this.chromaCoeffsFor();
       let top = 1e-6;
       for (let p = 0; p < 12; p++) {
-        // two octaves per pass over the window: independent filter chains run side by side
-        this.chroma[p] = 0;
-        this.addGoertzelPair(c[p] as number, c[12 + p] as number, 1.15, 1, p);
-        this.addGoertzelPair(c[24 + p] as number, c[36 + p] as number, 1, 0.65, p);
+        this.addGoertzelOctaves(c, p);
         top = max(top, this.chroma[p] as number);
       }
       for (let p = 0; p < 12; p++) this.chroma[p] = (this.chroma[p] as number) / top;
