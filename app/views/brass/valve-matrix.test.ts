@@ -205,6 +205,17 @@ describe('redrawing the matrix', () => {
     expect([ui.brassTargetMidi, cellAt(0, 1).dataset.midi]).toEqual([59, '59']);
   });
 
+  it('a key that respells the open notes rewrites the labels in place', () => {
+    setupHorn('trumpet', matrix);
+    drawNeck();
+    const labels = [...neckEl().querySelectorAll<HTMLElement>('.slabel')];
+    getState().scale = { root: 5, type: 'major', on: true };
+    drawNeck();
+    const now = [...neckEl().querySelectorAll<HTMLElement>('.slabel')];
+    expect(now.every((l, i) => l === labels[i])).toBe(true);
+    expect(now.map((l) => l.dataset.sub)).toEqual(['B♭3', 'F4', 'B♭4', 'D5', 'F5', 'B♭5']);
+  });
+
   it('an emptied element takes its kept cells back, patched as a fresh draw would be', () => {
     setupHorn('trumpet', matrix);
     drawNeck();

@@ -9,6 +9,7 @@ import type { CurrentChordInfo } from '../../state/current-chord.ts';
 import { instrument } from '../../state/current-instrument.ts';
 import type { CurrentScaleInfo } from '../../state/current-scale.ts';
 import { getState, ui } from '../../state/live.ts';
+import { setText } from '../../state/page-writes.ts';
 import type { WorkstationState } from '../../state/state-types.ts';
 import type { TunedInstrument } from '../../theory/lookups.ts';
 import { moduleFunction, OV_MODS } from '../../theory/modules.ts';
@@ -96,21 +97,23 @@ function head(combo: ValveCombo, i: number, rowCount: number): Part {
   return { sig, build };
 }
 
-/** The row's name as text, its open concert note drawn from `data-sub` by the style sheet. */
+/**
+ * The row's name as text, its open concert note drawn from `data-sub` by the style sheet; a new
+ * spelling of that note rewrites the attribute, keeping the label.
+ */
 function rowLabel(row: TrumpetPartialRow, r: number, rowCount: number, con: string): Part {
-  const sig = `l|${r}|${rowCount}|${row.short}|${row.name}|${con}`;
+  const style = placement(1, rowCount - r);
+  const sig = `l|${style}|${row.short}|${row.name}|${con}`;
   const build = () =>
-    h(
-      'div',
-      {
-        class: 'slabel',
-        style: placement(1, rowCount - r),
-        title: row.name,
-        'data-sub': con,
-      },
-      row.short,
-    );
-  return { sig, build };
+    h('div', { class: 'slabel', style, title: row.name, 'data-sub': con }, row.short);
+  const patch = (el: HTMLElement) => {
+    if (el.className !== 'slabel' || el.getAttribute('style') !== style) return false;
+    if (el.title !== row.name) el.title = row.name;
+    if (el.dataset.sub !== con) el.dataset.sub = con;
+    setText(el, row.short);
+    return true;
+  };
+  return { sig, build, patch };
 }
 
 interface CellArgs {
@@ -296,7 +299,17 @@ function patchCell(el: HTMLElement, m: CellModel): boolean {
   if (el.dataset.midi !== midi) el.dataset.midi = midi;
   if (old.aria !== m.aria) el.setAttribute('aria-label', m.aria);
   if (old.title !== m.title) el.title = m.title;
-  if (old.pillCls !== m.pillCls || old.parts.join(';') !== m.parts.join(';')) fillPill(pill, m);
+  if (old.pillCls !== m.pillCls || !sameParts(old.parts, m.parts)) fillPill(pill, m);
+  return true;
+}
+
+function sameParts(a: CellModel['parts'], b: CellModel['parts']): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i] as readonly [string, string];
+    const y = b[i] as readonly [string, string];
+    if (x[0] !== y[0] || x[1] !== y[1]) return false;
+  }
   return true;
 }
 
