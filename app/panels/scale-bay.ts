@@ -176,11 +176,22 @@ function activeBox(st: WorkstationState): object | null {
   return Number.isInteger(i) ? (groups[i] ?? null) : null;
 }
 
+/** What a note of the chain shows. */
+interface NoteTexts {
+  readonly cls: string;
+  readonly title: string;
+  readonly name: string;
+  readonly deg: string;
+}
+const BLANK_NOTE: NoteTexts = Object.freeze({ cls: '', title: '', name: '', deg: '' });
+
 /** A note of the chain: the name, and the degree while it has one. */
 interface NoteNodes {
   readonly li: HTMLElement;
   readonly name: HTMLElement;
   readonly deg: HTMLElement;
+  /** Compared with instead of read back from the page: only the chain writes its notes. */
+  shown: NoteTexts;
 }
 const notePool = new WeakMap<Node, NoteNodes[]>();
 const gapPool = new WeakMap<Node, HTMLElement[]>();
@@ -201,7 +212,19 @@ function noteNodes(i: number): NoteNodes {
     { class: '', title: '', dataset: { step: i }, onclick: () => playStep(i) },
     name,
   );
-  return { li, name, deg };
+  return { li, name, deg, shown: BLANK_NOTE };
+}
+
+function fillNote(note: NoteNodes, now: NoteTexts): void {
+  const was = note.shown;
+  if (was.cls !== now.cls) note.li.setAttribute('class', now.cls);
+  if (was.title !== now.title) note.li.setAttribute('title', now.title);
+  if (was.name !== now.name) setText(note.name, now.name);
+  if (now.deg) {
+    if (was.deg !== now.deg) setText(note.deg, now.deg);
+    if (note.deg.parentNode !== note.li) note.li.append(note.deg);
+  } else note.deg.remove();
+  note.shown = now;
 }
 
 const gapNode = () => h('li', { class: 'scale-gap', 'aria-hidden': 'true' });
@@ -254,13 +277,7 @@ function noteChain(
     if (octave) cls += ' octave';
     if (blue) cls += ' blue-note';
     const note = pooled(notePool, host, i, noteNodes);
-    setAttr(note.li, 'class', cls);
-    setAttr(note.li, 'title', title);
-    setText(note.name, shown);
-    if (deg) {
-      setText(note.deg, deg);
-      if (note.deg.parentNode !== note.li) note.li.append(note.deg);
-    } else note.deg.remove();
+    fillNote(note, { cls, title, name: shown, deg });
     items.push(note.li);
   });
   return items;
