@@ -11,7 +11,19 @@ export interface LickCardView {
   readonly tab: Text;
   readonly art: HTMLSpanElement;
   readonly artText: Text;
+  /** The texts it shows, compared with instead of read back from the page. */
+  shown: LickCardText;
+  shownStep: string;
 }
+
+const BLANK: LickCardText = Object.freeze({
+  note: '',
+  degree: '',
+  tab: '',
+  art: '',
+  isRoot: false,
+  title: '',
+});
 
 const text = (): Text => document.createTextNode('');
 
@@ -31,11 +43,22 @@ export function createLickCardView(onTap: () => void): LickCardView {
     h('code', { class: 'cheat-step-tab' }, tab),
   );
   const art = h('span', { class: 'cheat-step-art' }, artText);
-  return { li: h('li', {}, button), button, step, degree, note, tab, art, artText };
+  return {
+    li: h('li', {}, button),
+    button,
+    step,
+    degree,
+    note,
+    tab,
+    art,
+    artText,
+    shown: BLANK,
+    shownStep: '',
+  };
 }
 
-function setData(node: Text, value: string): void {
-  if (node.data !== value) node.data = value;
+function setData(node: Text, was: string, now: string): void {
+  if (was !== now) node.data = now;
 }
 
 /**
@@ -45,15 +68,19 @@ function setData(node: Text, value: string): void {
  *   title: 'Step 1: A (R)' }, 1) → <button class="cheat-step-card root-step" title="Step 1: A (R)">#1…
  */
 export function fillLickCardView(view: LickCardView, card: LickCardText, stepNum: unknown): void {
-  const { button } = view;
+  const { button, shown } = view;
   const cls = `cheat-step-card${card.isRoot ? ' root-step' : ''}${card.art ? ' has-art' : ''}`;
+  // the class is read from the page: the playing mark is set there by others
   if (button.className !== cls) button.className = cls;
-  if (button.title !== card.title) button.title = card.title;
-  setData(view.step, `#${stepNum}`);
-  setData(view.degree, card.degree);
-  setData(view.note, card.note);
-  setData(view.tab, card.tab);
-  setData(view.artText, card.art);
+  if (shown.title !== card.title) button.title = card.title;
+  const step = `#${stepNum}`;
+  setData(view.step, view.shownStep, step);
+  setData(view.degree, shown.degree, card.degree);
+  setData(view.note, shown.note, card.note);
+  setData(view.tab, shown.tab, card.tab);
+  setData(view.artText, shown.art, card.art);
+  view.shown = card;
+  view.shownStep = step;
   if (!card.art) view.art.remove();
   else if (view.art.parentNode !== button) button.append(view.art);
 }

@@ -1,4 +1,6 @@
+import type { ChordDef } from '../../modules/ov-theory-data/chords.ts';
 import { FLAT_PC_NAMES, mod12, SHARP_PC_NAMES } from '../../modules/pitch-class.ts';
+import type { PitchClass } from '../../modules/units.ts';
 import { playNote } from '../audio/play-note.ts';
 import { soundHandles } from '../audio/voice-pools.ts';
 import { buildIdiomaticScaleRun } from '../geometry/runs/scale-run.ts';
@@ -14,7 +16,10 @@ import { render } from '../state/session-hooks.ts';
 import { effectiveFlats } from '../state/spelling-preference.ts';
 import type { WorkstationState } from '../state/state-types.ts';
 import { writtenPitchLabelFor } from '../state/written-pitch.ts';
-import { recommendedScalesFor } from '../theory/harmony/recommended-scales.ts';
+import {
+  recommendedScalesFor,
+  type ScaleRecommendation,
+} from '../theory/harmony/recommended-scales.ts';
 import type { TunedInstrument } from '../theory/lookups.ts';
 import { OV_MODS } from '../theory/modules.ts';
 import { fmtDeg } from '../theory/spelling/degrees.ts';
@@ -53,6 +58,7 @@ function scaleBaySignature(
   inst: TunedInstrument,
   ch: CurrentChordInfo | null | undefined,
   st: WorkstationState,
+  capoFret: number,
 ): string {
   const scale = st.scale ?? { root: 0, type: '', on: false };
   const key = st.projectKey;
@@ -60,7 +66,7 @@ function scaleBaySignature(
   return [
     inst.id,
     inst.strings.join(','),
-    capo(st),
+    capoFret,
     st.flats ? 1 : 0,
     Number(st.transposition) || 0,
     st.tunerPitchMode,
@@ -91,7 +97,7 @@ function scaleBaySignature(
 
 // Chips and notes are patched in place, so a kept element's listener acts on what its place
 // shows now: the last drawn recommendations and run.
-let shownRecs: ReturnType<typeof recommendedScalesFor> = [];
+let shownRecs: readonly ScaleRecommendation[] = [];
 let shownRun: ScaleRunEntry[] = [];
 
 function chooseRecommendation(i: number): void {
@@ -105,6 +111,34 @@ function chooseRecommendation(i: number): void {
   render();
 }
 
+/** The scales suggested over a chord and their chip labels, under one spelling. */
+interface Recommendations {
+  readonly root: PitchClass;
+  readonly chord: ChordDef | undefined;
+  readonly flats: boolean;
+  readonly recs: readonly ScaleRecommendation[];
+  readonly labels: readonly string[];
+}
+let lastRecs: Recommendations | undefined;
+
+/** Kept for the last chord: a new scale root, the bay's usual redraw, suggests the same scales. */
+function recommendationsFor(
+  root: PitchClass,
+  chord: ChordDef | undefined,
+  flats: boolean,
+): Recommendations {
+  if (lastRecs?.root === root && lastRecs.chord === chord && lastRecs.flats === flats) {
+    return lastRecs;
+  }
+  const recs = recommendedScalesFor(root, chord);
+  const labels = recs.map((rec) => {
+    const def = scaleDefOrFirst(rec.type);
+    return `${noteText(spellScale(rec.root, def, flats).root)} ${def?.short ?? ''} (${rec.tag})`;
+  });
+  lastRecs = { root, chord, flats, recs, labels };
+  return lastRecs;
+}
+
 const recPool = new WeakMap<Node, HTMLElement[]>();
 
 // the place in the list, so a kept chip chooses what its place shows now
@@ -115,24 +149,19 @@ function drawRecommendations(
   host: HTMLElement,
   ch: CurrentChordInfo | null | undefined,
   st: WorkstationState,
+  flats: boolean,
 ): void {
   const scale = st.scale;
   const root = ch ? ch.root : mod12(Number(scale?.root) || 0);
-  const chord = ch ? ch.def : chordDefOrFirst('maj');
-  shownRecs = recommendedScalesFor(root, chord);
-  const chips = shownRecs.map((rec) => {
-    const def = scaleDefOrFirst(rec.type);
-    return {
-      selected: scale?.on === true && scale.root === rec.root && scale.type === rec.type,
-      label: `${noteText(spellScale(rec.root, def, effectiveFlats(st)).root)} ${def?.short ?? ''} (${rec.tag})`,
-    };
-  });
+  const { recs, labels } = recommendationsFor(root, ch ? ch.def : chordDefOrFirst('maj'), flats);
+  shownRecs = recs;
   showNodes(
     host,
-    chips.map(({ selected, label }, i) => {
+    recs.map((rec, i) => {
+      const selected = scale?.on === true && scale.root === rec.root && scale.type === rec.type;
       const chip = pooled(recPool, host, i, recNode);
       setAttr(chip, 'class', selected ? 'chip scale-chip selected' : 'chip scale-chip');
-      setText(chip, label);
+      setText(chip, labels[i] as string);
       return chip;
     }),
   );
@@ -147,11 +176,22 @@ function activeBox(st: WorkstationState): object | null {
   return Number.isInteger(i) ? (groups[i] ?? null) : null;
 }
 
+/** What a note of the chain shows. */
+interface NoteTexts {
+  readonly cls: string;
+  readonly title: string;
+  readonly name: string;
+  readonly deg: string;
+}
+const BLANK_NOTE: NoteTexts = Object.freeze({ cls: '', title: '', name: '', deg: '' });
+
 /** A note of the chain: the name, and the degree while it has one. */
 interface NoteNodes {
   readonly li: HTMLElement;
   readonly name: HTMLElement;
   readonly deg: HTMLElement;
+  /** Compared with instead of read back from the page: only the chain writes its notes. */
+  shown: NoteTexts;
 }
 const notePool = new WeakMap<Node, NoteNodes[]>();
 const gapPool = new WeakMap<Node, HTMLElement[]>();
@@ -172,7 +212,19 @@ function noteNodes(i: number): NoteNodes {
     { class: '', title: '', dataset: { step: i }, onclick: () => playStep(i) },
     name,
   );
-  return { li, name, deg };
+  return { li, name, deg, shown: BLANK_NOTE };
+}
+
+function fillNote(note: NoteNodes, now: NoteTexts): void {
+  const was = note.shown;
+  if (was.cls !== now.cls) note.li.setAttribute('class', now.cls);
+  if (was.title !== now.title) note.li.setAttribute('title', now.title);
+  if (was.name !== now.name) setText(note.name, now.name);
+  if (now.deg) {
+    if (was.deg !== now.deg) setText(note.deg, now.deg);
+    if (note.deg.parentNode !== note.li) note.li.append(note.deg);
+  } else note.deg.remove();
+  note.shown = now;
 }
 
 const gapNode = () => h('li', { class: 'scale-gap', 'aria-hidden': 'true' });
@@ -183,8 +235,9 @@ function noteChain(
   caps: InstrumentCapabilities,
   sc: CurrentScaleInfo,
   st: WorkstationState,
+  capoFret: number,
 ): HTMLElement[] {
-  const run: ScaleRunEntry[] = buildIdiomaticScaleRun(inst, sc, capo(st), activeBox(st) as never);
+  const run: ScaleRunEntry[] = buildIdiomaticScaleRun(inst, sc, capoFret, activeBox(st) as never);
   shownRun = run;
   const horn = caps.isWind || caps.isBrass;
   // only a horn reads a written pitch: the notation spec is not worked out for the others
@@ -224,13 +277,7 @@ function noteChain(
     if (octave) cls += ' octave';
     if (blue) cls += ' blue-note';
     const note = pooled(notePool, host, i, noteNodes);
-    setAttr(note.li, 'class', cls);
-    setAttr(note.li, 'title', title);
-    setText(note.name, shown);
-    if (deg) {
-      setText(note.deg, deg);
-      if (note.deg.parentNode !== note.li) note.li.append(note.deg);
-    } else note.deg.remove();
+    fillNote(note, { cls, title, name: shown, deg });
     items.push(note.li);
   });
   return items;
@@ -248,15 +295,15 @@ export function renderScalePanel(
 ): void {
   if (!els.scaleRoot) return;
   const st = getState();
-  const signature = scaleBaySignature(inst, ch, st);
+  const capoFret = capo(st);
+  const signature = scaleBaySignature(inst, ch, st, capoFret);
   if (ui._lastScalePanelSig === signature) return;
   ui._lastScalePanelSig = signature;
   const caps = getInstrumentCapabilities(inst);
   const scale = st.scale ?? { root: 0, type: 'major', on: false };
   const def = scaleDefOrFirst(scale.type);
-  const rootName = noteText(
-    spellScale(mod12(Number(scale.root) || 0), def, effectiveFlats(st)).root,
-  );
+  const flats = effectiveFlats(st);
+  const rootName = noteText(spellScale(mod12(Number(scale.root) || 0), def, flats).root);
   setText(els.bayScaleTitleText, formatBayScaleTitle(inst, caps, sc, st));
   setText(els.scaleRoot, rootName);
   setText(
@@ -276,9 +323,10 @@ export function renderScalePanel(
   setShown(els.recScalesRow, caps.polyphonicChords);
   // patched, not rebuilt: the rail's steps change a few names and degrees, not the chain
   const recs = els.recScalesList;
-  if (caps.polyphonicChords && recs) drawRecommendations(recs, ch, st);
+  if (caps.polyphonicChords && recs) drawRecommendations(recs, ch, st, flats);
   const notes = els.scaleNotes;
-  if (notes) showNodes(notes, scale.on === true && sc ? noteChain(notes, inst, caps, sc, st) : []);
+  if (notes)
+    showNodes(notes, scale.on === true && sc ? noteChain(notes, inst, caps, sc, st, capoFret) : []);
   setClass(notes, 'scale-notes', true);
   renderCheatSheetBox(inst, ch, sc ?? undefined);
   renderShedCoachBox();

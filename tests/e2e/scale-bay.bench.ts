@@ -12,32 +12,39 @@ const { page, run } = await openBenchPage(
    export { instrument } from './app/state/current-instrument.ts';
    export { currentChord } from './app/state/current-chord.ts';
    export { currentScale } from './app/state/current-scale.ts';
-   export { renderScalePanel } from './app/panels/scale-bay.ts';`,
+   export { renderScalePanel } from './app/panels/scale-bay.ts';
+   export { activeNeckRun } from './app/shell/active-run.ts';
+   export { capo } from './app/state/capo.ts';`,
 );
 await page.evaluate(() => {
   // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, typed loosely in the page
   const B = (globalThis as any).ovBench;
   const scope = globalThis as unknown as { run: Record<string, (n: number) => void> };
   const st = B.getState();
-  // the render pass works out the instrument, chord and scale once for every renderer
+  // the render pass works out the instrument, chord, scale and neck run once for every renderer
   const argsFor = (root: number) => {
     st.scale = { root, type: 'major', on: true };
-    return [B.instrument(st), B.currentChord(st), B.currentScale(st)];
+    const [inst, ch, sc] = [B.instrument(st), B.currentChord(st), B.currentScale(st)];
+    return {
+      args: [inst, ch, sc],
+      neckRun: B.activeNeckRun(inst, sc, ch, B.capo(st), st.neckRunId),
+    };
   };
   const byRoot = Array.from({ length: 12 }, (_, r) => argsFor((r * 5) % 12));
   let i = 0;
-  const passFor = (args: unknown[]) => {
+  const passFor = ({ args, neckRun }: (typeof byRoot)[number]) => {
     st.scale = { root: (args[2] as { root: number }).root, type: 'major', on: true };
+    B.ui.activeRun = neckRun;
     B.renderScalePanel(...args);
   };
-  passFor(byRoot[0] as unknown[]);
+  passFor(byRoot[0] as (typeof byRoot)[number]);
   scope.run = {
     unchanged: (n) => {
-      const args = byRoot[i % 12] as unknown[];
+      const { args } = byRoot[i % 12] as (typeof byRoot)[number];
       for (let k = 0; k < n; k++) B.renderScalePanel(...args);
     },
     redraw: (n) => {
-      for (let k = 0; k < n; k++) passFor(byRoot[++i % 12] as unknown[]);
+      for (let k = 0; k < n; k++) passFor(byRoot[++i % 12] as (typeof byRoot)[number]);
     },
   };
 });
