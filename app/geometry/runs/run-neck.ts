@@ -28,6 +28,21 @@ export interface RunNeck {
  * fret of 0 or more; `lastFret` the highest fret the table holds.
  */
 export function readRunNeck(inst: unknown, capo: Fret, lastFret: Fret): RunNeck | undefined {
+  // a catalog instrument is frozen, so its table holds for as long as the record lives
+  if (typeof inst !== 'object' || inst === null || !Object.isFrozen(inst)) {
+    return buildRunNeck(inst, capo, lastFret);
+  }
+  const last = readNecks.get(inst);
+  if (last && last.capo === capo && last.lastFret === Math.max(0, lastFret)) return last;
+  const neck = buildRunNeck(inst, capo, lastFret);
+  if (neck) readNecks.set(inst, neck);
+  return neck;
+}
+
+/** The last table read of each frozen instrument: a pass reads the same neck several times. */
+const readNecks = new WeakMap<object, RunNeck>();
+
+function buildRunNeck(inst: unknown, capo: Fret, lastFret: Fret): RunNeck | undefined {
   const strings = ownField(inst, 'strings');
   if (!Array.isArray(strings) || !strings.every(Number.isFinite)) return undefined;
   const starts = ownField(inst, 'stringStartFret');
