@@ -256,10 +256,15 @@ function pushHover(pitch: Midi | null): void {
     const renderFn = own(view, 'render');
     if (typeof renderFn !== 'function' || !isRecord(state)) return;
     const last = shown.get(view as object);
-    // the view already shows this very state with this hover: an idle pass redraws nothing
-    if (last?.state === state && last.hover === pitch && state.hoverMidi === pitch) return;
+    // the view shows this very state, with the hover it was drawn with
+    const drawn = last?.state === state && state.hoverMidi === last.hover;
+    // an idle pass redraws nothing
+    if (drawn && last?.hover === pitch) return;
     (state as { hoverMidi: Midi | null }).hoverMidi = pitch;
-    renderFn.call(view, state);
+    // only the hover differs: the view moves its hover marks without reading the state again
+    const hoverFn = own(view, 'hover');
+    if (drawn && typeof hoverFn === 'function') hoverFn.call(view, pitch);
+    else renderFn.call(view, state);
     shown.set(view as object, { state, hover: pitch });
   };
   push(ui.pianoKeyboardView, ui._lastPrimaryPianoState);
