@@ -231,7 +231,7 @@ export function createPianoKeyboardView(
     if (drawnHover !== null) pcs.add(mod12(drawnHover));
     if (s.hoverMidi !== null) pcs.add(mod12(s.hoverMidi));
     drawnHover = s.hoverMidi;
-    redrawPitchClasses(bed, s, gradientTag, isDown, pcs);
+    redrawPitchClasses(bed, s, isDown, pcs);
   }
 
   function drawMinimap(s: KeyboardInput): void {
