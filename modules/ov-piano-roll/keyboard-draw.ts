@@ -312,28 +312,25 @@ export function drawKeyboard(
 }
 
 /**
- * Brings the keys of the pitch classes in `pcs`, and any key marked since it was drawn, up to
- * `s` in place: a hover that moves from D4 to E4 so rebuilds only the D and E keys, and the
- * drawing equals a fresh one of `s` when nothing else differs from the state it was drawn from.
+ * Brings the classes of the keys of the pitch classes in `pcs`, and of any key marked since it
+ * was drawn, up to `s`: a hover that moves from D4 to E4 so retags only the D and E keys. Only
+ * the hover and the pressed marks may differ from the state the drawing was made from, and of a
+ * key's group they change its class alone, so the drawing then equals a fresh one of `s`.
  */
 export function redrawPitchClasses(
   drawing: KeyBedDrawing,
   s: KeyboardInput,
-  gradientTag: number,
   isDown: (midi: number) => boolean,
   pcs: ReadonlySet<number>,
 ): void {
-  const { ivory, ebony } = fills(gradientTag);
-  const templates: Templates = new Map();
-  drawing.placed.forEach((key, i) => {
-    const earlier = drawing.keys[i];
-    const marked =
-      earlier !== undefined && builtClass.get(earlier) !== earlier.getAttribute('class');
-    if (!marked && !pcs.has(key.pc)) return;
-    const fill = key.isBlack ? ebony : ivory;
-    const next = placeKey(key, fill, keyLook(key, s, isDown), earlier, templates);
-    if (next === earlier) return;
-    earlier?.replaceWith(next);
-    drawing.keys[i] = next;
-  });
+  const { keys, placed } = drawing;
+  for (let i = 0; i < keys.length; i++) {
+    const g = keys[i] as SVGElement;
+    const key = placed[i] as PlacedKey;
+    const marked = builtClass.get(g) !== g.getAttribute('class');
+    if (!marked && !pcs.has(key.pc)) continue;
+    const cls = groupClass(key, s, s.handNotes.get(key.midi)?.hand ?? null, isDown(key.midi));
+    setAttrIfChanged(g, 'class', cls);
+    builtClass.set(g, cls);
+  }
 }

@@ -368,6 +368,31 @@ describe('keyboard redraws that keep unchanged keys', () => {
     }
   });
 
+  // a view that moves its hover must end as a view rendering that state would: bed and minimap
+  it.each<[string, object, unknown, ((host: Element) => void)?]>([
+    ['onto a key', studio, 62],
+    ['to another pitch class', { ...studio, hoverMidi: 62 }, 64],
+    ['off the keys', { ...studio, hoverMidi: 62 }, null],
+    ['to a bent pitch, rounded', { ...studio, hoverMidi: 62 }, 61.6],
+    ['over a held key', studio, 64, (host) => pointer('pointerdown', key(host, 64))],
+    [
+      'over hand marks, the pedal down, a key latched',
+      { ...studio, sustain: true, handNotesByMidi: { 60: { hand: 'RH', finger: 1 } } },
+      48,
+      (host) => {
+        pointer('pointerdown', key(host, 67));
+        pointer('pointerup', document);
+      },
+    ],
+  ])('moving the hover %s', (_name, state, midi, touch) => {
+    const [moved, rendered] = [mount(state), mount(state)];
+    for (const { host } of [moved, rendered]) touch?.(host);
+    moved.view.hover(midi);
+    rendered.view.render({ ...state, hoverMidi: midi });
+    const shell = (host: Element) => host.innerHTML.replace(/-(ivory|ebony)-\d+/g, '');
+    expect(shell(moved.host)).toBe(shell(rendered.host));
+  });
+
   it('moves a hover by patching the old and new hovered keys in place and retagging their octaves', () => {
     const { host, view } = mount({ ...studio, hoverMidi: 62 });
     const svg = host.querySelector('svg.ov-piano-svg');

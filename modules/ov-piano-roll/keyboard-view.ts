@@ -2,7 +2,7 @@
 
 import { setAttrIfChanged } from '../builder-common.ts';
 import { mod12 } from '../pitch-class.ts';
-import { own } from '../read.ts';
+import { isFiniteNumber, own } from '../read.ts';
 import type { Midi } from '../units.ts';
 import { h } from './builders.ts';
 import { PIANO_ZOOM_PRESETS } from './constants.ts';
@@ -29,6 +29,11 @@ export interface PianoKeyboardCallbacks {
 
 export interface PianoKeyboardView {
   render(nextState?: unknown, force?: boolean): void;
+  /**
+   * Shows `midi` as the hover over the last state drawn, as rendering that state with this hover
+   * would, but without reading the state again: only the marks of the hover move.
+   */
+  hover(midi: unknown): void;
   flashMidi(midi: Midi, durationMs?: number): void;
   setExternalHeldMidis(held: Iterable<unknown> | null | undefined): void;
   destroy(): void;
@@ -226,15 +231,10 @@ export function createPianoKeyboardView(
     if (drawnHover !== null) pcs.add(mod12(drawnHover));
     if (s.hoverMidi !== null) pcs.add(mod12(s.hoverMidi));
     drawnHover = s.hoverMidi;
-    redrawPitchClasses(bed, s, gradientTag, isDown, pcs);
+    redrawPitchClasses(bed, s, isDown, pcs);
   }
 
-  function render(nextState?: unknown, force = false): void {
-    lastState = nextState ?? {};
-    const s = readKeyboardState(lastState);
-    current = s;
-    if (!s.sustain) latched.clear();
-    updateControls(s);
+  function drawMinimap(s: KeyboardInput): void {
     renderPianoMinimap(
       minimapHost,
       {
@@ -246,6 +246,15 @@ export function createPianoKeyboardView(
       },
       windowChange,
     );
+  }
+
+  function render(nextState?: unknown, force = false): void {
+    lastState = nextState ?? {};
+    const s = readKeyboardState(lastState);
+    current = s;
+    if (!s.sustain) latched.clear();
+    updateControls(s);
+    drawMinimap(s);
     const sig = keyBedSignature(s);
     if (!force && drawing && shell._ovKeySig === sig) {
       if (drawnHover !== s.hoverMidi) moveHover(drawing, s);
@@ -318,8 +327,18 @@ export function createPianoKeyboardView(
 
   container.replaceChildren(shell);
 
+  function hover(midi: unknown): void {
+    if (!current || !drawing) return;
+    const s = { ...current, hoverMidi: isFiniteNumber(midi) ? Math.round(midi) : null };
+    current = s;
+    drawMinimap(s);
+    // the pressed marks are brought up to date wherever the held keys change
+    if (drawnHover !== s.hoverMidi) moveHover(drawing, s);
+  }
+
   return {
     render,
+    hover,
     flashMidi(midi: Midi, durationMs = 240) {
       const target = Math.round(midi);
       const key = drawing?.keys.find((k) => Number(k.getAttribute('data-midi')) === target);

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type DrawCall, recordingContext } from './roll.fixtures.ts';
 import { createPianoRollView, type PianoRollCallbacks } from './roll-view.ts';
 
 afterEach(() => {
   document.body.replaceChildren();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function mount(callbacks: PianoRollCallbacks) {
@@ -118,5 +121,58 @@ describe('roll view', () => {
     view.destroy();
     expect(spy).toHaveBeenCalledWith('pointerup', expect.any(Function));
     expect(fg.isConnected).toBe(true);
+  });
+});
+
+describe('roll hover', () => {
+  /** Each canvas draws into its own recording context; `take` reads a host's canvases and forgets the calls. */
+  function recordCanvases() {
+    const contexts = new Map<HTMLCanvasElement, ReturnType<typeof recordingContext>>();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      const rec = contexts.get(this) ?? recordingContext();
+      contexts.set(this, rec);
+      return rec.ctx as never;
+    });
+    return (host: Element) =>
+      [...host.querySelectorAll('canvas')].map((c) => ({
+        canvas: `${c.className} ${c.width}×${c.height}`,
+        calls: (contexts.get(c)?.calls ?? []).splice(0) as DrawCall[],
+      }));
+  }
+
+  const state = {
+    slots: [
+      { label: 'C', beats: 4, notes: [{ midi: 60 }, { midi: 64 }] },
+      { label: 'G', beats: 4, notes: [{ midi: 67 }] },
+    ],
+    playheadBeat: 2.5,
+    activeSlotIdx: 1,
+    yinTrail: [
+      { beat: 0, midi: 60 },
+      { beat: 1, midi: 62.4 },
+    ],
+    hoverMidi: 60,
+  };
+
+  // a view that moves its hover must paint what a view rendering that state would
+  it.each<[string, unknown, (() => void)?]>([
+    ['onto another row', 64],
+    ['off the grid', null],
+    ['to a bent pitch, rounded', 61.6],
+    ['after the pixel ratio changed', 64, () => vi.stubGlobal('devicePixelRatio', 2)],
+  ])('moving the hover %s', (_name, midi, change) => {
+    const take = recordCanvases();
+    const [moved, rendered] = [mount({}), mount({})];
+    for (const { view } of [moved, rendered]) view.render(state);
+    take(moved.host);
+    take(rendered.host);
+    change?.();
+    moved.view.hover(midi);
+    rendered.view.render({ ...state, hoverMidi: midi });
+    const want = take(rendered.host);
+    expect(want[1]?.calls.length).toBeGreaterThan(0);
+    expect(take(moved.host)).toEqual(want);
   });
 });

@@ -1,10 +1,11 @@
 // The "Progression Matrix" roll: a background canvas repainted on chord changes and a foreground
 // canvas repainted on every hover, trail point and beat.
+import { isFiniteNumber } from '../read.ts';
 import type { Midi } from '../units.ts';
 import { h } from './builders.ts';
 import { backgroundSignature, paintBackground } from './roll-background.ts';
 import { foregroundSignature, paintForeground } from './roll-foreground.ts';
-import { FALLBACK_PALETTE, type PianoRollPalette, readPalette } from './roll-palette.ts';
+import { FALLBACK_PALETTE, readPalette } from './roll-palette.ts';
 import {
   cellAt,
   type PianoRollLayout,
@@ -23,6 +24,12 @@ export interface PianoRollCallbacks {
 
 export interface PianoRollView {
   render(nextState?: unknown, force?: boolean): void;
+  /**
+   * Shows `midi` as the hover over the last state painted, as rendering that state with this
+   * hover would, from the size, colours and layout of that paint: only the foreground repaints.
+   * A resize renders anew through the view's observer, a theme switch through its host's pass.
+   */
+  hover(midi: unknown): void;
   destroy(): void;
 }
 
@@ -95,6 +102,8 @@ export function createPianoRollView(
   let bgSig = '';
   let fgSig = '';
   let layout: PianoRollLayout | null = null;
+  /** The frame of the last paint; a hover repaints its foreground with another hover. */
+  let painted: RollFrame | null = null;
   let pointerDown = false;
   let dragKey: string | null = null;
   const rootStyle =
@@ -126,7 +135,11 @@ export function createPianoRollView(
     paint(ctx, frame);
   }
 
-  function repaint(input: RollInput, palette: PianoRollPalette): void {
+  function repaint(input: RollInput): void {
+    // read once per paint of both layers, so a theme switch repaints them in its colours
+    const palette = rootStyle
+      ? readPalette((name) => rootStyle.getPropertyValue(name))
+      : FALLBACK_PALETTE;
     const { width, height, ratio } = measure();
     layout = rollLayout(input, width, height);
     const frame: RollFrame = { input, layout, palette, width, height, ratio };
@@ -135,6 +148,11 @@ export function createPianoRollView(
       bgSig = nextBg;
       paintLayer(bg, frame, paintBackground);
     }
+    repaintForeground(frame);
+  }
+
+  function repaintForeground(frame: RollFrame): void {
+    painted = frame;
     const nextFg = foregroundSignature(frame);
     if (nextFg !== fgSig) {
       fgSig = nextFg;
@@ -142,13 +160,17 @@ export function createPianoRollView(
     }
   }
 
+  function hover(midi: unknown): void {
+    if (!painted) return;
+    const hoverMidi = isFiniteNumber(midi) ? Math.round(midi) : null;
+    // a new pixel ratio resizes both layers: the whole paint runs, as a render's would
+    if (painted.ratio !== pixelRatio()) repaint({ ...readRollState(lastState), hoverMidi });
+    else repaintForeground({ ...painted, input: { ...painted.input, hoverMidi } });
+  }
+
   function render(nextState?: unknown): void {
     lastState = nextState ?? {};
-    // read once per render, so a theme switch repaints both layers in its colours
-    const palette = rootStyle
-      ? readPalette((name) => rootStyle.getPropertyValue(name))
-      : FALLBACK_PALETTE;
-    repaint(readRollState(lastState), palette);
+    repaint(readRollState(lastState));
   }
 
   function cellOf(event: PointerEvent) {
@@ -200,6 +222,7 @@ export function createPianoRollView(
 
   return {
     render,
+    hover,
     destroy() {
       observer?.disconnect();
       window.removeEventListener('pointerup', onWindowUp);

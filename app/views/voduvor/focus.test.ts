@@ -234,4 +234,22 @@ describe('the hover push', () => {
     updateVoduvorFocus(62, instrument());
     expect(render).toHaveBeenCalledTimes(3);
   });
+
+  it('moves only the hover of a view that shows this state, and renders it anew otherwise', () => {
+    const view = { render: vi.fn(), hover: vi.fn() };
+    const state: { hoverMidi: number | null } = { hoverMidi: null };
+    Object.assign(ui, { voduvorPianoView: view, _lastRefPianoState: state });
+    noteViewShows(view, state);
+    updateVoduvorFocus(62, instrument());
+    updateVoduvorFocus(null, instrument());
+    expect(view.hover.mock.calls).toEqual([[62], [null]]);
+    expect(view.render).not.toHaveBeenCalled();
+    // a hover written into the state by someone else, or a new state, needs the whole render
+    state.hoverMidi = 64;
+    updateVoduvorFocus(60, instrument());
+    ui._lastRefPianoState = { hoverMidi: null };
+    updateVoduvorFocus(61, instrument());
+    expect(view.render.mock.calls).toEqual([[state], [ui._lastRefPianoState]]);
+    expect(view.hover).toHaveBeenCalledTimes(2);
+  });
 });

@@ -23,9 +23,6 @@ const CARD_GAIN = 0.55;
 /** A chip of the pill: its class and text. */
 type Chip = readonly [string, string];
 
-/** The last chips or cards written into an element, so a pass that changes nothing writes nothing. */
-const written = new WeakMap<Element, string>();
-
 function text(v: unknown): string {
   return typeof v === 'string' ? v : isFiniteNumber(v) ? String(v) : '';
 }
@@ -132,13 +129,6 @@ function idleChip(): Chip {
   ];
 }
 
-/** Replaces an element's children only when what they would show differs from the last write. */
-function writeOnce(el: Element, sig: string, build: () => Node[]): void {
-  if (written.get(el) === sig) return;
-  written.set(el, sig);
-  el.replaceChildren(...build());
-}
-
 /** Rewrites only the chips' texts when the pill holds chips of the same classes; new nodes cost style. */
 function retextChips(pill: HTMLElement, chips: readonly Chip[]): boolean {
   const kids = pill.children;
@@ -149,17 +139,16 @@ function retextChips(pill: HTMLElement, chips: readonly Chip[]): boolean {
   return true;
 }
 
+/** Writes the chips into the pill; a pass that changes nothing writes nothing. */
 function writePill(pill: HTMLElement, chips: readonly Chip[], active: boolean): void {
-  const sig = chips.map(([c, t]) => `${c}\u0001${t}`).join('\u0002');
-  if (written.get(pill) !== sig && retextChips(pill, chips)) written.set(pill, sig);
-  writeOnce(pill, sig, () => {
+  if (!retextChips(pill, chips)) {
     const nodes: Node[] = [];
     chips.forEach(([cls, t], i) => {
       if (i > 0) nodes.push(document.createTextNode(' '));
       nodes.push(h('span', { class: cls }, t));
     });
-    return nodes;
-  });
+    pill.replaceChildren(...nodes);
+  }
   setClass(pill, 'active', active);
 }
 
@@ -197,6 +186,9 @@ function ensembleCards(trans: unknown, shownId: string): Card[] {
 /** The pitch the ensemble cards stand for; a card click plays and selects this one. */
 let stripPitch: Midi = 60;
 
+/** The instrument each card button was built for, read without touching its attributes. */
+const cardInstrument = new WeakMap<Element, string>();
+
 function cardButton(c: Card): HTMLElement {
   const btn = h(
     'button',
@@ -205,6 +197,7 @@ function cardButton(c: Card): HTMLElement {
     h('span', { class: 'voduvor-inst-pitch' }, c.pitch),
     h('span', { class: 'voduvor-inst-how' }, c.how),
   );
+  cardInstrument.set(btn, c.id);
   btn.addEventListener('click', () => {
     const pitch = stripPitch;
     selectInstrument(c.id);
@@ -219,24 +212,23 @@ function retextCards(strip: HTMLElement, cards: readonly Card[]): boolean {
   const kids = strip.children;
   if (kids.length !== cards.length) return false;
   for (let i = 0; i < cards.length; i++) {
-    if ((kids[i] as HTMLElement).dataset.inst !== cards[i]?.id) return false;
+    if (cardInstrument.get(kids[i] as Element) !== cards[i]?.id) return false;
   }
-  cards.forEach((c, i) => {
+  for (let i = 0; i < cards.length; i++) {
     const btn = kids[i] as HTMLElement;
+    const c = cards[i] as Card;
     if (btn.className !== c.cls) btn.className = c.cls;
     setAttr(btn, 'title', c.title);
     writeText(btn.children[1] as HTMLElement, c.pitch);
     writeText(btn.children[2] as HTMLElement, c.how);
-  });
+  }
   return true;
 }
 
 function writeStrip(strip: HTMLElement, trans: unknown, pitch: Midi, shownId: string): void {
   stripPitch = pitch;
   const cards = ensembleCards(trans, shownId);
-  const sig = cards.map((c) => `${c.cls}\u0001${c.title}`).join('\u0002');
-  if (written.get(strip) !== sig && retextCards(strip, cards)) written.set(strip, sig);
-  writeOnce(strip, sig, () => cards.map(cardButton));
+  if (!retextCards(strip, cards)) strip.replaceChildren(...cards.map(cardButton));
   // every hover rewrites the cards' texts: the strip lays them out without the page
   layOutAlone(strip);
   setShown(strip, true);
@@ -256,10 +248,15 @@ function pushHover(pitch: Midi | null): void {
     const renderFn = own(view, 'render');
     if (typeof renderFn !== 'function' || !isRecord(state)) return;
     const last = shown.get(view as object);
-    // the view already shows this very state with this hover: an idle pass redraws nothing
-    if (last?.state === state && last.hover === pitch && state.hoverMidi === pitch) return;
+    // the view shows this very state, with the hover it was drawn with
+    const drawn = last?.state === state && state.hoverMidi === last.hover;
+    // an idle pass redraws nothing
+    if (drawn && last?.hover === pitch) return;
     (state as { hoverMidi: Midi | null }).hoverMidi = pitch;
-    renderFn.call(view, state);
+    // only the hover differs: the view moves its hover marks without reading the state again
+    const hoverFn = own(view, 'hover');
+    if (drawn && typeof hoverFn === 'function') hoverFn.call(view, pitch);
+    else renderFn.call(view, state);
     shown.set(view as object, { state, hover: pitch });
   };
   push(ui.pianoKeyboardView, ui._lastPrimaryPianoState);
