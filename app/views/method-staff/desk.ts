@@ -1,6 +1,7 @@
 import { getState, ui } from '../../state/live.ts';
 import { h } from '../h.ts';
 import { patchCard } from '../horn/desk-card.ts';
+import { giveBackCopies } from '../horn/drawing.ts';
 import { buildMethodStaffMatrix, type MethodStaffArgs } from './staff-matrix.ts';
 
 /** The desk last put into an element, kept so a new selection redraws only its card. */
@@ -79,6 +80,7 @@ function markStaff({ heads, keys }: StaffMarks, a: MethodStaffArgs): void {
 function swapIn(m: MountedDesk, card: HTMLElement, bar: HTMLElement): void {
   if (!patchCard(m.card, card)) {
     m.card.replaceWith(card);
+    giveBackCopies(m.card);
     m.card = card;
   }
   if (!m.bar.isEqualNode(bar)) {
@@ -124,5 +126,7 @@ export function mountDesk(
   const marks = kept ? kept.marks : staffMarks(matrix);
   const deck = h('div', { class: deckCls }, card, h('div', { class: zoneCls }, bar, matrix));
   neck.replaceChildren(deck);
+  // the last desk's card is dropped unless it is still shown in another element
+  if (m && !m.card.isConnected) giveBackCopies(m.card);
   mounted = { neck, deck, card, bar, matrix, marks, sig };
 }
