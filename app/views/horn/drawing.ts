@@ -23,10 +23,34 @@ export function sharedDrawing(key: string, name: string, ...args: unknown[]): El
   return fn ? moduleMemo(fn, key, () => drawing(name, ...args)) : null;
 }
 
-/** A copy of a shared drawing (see `sharedDrawing`), or none. */
+/** The shared drawing each copy handed out was made from. */
+const sourceOf = new WeakMap<Element, Element>();
+
+/** A copy given back for each shared drawing: detached, and drawn as the shared one still is. */
+const spare = new WeakMap<Element, Element>();
+
+/** A copy of a shared drawing (see `sharedDrawing`), or none: a given-back copy when there is one. */
 export function drawingCopy(key: string, name: string, ...args: unknown[]): Element | null {
   const el = sharedDrawing(key, name, ...args);
-  return el ? (el.cloneNode(true) as Element) : null;
+  if (!el) return null;
+  const copy = spare.get(el) ?? (el.cloneNode(true) as Element);
+  spare.delete(el);
+  sourceOf.set(copy, el);
+  return copy;
+}
+
+/**
+ * Takes back the drawing copies inside `dropped`, an element never to be shown again, that still
+ * draw as their shared drawing, so the next copy of each is not built node by node again.
+ */
+export function giveBackCopies(dropped: Element): void {
+  for (const el of dropped.querySelectorAll('svg')) {
+    const source = sourceOf.get(el);
+    if (source && !spare.has(source) && el.isEqualNode(source)) {
+      el.remove();
+      spare.set(source, el);
+    }
+  }
 }
 
 /** Whether the anatomical module offers a drawing. */

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { OV_MODS } from '../../theory/modules.ts';
 import { h } from '../h.ts';
 import { svgEl } from '../svg-el.ts';
-import { sharedDrawing } from './drawing.ts';
+import { drawingCopy, giveBackCopies, sharedDrawing } from './drawing.ts';
 import { type Part, patchParts, syncElement } from './patch-parts.ts';
 
 const part = (key: string, sig: string): Part => ({
@@ -84,6 +84,34 @@ describe('sharedDrawing', () => {
       } as never;
       expect(sharedDrawing('a', 'buildThing', 'A')?.getAttribute('aria-label')).toBe('A!');
       expect(sharedDrawing('a', 'missing')).toBeNull();
+    } finally {
+      OV_MODS.anatomical = was;
+    }
+  });
+});
+
+describe('drawingCopy', () => {
+  it('hands a dropped copy out again only while it still draws as the shared drawing', () => {
+    const was = OV_MODS.anatomical;
+    try {
+      OV_MODS.anatomical = {
+        buildMark: () => svgEl('svg', { class: 'mark' }, svgEl('circle', { r: 2 })),
+      } as never;
+      const copy = () => drawingCopy('m', 'buildMark') as Element;
+      const first = copy();
+      expect(first).not.toBe(sharedDrawing('m', 'buildMark'));
+      const dropped = h('div', {}, first);
+      giveBackCopies(dropped);
+      expect(dropped.childElementCount).toBe(0);
+      expect(copy()).toBe(first);
+      // a copy handed out is no longer spare, and one written over is not taken back
+      const second = copy();
+      expect(second).not.toBe(first);
+      second.setAttribute('class', 'mark is-pressed');
+      giveBackCopies(h('div', {}, second));
+      const third = copy();
+      expect(third).not.toBe(second);
+      expect(third.outerHTML).toBe('<svg class="mark"><circle r="2"></circle></svg>');
     } finally {
       OV_MODS.anatomical = was;
     }

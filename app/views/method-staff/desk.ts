@@ -1,6 +1,7 @@
 import { getState, ui } from '../../state/live.ts';
 import { h } from '../h.ts';
 import { patchCard } from '../horn/desk-card.ts';
+import { giveBackCopies } from '../horn/drawing.ts';
 import { buildMethodStaffMatrix, type MethodStaffArgs } from './staff-matrix.ts';
 
 /** The desk last put into an element, kept so a new selection redraws only its card. */
@@ -10,8 +11,20 @@ interface MountedDesk {
   card: HTMLElement;
   bar: HTMLElement;
   matrix: HTMLElement;
+  marks: StaffMarks;
   sig: string;
 }
+
+/** The noteheads and key buttons of a drawn staff, one of each per item, in item order. */
+interface StaffMarks {
+  readonly heads: NodeListOf<Element>;
+  readonly keys: NodeListOf<Element>;
+}
+
+const staffMarks = (matrix: HTMLElement): StaffMarks => ({
+  heads: matrix.querySelectorAll('.ww-staff-notehead'),
+  keys: matrix.querySelectorAll('.ww-key-btn'),
+});
 
 let mounted: MountedDesk | null = null;
 
@@ -48,9 +61,7 @@ function mark(el: Element, cls: string, on: boolean): void {
 }
 
 /** Marks the selected column and the live pitch on a kept staff, as a fresh one would carry them. */
-function markStaff(matrix: HTMLElement, a: MethodStaffArgs): void {
-  const heads = matrix.querySelectorAll('.ww-staff-notehead');
-  const keys = matrix.querySelectorAll('.ww-key-btn');
+function markStaff({ heads, keys }: StaffMarks, a: MethodStaffArgs): void {
   a.items.forEach((item, i) => {
     const head = heads[i];
     const key = keys[i];
@@ -69,6 +80,7 @@ function markStaff(matrix: HTMLElement, a: MethodStaffArgs): void {
 function swapIn(m: MountedDesk, card: HTMLElement, bar: HTMLElement): void {
   if (!patchCard(m.card, card)) {
     m.card.replaceWith(card);
+    giveBackCopies(m.card);
     m.card = card;
   }
   if (!m.bar.isEqualNode(bar)) {
@@ -102,18 +114,19 @@ export function mountDesk(
     neck.childNodes.length === 1
   ) {
     swapIn(m, card, bar);
-    markStaff(m.matrix, args);
+    markStaff(m.marks, args);
     return;
   }
   // an emptied element (another view came and went) takes the kept staff back when it would
   // draw the same, so only its marks change
   const kept =
-    m && m.neck === neck && m.sig === sig && m.matrix.parentNode?.parentNode === m.deck
-      ? m.matrix
-      : null;
-  if (kept) markStaff(kept, args);
-  const matrix = kept ?? buildMethodStaffMatrix(args);
+    m && m.neck === neck && m.sig === sig && m.matrix.parentNode?.parentNode === m.deck ? m : null;
+  if (kept) markStaff(kept.marks, args);
+  const matrix = kept ? kept.matrix : buildMethodStaffMatrix(args);
+  const marks = kept ? kept.marks : staffMarks(matrix);
   const deck = h('div', { class: deckCls }, card, h('div', { class: zoneCls }, bar, matrix));
   neck.replaceChildren(deck);
-  mounted = { neck, deck, card, bar, matrix, sig };
+  // the last desk's card is dropped unless it is still shown in another element
+  if (m && !m.card.isConnected) giveBackCopies(m.card);
+  mounted = { neck, deck, card, bar, matrix, marks, sig };
 }
