@@ -27,7 +27,7 @@ import {
   stringGauge,
   stringLines,
 } from './furniture.ts';
-import { bindCellGestures } from './gestures.ts';
+import { bindNeckGestures } from './gestures.ts';
 import { cellArea, columnWidths, gridTemplates, luthierColumns, type Placement } from './layout.ts';
 import { callNeckHook } from './neck-hooks.ts';
 import { flag, type NeckDerived, neckSignature, shapeKeyOf, tappedText } from './neck-signature.ts';
@@ -270,7 +270,6 @@ function buildPool(
       if (a.row !== first.row) el.style.gridRow = String(a.row);
       el.setAttribute('data-f', String(f));
       el.setAttribute('data-midi', midiStr);
-      bindCellGestures(el, s, f);
       cells.set(`${s}:${f}`, {
         el,
         pillEl,
@@ -286,6 +285,7 @@ function buildPool(
       frag.append(el);
     });
   }
+  bindNeckGestures(neck);
   const pool = {
     neckEl: neck,
     gridKey: key,
