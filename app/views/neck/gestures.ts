@@ -96,24 +96,41 @@ function onDown(ev: Event, s: number, f: number): void {
   callNeckHook('renderContextualNotation', inst, ch, sc);
 }
 
-/** One pooled cell's pointer handler: it holds only the string and fret, for all three events. */
-class CellGestures implements EventListenerObject {
-  constructor(
-    private readonly s: number,
-    private readonly f: number,
-  ) {}
-
-  handleEvent(ev: Event): void {
-    if (ev.type === 'pointerdown') onDown(ev, this.s, this.f);
-    else if (ev.type === 'pointerenter') onEnter(this.s, this.f);
-    else onLeave();
-  }
+/**
+ * The pooled cell an event on the neck is for: the event's own target for enter and leave, the
+ * neck's child it came up through for a press; only a cell of the neck's current pool counts.
+ */
+function pooledCell(ev: Event): HTMLElement | null {
+  const neck = ev.currentTarget as Node;
+  let node = ev.target as Node | null;
+  if (ev.type === 'pointerdown') {
+    while (node && node.parentNode !== neck) node = node.parentNode;
+  } else if (node?.parentNode !== neck) return null;
+  const pool = ui._neckGridPool;
+  if (!node || pool?.neckEl !== neck) return null;
+  const el = node as HTMLElement;
+  return pool.cells.get(`${el.dataset.s}:${el.dataset.f}`)?.el === el ? el : null;
 }
 
-/** Binds the pointer handlers of a pooled cell; one small object per cell serves all three. */
-export function bindCellGestures(el: HTMLElement, s: number, f: number): void {
-  const handler = new CellGestures(s, f);
-  el.addEventListener('pointerenter', handler);
-  el.addEventListener('pointerleave', handler);
-  el.addEventListener('pointerdown', handler);
+/** The pointer handler of every pooled cell, kept on the neck: a new grid binds nothing. */
+const neckGestures: EventListenerObject = {
+  handleEvent(ev: Event): void {
+    const el = pooledCell(ev);
+    if (!el) return;
+    const s = Number(el.dataset.s);
+    const f = Number(el.dataset.f);
+    if (ev.type === 'pointerdown') onDown(ev, s, f);
+    else if (ev.type === 'pointerenter') onEnter(s, f);
+    else onLeave();
+  },
+};
+
+/**
+ * Listens for the pooled cells' pointer events on the neck element; enter and leave do not
+ * bubble, so they are caught on the way down. Binding the same neck again adds nothing.
+ */
+export function bindNeckGestures(neck: HTMLElement): void {
+  neck.addEventListener('pointerenter', neckGestures, true);
+  neck.addEventListener('pointerleave', neckGestures, true);
+  neck.addEventListener('pointerdown', neckGestures);
 }

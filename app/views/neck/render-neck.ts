@@ -27,7 +27,7 @@ import {
   stringGauge,
   stringLines,
 } from './furniture.ts';
-import { bindCellGestures } from './gestures.ts';
+import { bindNeckGestures } from './gestures.ts';
 import { cellArea, columnWidths, gridTemplates, luthierColumns, type Placement } from './layout.ts';
 import { callNeckHook } from './neck-hooks.ts';
 import { flag, type NeckDerived, neckSignature, shapeKeyOf, tappedText } from './neck-signature.ts';
@@ -270,7 +270,6 @@ function buildPool(
       if (a.row !== first.row) el.style.gridRow = String(a.row);
       el.setAttribute('data-f', String(f));
       el.setAttribute('data-midi', midiStr);
-      bindCellGestures(el, s, f);
       cells.set(`${s}:${f}`, {
         el,
         pillEl,
@@ -286,6 +285,7 @@ function buildPool(
       frag.append(el);
     });
   }
+  bindNeckGestures(neck);
   const pool = {
     neckEl: neck,
     gridKey: key,
@@ -340,16 +340,19 @@ function syncPill(
   if (head?.nodeType === 3) {
     if (head.nodeValue !== name) head.nodeValue = name;
   } else pill.replaceChildren(name);
-  const kids = pill.childNodes;
+  // walked by sibling: a child list would be one more object per pill
+  let node = (pill.firstChild as ChildNode).nextSibling;
   let keep = 0;
-  while (
-    keep < parts.length &&
-    (kids[keep + 1] as Element | undefined)?.className === parts[keep]?.[0]
-  ) {
-    writeText(kids[keep + 1] as HTMLElement, parts[keep]?.[1] ?? '');
+  while (keep < parts.length && (node as Element | null)?.className === parts[keep]?.[0]) {
+    writeText(node as HTMLElement, parts[keep]?.[1] ?? '');
+    node = (node as ChildNode).nextSibling;
     keep++;
   }
-  while (kids.length > keep + 1) pill.lastChild?.remove();
+  while (node) {
+    const next: ChildNode | null = node.nextSibling;
+    node.remove();
+    node = next;
+  }
   for (let i = keep; i < parts.length; i++) {
     const [cls, text] = parts[i] as readonly [string, string];
     // built by hand: every cell of a new grid takes this path
