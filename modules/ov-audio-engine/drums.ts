@@ -5,6 +5,7 @@ import { Phasor } from '../phasor.ts';
 import { isFiniteNumber } from '../read.ts';
 import type { Hz, Seconds } from '../units.ts';
 import { createTptSvf } from './svf.ts';
+import { tanh } from './tanh.ts';
 
 /** The kit fields the drum recipes read. */
 export interface DrumKitVoice {
@@ -148,21 +149,6 @@ function sinSeries(x: number, x2: number): number {
 function cosSeries(x2: number): number {
   const tail = 1 - x2 * (1 / 56) * (1 - x2 * (1 / 90) * (1 - x2 * (1 / 132)));
   return 1 - x2 * (1 / 2) * (1 - x2 * (1 / 12) * (1 - x2 * (1 / 30) * tail));
-}
-
-/**
- * tanh x: within |x| ≤ 1.5, where the hits' decaying tails spend most frames, Lambert's continued
- * fraction to depth 8 as one ratio (within 2.1e-14), a quarter of the library call's cost;
- * beyond, the library call.
- * @example tanh(0.5) // 0.46211715726001
- */
-function tanh(x: number): number {
-  if (x > 1.5 || x < -1.5) return Math.tanh(x);
-  const y = x * x;
-  return (
-    (x * (34459425 + y * (4729725 + y * (135135 + y * (990 + y))))) /
-    (34459425 + y * (16216200 + y * (945945 + y * (13860 + y * 45))))
-  );
 }
 
 /**
