@@ -439,10 +439,9 @@ function hatMetal(frames: number, modeStep: number, kFm: number, sr: number): Fl
   // then below 0.005, a shorter series of sin x and cos x holds for every frame, without a test
   // per frame (errors below 3e-15, then 3e-11). The bounds are cut to small integers, as the
   // loop's optimised code expects of every frame index it is given.
-  const [near, tiny] = [0.05, 0.005].map(
-    (depth) => Math.min(frames, Math.ceil((Math.log(1.35 / depth) / 32) * sr)) | 0,
-  ) as [number, number];
-  const bounds = [0, near, tiny, frames];
+  const bound = (depth: number) =>
+    Math.min(frames, Math.ceil((Math.log(1.35 / depth) / 32) * sr)) | 0;
+  const bounds = [0, bound(0.05), bound(0.005), frames];
   const pair = hatPair;
   for (let r = 0; r < HAT_MODES.length; r += 2) {
     // A block of each series' frames in turn: the loop has run all three series before the
@@ -450,17 +449,20 @@ function hatMetal(frames: number, modeStep: number, kFm: number, sr: number): Fl
     // falls back. Sent back to the interpreter, it would enter from then on, call after call, a
     // slower version compiled for its running frame.
     for (let start = 0; start < frames; start += HAT_BLOCK) {
-      for (const tier of [0, 1, 2] as const) {
+      for (const tier of HAT_TIERS) {
         const from = (bounds[tier] as number) + start;
         const to = Math.min(bounds[tier + 1] as number, from + HAT_BLOCK);
         if (from >= to) continue;
-        for (const k of [0, 1]) hatModeAt(r + k, modeStep, kFm, from, pair, 7 * k);
+        for (let k = 0; k < 2; k++) hatModeAt(r + k, modeStep, kFm, from, pair, 7 * k);
         addHatModes(metal, from, to, kFm, tier);
       }
     }
   }
   return metal;
 }
+
+/** The hat's series, longest first, as addHatModes takes them. */
+const HAT_TIERS = Object.freeze([0, 1, 2] as const);
 
 /** Frames of a hat block: enough that starting its sines afresh costs little. */
 const HAT_BLOCK = 1024;
