@@ -3,6 +3,7 @@ import { isFiniteNumber, positiveOr } from '../read.ts';
 import type { Hz, Midi, PitchClass } from '../units.ts';
 import { engineCaches } from './caches.ts';
 import { createTptSvf } from './svf.ts';
+import { tanh } from './tanh.ts';
 
 type LruCache = (typeof engineCaches)['tine'];
 
@@ -18,11 +19,13 @@ function renderTine(f: Hz, sr: number, out: Float32Array): void {
   // one), the envelopes as products
   const [c1, s1] = [Math.cos(step1), Math.sin(step1)];
   const [c6, s6] = [Math.cos(6.01 * step1), Math.sin(6.01 * step1)];
-  const [dBody, dIndex, dOver, dBell] = [1.95, 8.5, 5.2, 24].map((r) => Math.exp(-r / sr)) as [
-    number,
-    number,
-    number,
-    number,
+  // factors written out, not mapped: destructuring a mapped array sends the optimised render
+  // back to a slower version of its loop
+  const [dBody, dIndex, dOver, dBell] = [
+    Math.exp(-1.95 / sr),
+    Math.exp(-8.5 / sr),
+    Math.exp(-5.2 / sr),
+    Math.exp(-24 / sr),
   ];
   let [re1, im1, re6, im6] = [1, 0, 1, 0];
   let [body, index, over, bell] = [1, 0.38, 0.16, 0.055];
@@ -32,14 +35,14 @@ function renderTine(f: Hz, sr: number, out: Float32Array): void {
     // sin(phase1 + φ) from the phasor and the Taylor series of the small φ (|φ| ≤ 0.38)
     const phi = index * s2;
     const p2 = phi * phi;
-    const sinPhi =
-      phi * (1 - (p2 / 6) * (1 - (p2 / 20) * (1 - (p2 / 42) * (1 - (p2 / 72) * (1 - p2 / 110)))));
-    const cosPhi =
-      1 -
-      (p2 / 2) *
-        (1 - (p2 / 12) * (1 - (p2 / 30) * (1 - (p2 / 56) * (1 - (p2 / 90) * (1 - p2 / 132)))));
+    // (the divisors as folded factors: a division costs several multiplications in this loop)
+    const sinTail = 1 - p2 * (1 / 72) * (1 - p2 * (1 / 110));
+    const sinPhi = phi * (1 - p2 * (1 / 6) * (1 - p2 * (1 / 20) * (1 - p2 * (1 / 42) * sinTail)));
+    const cosTail = 1 - p2 * (1 / 56) * (1 - p2 * (1 / 90) * (1 - p2 * (1 / 132)));
+    const cosPhi = 1 - p2 * (1 / 2) * (1 - p2 * (1 / 12) * (1 - p2 * (1 / 30) * cosTail));
     const carrier = im1 * cosPhi + re1 * sinPhi;
     const sum = carrier * body + s2 * over + im6 * bell;
+    // the library tanh: here the fast one's branch slows the loop by more than it saves
     out[i] = Math.tanh(sum * attack * 1.15) * 0.42;
     const next1 = re1 * c1 - im1 * s1;
     im1 = re1 * s1 + im1 * c1;
@@ -59,10 +62,10 @@ function renderBass(f: Hz, sr: number, out: Float32Array): void {
   const low = createTptSvf(sr, Math.min(540, 4.8 * f), 0.72);
   const w = (2 * Math.PI * f) / sr;
   const [cw, sw] = [Math.cos(w), Math.sin(w)];
-  const [dSecond, dTransient, dEnv] = [4.5, 22, 2.25].map((r) => Math.exp(-r / sr)) as [
-    number,
-    number,
-    number,
+  const [dSecond, dTransient, dEnv] = [
+    Math.exp(-4.5 / sr),
+    Math.exp(-22 / sr),
+    Math.exp(-2.25 / sr),
   ];
   let [second, transient, env] = [0.34, 0.24, 1];
   let [c, s] = [1, 0];
@@ -70,7 +73,7 @@ function renderBass(f: Hz, sr: number, out: Float32Array): void {
     // sin 2x and sin 3x from sin x and cos x
     const raw = 0.78 * s + 2 * s * c * second + s * (3 - 4 * s * s) * transient;
     const envelope = Math.min(1, i / sr / 0.006) * env;
-    out[i] = Math.tanh(low(raw).lp * envelope * 1.32) * 0.62;
+    out[i] = tanh(low(raw).lp * envelope * 1.32) * 0.62;
     const next = c * cw - s * sw;
     s = c * sw + s * cw;
     c = next;

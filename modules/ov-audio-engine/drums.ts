@@ -5,6 +5,7 @@ import { Phasor } from '../phasor.ts';
 import { isFiniteNumber } from '../read.ts';
 import type { Hz, Seconds } from '../units.ts';
 import { createTptSvf } from './svf.ts';
+import { tanh } from './tanh.ts';
 
 /** The kit fields the drum recipes read. */
 export interface DrumKitVoice {
@@ -111,58 +112,43 @@ function decay(rate: number, sr: number): number {
   return Math.exp(-rate / sr);
 }
 
-// the series' divisors as factors: a division costs several multiplications in a render loop
-const [S3, S5, S7, S9, S11] = [1 / 6, 1 / 20, 1 / 42, 1 / 72, 1 / 110];
-const [C2, C4, C6, C8, C10, C12] = [1 / 2, 1 / 12, 1 / 30, 1 / 56, 1 / 90, 1 / 132];
+// The series' divisors stand as factors such as (1 / 6), folded to constants where they are used:
+// a division costs several multiplications in a render loop, and a module constant is loaded and
+// checked again on every use inside an optimised loop.
 
 /** A sine and a cosine, in that order: a typed pair, whose stores never allocate. */
 type SinCos = Float64Array;
 
 /** sin x by its series to x^7, from x and x²: within 3e-15 up to |x| = 0.1. */
 function sinNear0(x: number, x2: number): number {
-  return x * (1 - x2 * S3 * (1 - x2 * S5 * (1 - x2 * S7)));
+  return x * (1 - x2 * (1 / 6) * (1 - x2 * (1 / 20) * (1 - x2 * (1 / 42))));
 }
 
 /** cos x by its series to x^8, from x²: within 3e-17 up to |x| = 0.1. */
 function cosNear0(x2: number): number {
-  return 1 - x2 * C2 * (1 - x2 * C4 * (1 - x2 * C6 * (1 - x2 * C8)));
+  return 1 - x2 * (1 / 2) * (1 - x2 * (1 / 12) * (1 - x2 * (1 / 30) * (1 - x2 * (1 / 56))));
 }
 
 /** sin x by its series to x^3, from x and x²: within 3e-14 up to |x| = 0.005. */
 function sinTiny(x: number, x2: number): number {
-  return x * (1 - x2 * S3);
+  return x * (1 - x2 * (1 / 6));
 }
 
 /** cos x by its series to x^2, from x²: within 3e-11 up to |x| = 0.005. */
 function cosTiny(x2: number): number {
-  return 1 - x2 * C2;
+  return 1 - x2 * (1 / 2);
 }
 
 /** sin x by its series to x^11, from x and x²: within 1e-8 up to |x| = 1.35. */
 function sinSeries(x: number, x2: number): number {
-  return x * (1 - x2 * S3 * (1 - x2 * S5 * (1 - x2 * S7 * (1 - x2 * S9 * (1 - x2 * S11)))));
+  const tail = 1 - x2 * (1 / 72) * (1 - x2 * (1 / 110));
+  return x * (1 - x2 * (1 / 6) * (1 - x2 * (1 / 20) * (1 - x2 * (1 / 42) * tail)));
 }
 
 /** cos x by its series to x^12, from x²: within 1e-8 up to |x| = 1.35. */
 function cosSeries(x2: number): number {
-  return (
-    1 - x2 * C2 * (1 - x2 * C4 * (1 - x2 * C6 * (1 - x2 * C8 * (1 - x2 * C10 * (1 - x2 * C12)))))
-  );
-}
-
-/**
- * tanh x: within |x| ≤ 1.5, where the hits' decaying tails spend most frames, Lambert's continued
- * fraction to depth 8 as one ratio (within 2.1e-14), a quarter of the library call's cost;
- * beyond, the library call.
- * @example tanh(0.5) // 0.46211715726001
- */
-function tanh(x: number): number {
-  if (x > 1.5 || x < -1.5) return Math.tanh(x);
-  const y = x * x;
-  return (
-    (x * (34459425 + y * (4729725 + y * (135135 + y * (990 + y))))) /
-    (34459425 + y * (16216200 + y * (945945 + y * (13860 + y * 45))))
-  );
+  const tail = 1 - x2 * (1 / 56) * (1 - x2 * (1 / 90) * (1 - x2 * (1 / 132)));
+  return 1 - x2 * (1 / 2) * (1 - x2 * (1 / 12) * (1 - x2 * (1 / 30) * tail));
 }
 
 /**
@@ -451,92 +437,119 @@ function hatMetal(frames: number, modeStep: number, kFm: number, sr: number): Fl
   metal.fill(0, 0, frames);
   // The modulation depth 1.35·e^(−32t) bounds the angle x: from where it falls below 0.05, and
   // then below 0.005, a shorter series of sin x and cos x holds for every frame, without a test
-  // per frame (errors below 3e-15, then 3e-11).
-  const [near, tiny] = [0.05, 0.005].map((depth) =>
-    Math.min(frames, Math.ceil((Math.log(1.35 / depth) / 32) * sr)),
-  ) as [number, number];
+  // per frame (errors below 3e-15, then 3e-11). The bounds are cut to small integers, as the
+  // loop's optimised code expects of every frame index it is given.
+  const bound = (depth: number) =>
+    Math.min(frames, Math.ceil((Math.log(1.35 / depth) / 32) * sr)) | 0;
+  const bounds = [0, bound(0.05), bound(0.005), frames];
   const pair = hatPair;
   for (let r = 0; r < HAT_MODES.length; r += 2) {
-    for (const k of [0, 1]) {
-      const step = modeStep * (HAT_MODES[r + k] as number);
-      // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
-      const mStep = 1.4142 * step;
-      pair.set(
-        [1, 0, 1, 0, Math.cos(step), Math.sin(step), Math.cos(mStep), Math.sin(mStep)],
-        8 * k,
-      );
+    // A block of each series' frames in turn: the loop has run all three series before the
+    // engine first optimises it, and it is handed only numbers, so its optimised code never
+    // falls back. Sent back to the interpreter, it would enter from then on, call after call, a
+    // slower version compiled for its running frame.
+    for (let start = 0; start < frames; start += HAT_BLOCK) {
+      for (const tier of HAT_TIERS) {
+        const from = (bounds[tier] as number) + start;
+        const to = Math.min(bounds[tier + 1] as number, from + HAT_BLOCK);
+        if (from >= to) continue;
+        for (let k = 0; k < 2; k++) hatModeAt(r + k, modeStep, kFm, from, pair, 7 * k);
+        addHatModes(metal, from, to, kFm, tier);
+      }
     }
-    pair[16] = 1;
-    const weights = [0.17 - 0.012 * r, 0.17 - 0.012 * (r + 1)] as const;
-    addHatModes(metal, 0, near, pair, weights, kFm, 0);
-    addHatModes(metal, near, tiny, pair, weights, kFm, 1);
-    addHatModes(metal, tiny, frames, pair, weights, kFm, 2);
   }
   return metal;
 }
 
-/**
- * Two modes' phases and modulator phases (re, im, re, im) with their four turns, eight values
- * each, then the depth they share.
- */
-const hatPair = new Float64Array(17);
+/** The hat's series, longest first, as addHatModes takes them. */
+const HAT_TIERS = Object.freeze([0, 1, 2] as const);
+
+/** Frames of a hat block: enough that starting its sines afresh costs little. */
+const HAT_BLOCK = 1024;
+
+/** Two hat modes' stepping state at a frame, seven values a mode (see hatModeAt). */
+const hatPair = new Float64Array(14);
 
 /**
- * Adds frames from..to of two hat modes into `metal`, carrying their state in `pair`. Two modes
- * by two over the whole hit: the frames of one mode do not wait on each other and the two modes'
- * chains run side by side in the processor; each frame still adds the modes in their order.
- * Phases φ and modulator phases 1.4142·φ turn as plain locals, kept in registers.
+ * Into `out` from `at`, the state at frame i of hat mode `mode`, which turns by its step ω a
+ * frame at its weight w: w·sin φ and its value a frame before, where φ = (i + 1)·ω; the
+ * modulation angle x = 1.35·kFm^i·sin 1.4142φ and its value before; then 2 cos ω, which steps
+ * the sine, 1 / (2 sin ω), which gives its cosine, and 2·kFm·cos 1.4142ω, which steps x.
+ */
+function hatModeAt(
+  mode: number,
+  modeStep: number,
+  kFm: number,
+  i: number,
+  out: Float64Array,
+  at: number,
+): void {
+  const step = modeStep * (HAT_MODES[mode] as number);
+  const weight = 0.17 - 0.012 * mode;
+  // biome-ignore lint/suspicious/noApproximativeNumericConstant: the recipe's ratio is 1.4142, not √2
+  const mStep = 1.4142 * step;
+  const depth = 1.35 * kFm ** i;
+  out[at] = weight * Math.sin((i + 1) * step);
+  out[at + 1] = weight * Math.sin(i * step);
+  out[at + 2] = depth * Math.sin((i + 1) * mStep);
+  out[at + 3] = (depth / kFm) * Math.sin(i * mStep);
+  out[at + 4] = 2 * Math.cos(step);
+  out[at + 5] = 1 / (2 * Math.sin(step));
+  out[at + 6] = 2 * kFm * Math.cos(mStep);
+}
+
+/**
+ * Adds w·sin(φ + x) of the two hat modes set in `hatPair` to frames from..to of `metal`. Each
+ * sine steps by its own two last values, y' = 2ρ cos ω · y − ρ² · y_before: two operations a
+ * frame where a turned phasor takes six, and the decay rides in the modulation's factors; in
+ * double precision they drift far below 1e-12 over a block. The cosine of the phase comes from
+ * the sines around it, cos φ = (sin(φ + ω) − sin(φ − ω)) / (2 sin ω). Two modes side by side:
+ * their chains run in parallel in the processor; each frame still adds the modes in their order.
  */
 function addHatModes(
   metal: Float64Array,
   from: number,
   to: number,
-  pair: Float64Array,
-  [wa, wb]: readonly [number, number],
   kFm: number,
   tier: 0 | 1 | 2,
 ): void {
-  let [aRe, aIm, amRe, amIm] = [pair[0], pair[1], pair[2], pair[3]] as number[];
-  const [ac, as, amc, ams] = [pair[4], pair[5], pair[6], pair[7]] as number[];
-  let [bRe, bIm, bmRe, bmIm] = [pair[8], pair[9], pair[10], pair[11]] as number[];
-  const [bc, bs, bmc, bms] = [pair[12], pair[13], pair[14], pair[15]] as number[];
-  let fmEnv = pair[16] as number;
+  const m = hatPair;
+  let [as, as0, ax, ax0] = [m[0], m[1], m[2], m[3]] as number[];
+  let [bs, bs0, bx, bx0] = [m[7], m[8], m[9], m[10]] as number[];
+  const [at, ak, axt, bt, bk, bxt] = [m[4], m[5], m[6], m[11], m[12], m[13]] as number[];
+  const decay2 = kFm * kFm;
   for (let i = from; i < to; i++) {
-    const a = aRe * ac - aIm * as;
-    aIm = aRe * as + aIm * ac;
-    aRe = a;
-    const am = amRe * amc - amIm * ams;
-    amIm = amRe * ams + amIm * amc;
-    amRe = am;
-    const b = bRe * bc - bIm * bs;
-    bIm = bRe * bs + bIm * bc;
-    bRe = b;
-    const bm = bmRe * bmc - bmIm * bms;
-    bmIm = bmRe * bms + bmIm * bmc;
-    bmRe = bm;
-    const xa = 1.35 * fmEnv * amIm;
-    const xb = 1.35 * fmEnv * bmIm;
-    const qa = xa * xa;
-    const qb = xb * xb;
+    const asNext = at * as - as0;
+    const bsNext = bt * bs - bs0;
+    const ac = (asNext - as0) * ak;
+    const bc = (bsNext - bs0) * bk;
+    const qa = ax * ax;
+    const qb = bx * bx;
     // sin(φ + x) = sin φ cos x + cos φ sin x
     let ma: number;
     let mb: number;
     if (tier === 2) {
-      ma = aIm * cosTiny(qa) + aRe * sinTiny(xa, qa);
-      mb = bIm * cosTiny(qb) + bRe * sinTiny(xb, qb);
+      ma = as * cosTiny(qa) + ac * sinTiny(ax, qa);
+      mb = bs * cosTiny(qb) + bc * sinTiny(bx, qb);
     } else if (tier === 1) {
-      ma = aIm * cosNear0(qa) + aRe * sinNear0(xa, qa);
-      mb = bIm * cosNear0(qb) + bRe * sinNear0(xb, qb);
+      ma = as * cosNear0(qa) + ac * sinNear0(ax, qa);
+      mb = bs * cosNear0(qb) + bc * sinNear0(bx, qb);
     } else {
-      ma = aIm * cosSeries(qa) + aRe * sinSeries(xa, qa);
-      mb = bIm * cosSeries(qb) + bRe * sinSeries(xb, qb);
+      ma = as * cosSeries(qa) + ac * sinSeries(ax, qa);
+      mb = bs * cosSeries(qb) + bc * sinSeries(bx, qb);
     }
-    metal[i] = (metal[i] as number) + ma * wa + mb * wb;
-    fmEnv *= kFm;
+    metal[i] = (metal[i] as number) + ma + mb;
+    as0 = as;
+    as = asNext;
+    bs0 = bs;
+    bs = bsNext;
+    const axNext = axt * ax - decay2 * ax0;
+    const bxNext = bxt * bx - decay2 * bx0;
+    ax0 = ax;
+    ax = axNext;
+    bx0 = bx;
+    bx = bxNext;
   }
-  pair.set([aRe, aIm, amRe, amIm], 0);
-  pair.set([bRe, bIm, bmRe, bmIm], 8);
-  pair[16] = fmEnv;
 }
 
 function hat({ out, sr, kit, level, d, noise }: Render): void {
