@@ -113,14 +113,6 @@ export function keyFitText(
   return `Borrowed / Chromatic Color in ${st.keySync ? key.short : scaleName}`;
 }
 
-/** The readout's mode line: all tones, the CAGED form and place, or the shape's number. */
-function modeText(inst: TunedInstrument, ch: CurrentChordInfo, st: WorkstationState): string {
-  if (st.allTones || !ch.shape) return 'ALL CHORD TONES';
-  const place = shapePlace(ch.shape, st).toUpperCase();
-  const form = cagedFormOfShape(inst, ch.root, ch.shape, capoContextOf(st));
-  return form ? `${form.toUpperCase()} VOICING (${place})` : `VOICING #${ch.index + 1} (${place})`;
-}
-
 /** A tone's role: the degree's interval name, else the interval above the root. */
 export function toneRole(deg: string, step: number): string {
   const named = CATALOGS.DEGREE_NAMES[deg];
@@ -182,22 +174,60 @@ function drawTones(host: HTMLElement, tones: readonly Tone[]): void {
   showNodes(host, shown);
 }
 
-interface ShapeChip {
-  readonly selected: boolean;
+/** What names one shape: its CAGED form (null off the system), its place and its tab. */
+interface ShapeText {
+  readonly form: string | null;
   readonly place: string;
+  /** The place with the form, as the shape's chip shows it. */
+  readonly chipPlace: string;
   readonly tab: string;
 }
 
-function shapeChipsOf(inst: TunedInstrument, ch: CurrentChordInfo, st: WorkstationState) {
+/** A shape list's texts with what beside the list they were read under. */
+interface ShapeTexts {
+  readonly inst: TunedInstrument;
+  readonly root: number;
+  readonly capo: number;
+  readonly flats: boolean;
+  readonly texts: readonly ShapeText[];
+}
+
+/** Shape lists are shared, unchanged records: a chord shown again reads its texts here. */
+const shapeTextMemo = new WeakMap<object, ShapeTexts>();
+
+/** The chord's shape texts; the tuned instrument also fixes the tuning the form is read in. */
+function shapeTextsOf(
+  inst: TunedInstrument,
+  ch: CurrentChordInfo,
+  st: WorkstationState,
+): readonly ShapeText[] {
   const context = capoContextOf(st);
-  return ch.shapes.map((shape, i): ShapeChip => {
+  const flats = st.flats === true;
+  const last = shapeTextMemo.get(ch.shapes);
+  if (
+    last?.inst === inst &&
+    last.root === ch.root &&
+    last.capo === context.capo &&
+    last.flats === flats
+  )
+    return last.texts;
+  const texts = ch.shapes.map((shape): ShapeText => {
     const form = cagedFormOfShape(inst, ch.root, shape, context);
-    return {
-      selected: i === ch.index && !st.allTones,
-      place: `${shapePlace(shape, st)}${form ? ` • ${form}` : ''}`,
-      tab: tabOf(shape, st),
-    };
+    const place = shapePlace(shape, st);
+    return { form, place, chipPlace: `${place}${form ? ` • ${form}` : ''}`, tab: tabOf(shape, st) };
   });
+  shapeTextMemo.set(ch.shapes, { inst, root: ch.root, capo: context.capo, flats, texts });
+  return texts;
+}
+
+/** The readout's mode line: all tones, the CAGED form and place, or the shape's number. */
+function modeText(ch: CurrentChordInfo, texts: readonly ShapeText[], st: WorkstationState): string {
+  const chosen = texts[ch.index];
+  if (st.allTones || !ch.shape || !chosen) return 'ALL CHORD TONES';
+  const place = chosen.place.toUpperCase();
+  return chosen.form
+    ? `${chosen.form.toUpperCase()} VOICING (${place})`
+    : `VOICING #${ch.index + 1} (${place})`;
 }
 
 interface ShapeNodes {
@@ -220,12 +250,13 @@ function shapeNodes(i: number): ShapeNodes {
   return { li: h('li', {}, chip), chip, place, tab };
 }
 
-function drawShapes(host: HTMLElement, chips: readonly ShapeChip[]): void {
-  const shown = chips.map(({ selected, place, tab }, i) => {
+/** The shape chips; `selected` is the chosen chip's place, -1 for none. */
+function drawShapes(host: HTMLElement, texts: readonly ShapeText[], selected: number): void {
+  const shown = texts.map(({ chipPlace, tab }, i) => {
     const nodes = pooled(shapePool, host, i, shapeNodes);
-    setAttr(nodes.chip, 'class', selected ? 'chip selected' : 'chip');
-    setAttr(nodes.chip, 'aria-pressed', selected ? 'true' : 'false');
-    setText(nodes.place, place);
+    setAttr(nodes.chip, 'class', i === selected ? 'chip selected' : 'chip');
+    setAttr(nodes.chip, 'aria-pressed', i === selected ? 'true' : 'false');
+    setText(nodes.place, chipPlace);
     setText(nodes.tab, tab);
     return nodes.li;
   });
@@ -272,9 +303,10 @@ function drawReadout(
     els.shapeList?.replaceChildren();
     return;
   }
+  const shapeTexts = shapeTextsOf(inst, ch, st);
   setText(els.chordSymbol, ch.symbol);
   setClass(els.chordSymbol, 'on', true);
-  setText(els.chordMode, modeText(inst, ch, st));
+  setText(els.chordMode, modeText(ch, shapeTexts, st));
   setText(els.chordName, `${ch.rootName} ${ch.def.name}`);
   setText(els.chordMeta, `${voicing} • Formula ${ch.def.degrees.map(fmtDeg).join(' ')}`);
   const aliases =
@@ -307,7 +339,7 @@ function drawReadout(
     ch.shapes.length > 0 ? `${ch.index + 1} / ${ch.shapes.length}` : '0 shapes',
   );
   if (els.chordTones) drawTones(els.chordTones, tonesOf(ch, st));
-  if (els.shapeList) drawShapes(els.shapeList, shapeChipsOf(inst, ch, st));
+  if (els.shapeList) drawShapes(els.shapeList, shapeTexts, st.allTones ? -1 : ch.index);
 }
 
 /** The chords in key as last drawn: the pads' listeners read their pad here when fired. */
@@ -380,8 +412,7 @@ function quickPreviews(st: WorkstationState): readonly string[] {
   return previews.texts;
 }
 
-function presetButtonsOf(st: WorkstationState): PresetButton[] {
-  const texts = quickPreviews(st);
+function presetButtonsOf(st: WorkstationState, texts: readonly string[]): PresetButton[] {
   const buttons: PresetButton[] = [];
   CATALOGS.PROG_PRESETS.forEach((preset, i) => {
     if (!preset.quick) return;
@@ -395,6 +426,23 @@ function presetButtonsOf(st: WorkstationState): PresetButton[] {
     });
   });
   return buttons;
+}
+
+/** The quick presets as last described: the same previews and song give the same buttons. */
+let presetStrip: {
+  readonly texts: readonly string[];
+  readonly songId: unknown;
+  readonly buttons: readonly PresetButton[];
+  readonly description: string;
+} | null = null;
+
+function presetStripOf(st: WorkstationState): NonNullable<typeof presetStrip> {
+  const texts = quickPreviews(st);
+  if (presetStrip?.texts !== texts || presetStrip.songId !== st.songId) {
+    const buttons = presetButtonsOf(st, texts);
+    presetStrip = { texts, songId: st.songId, buttons, description: describeItems(buttons) };
+  }
+  return presetStrip;
 }
 
 function presetButtons(buttons: readonly PresetButton[]): HTMLElement[] {
@@ -552,10 +600,10 @@ export function renderPadSequencer(_inst: TunedInstrument, ch: CurrentChordInfo 
   if (!matrix) return;
   listenToBay();
   const st = getState();
-  const presets = presetButtonsOf(st);
+  const presets = presetStripOf(st);
   if (els.quickProgStrip)
-    patchDescribed(els.quickProgStrip, describeItems(presets), () =>
-      h('div', {}, presetButtons(presets)),
+    patchDescribed(els.quickProgStrip, presets.description, () =>
+      h('div', {}, presetButtons(presets.buttons)),
     );
   const profile = findStyleProfile(String(st.seqStyle ?? ''));
   setText(els.seqStyleLabel, `Style: ${profile?.short ?? ''}`);
