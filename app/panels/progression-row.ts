@@ -14,7 +14,12 @@ import { render } from '../state/session-hooks.ts';
 import type { WorkstationState } from '../state/state-types.ts';
 import type { ProgressionSlot } from '../theory/chart/slot.ts';
 import { nashvilleForChordInKey, romanForChordInKey } from '../theory/harmony/numerals.ts';
-import { findBackingMode, findBassPattern, findCompFeel } from '../theory/lookups.ts';
+import {
+  findBackingMode,
+  findBassPattern,
+  findCompFeel,
+  type TunedInstrument,
+} from '../theory/lookups.ts';
 import { noteText } from '../theory/spelling/notes.ts';
 import { speedOptionFor } from '../theory/tempo.ts';
 import { activeLoopList, loopSlotInProgression, slotLengthBeats } from '../transport/loop-list.ts';
@@ -60,10 +65,9 @@ export function stepSymbol(
   return symbol;
 }
 
-function drawLabels(st: WorkstationState): void {
+function drawLabels(st: WorkstationState, inst: TunedInstrument): void {
   setText(els.progCompLabel, `Feel: ${cutBefore(findCompFeel(st.compFeel).name, ' (')}`);
   setText(els.progBackingLabel, `Band: ${findBackingMode(st.backingMode).short}`);
-  const inst = instrument(st);
   setShown(
     els.progBassPatternBtn,
     BASS_BANDS.has(String(st.backingMode)) || inst.id === 'bass' || inst.id === 'bass5',
@@ -75,9 +79,18 @@ function drawLabels(st: WorkstationState): void {
   setText(els.progSpeedLabel, speedOptionFor(st.speedId)?.name ?? '');
 }
 
+/** How many steps sound only tones of the key's parent scale. */
+function diatonicCount(steps: readonly ProgressionSlot[], key: ProjectKeyInfo): number {
+  return steps.filter((slot) => {
+    const def = chordDefOrFirst(slot.type);
+    return (def?.steps ?? [0]).every((s) => key.parentSet.has(mod12((Number(slot.root) || 0) + s)));
+  }).length;
+}
+
 function drawBadges(
   st: WorkstationState,
   steps: readonly ProgressionSlot[],
+  diatonic: number,
   key: ProjectKeyInfo,
 ): void {
   setText(
@@ -88,10 +101,6 @@ function drawBadges(
   );
   setShown(els.progKeyBadge, steps.length > 0);
   if (steps.length === 0) return;
-  const diatonic = steps.filter((slot) => {
-    const def = chordDefOrFirst(slot.type);
-    return (def?.steps ?? [0]).every((s) => key.parentSet.has(mod12((Number(slot.root) || 0) + s)));
-  }).length;
   setText(
     els.progKeyBadge,
     `${key.short} • ${diatonic === steps.length ? 'Diatonic' : `${diatonic}/${steps.length} in Key`}`,
@@ -231,7 +240,13 @@ function spellingKey(sc: CurrentScaleInfo | null | undefined): string {
 }
 
 /** The chips as last worked out: spelling 24 steps costs more than the pass that shows them. */
-let shownChips: { key: string; chips: ChipView[]; description: string } | null = null;
+let shownChips: {
+  key: string;
+  chips: ChipView[];
+  description: string;
+  /** The steps in key, for the key badge: the text names every step's chord and the key. */
+  diatonic: number;
+} | null = null;
 
 /** The chips' views, worked out again only when a text naming all they show but their class changes. */
 function chipViewsOf(
@@ -242,14 +257,19 @@ function chipViewsOf(
   beat: number,
   key: ProjectKeyInfo,
   lockable: boolean,
-): { chips: readonly ChipView[]; description: string } {
+): { chips: readonly ChipView[]; description: string; diatonic: number } {
   let text = `${spellingKey(sc)}|${st.flats === true}|${st.nashvilleNumbers === true}|${lockable}|${playing}|${beat}|${key.tonicPc}|${key.parentSteps.join('.')}`;
   for (const slot of steps) {
     text += `\u0001${String(slot.root)},${String(slot.type)},${String(slot.bass)},${slotLengthBeats(slot, st)},${String(slot.section)},${String(slot.cagedLock)}`;
   }
   if (shownChips?.key !== text) {
     const chips = steps.map((slot, i) => chipViewOf(slot, i, sc, st, playing, beat, key, lockable));
-    shownChips = { key: text, chips, description: describeItems(chips) };
+    shownChips = {
+      key: text,
+      chips,
+      description: describeItems(chips),
+      diatonic: diatonicCount(steps, key),
+    };
   }
   return shownChips;
 }
@@ -390,8 +410,8 @@ export function renderProgressionRow(sc: CurrentScaleInfo | null | undefined): v
   const steps = Array.isArray(st.progression) ? st.progression : [];
   // One key reading serves the badge and every chip's numeral.
   const key = activeProjectKeyInfo(st);
-  drawLabels(st);
-  drawBadges(st, steps, key);
+  const inst = instrument(st);
+  drawLabels(st, inst);
   if (typeof ui.armedStepIdx === 'number' && ui.armedStepIdx >= steps.length)
     ui.armedStepIdx = null;
   drawSections(steps);
@@ -400,8 +420,8 @@ export function renderProgressionRow(sc: CurrentScaleInfo | null | undefined): v
     ui.loopAudibleIndex !== null && ui.loopAudibleIndex !== undefined
       ? (ui.loopBeatInBar ?? 0)
       : (ui.loopBeatCounter ?? 0) - 1;
-  const lockable = isCagedApplicable(instrument(st));
-  const views = chipViewsOf(steps, sc, st, playing, beat, key, lockable);
+  const views = chipViewsOf(steps, sc, st, playing, beat, key, isCagedApplicable(inst));
+  drawBadges(st, steps, views.diatonic, key);
   const classes = steps.map((slot, i) => chipClass(slot, i, st, playing));
   // A chip whose marks alone change (armed, selected, playing) takes the new class and keeps
   // its nodes: a rebuilt chip costs its style and layout again on every rail step.
