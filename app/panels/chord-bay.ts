@@ -540,8 +540,21 @@ function padNodes(i: number): PadNodes {
   return { wrap, pad, numeral, gravity, symbol, role, pin };
 }
 
+/** The view each pad's elements last showed: nothing else writes them, so an equal view writes nothing. */
+const drawnPads = new WeakMap<PadNodes, PadView>();
+
+function samePad(last: PadView | undefined, view: PadView): boolean {
+  if (!last) return false;
+  for (const field in view) {
+    if (last[field as keyof PadView] !== view[field as keyof PadView]) return false;
+  }
+  return true;
+}
+
 function drawPad(host: HTMLElement, view: PadView, i: number): HTMLElement {
   const nodes = pooled(padPool, host, i, padNodes);
+  if (samePad(drawnPads.get(nodes), view)) return nodes.wrap;
+  drawnPads.set(nodes, view);
   const { pad, gravity } = nodes;
   const { symbol, roman, role } = view;
   setAttr(pad, 'class', view.cls);
