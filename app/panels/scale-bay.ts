@@ -240,7 +240,7 @@ function noteChain(
   const run: ScaleRunEntry[] = buildIdiomaticScaleRun(inst, sc, capoFret, activeBox(st) as never);
   shownRun = run;
   const horn = caps.isWind || caps.isBrass;
-  // only a horn reads a written pitch: the notation spec is not worked out for the others
+  // only a horn reads a written pitch: its notation settings are not worked out for the others
   const spec = horn
     ? (OV_MODS.notation?.resolveInstrumentNotationSpec?.(inst, st) as
         | { showWrittenTransposed?: boolean }
