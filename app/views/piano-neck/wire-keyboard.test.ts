@@ -5,6 +5,7 @@ import { setSessionHooks } from '../../state/session-hooks.ts';
 import { OV_MODS } from '../../theory/modules.ts';
 import { setCompanionHooks } from '../companion-hooks.ts';
 import { clearNeckHooks, setNeckHooks } from '../neck/neck-hooks.ts';
+import { updateVoduvorFocus } from '../voduvor/focus.ts';
 import { renderPrimaryPianoNeck, wirePianoKeyboardView } from './wire-keyboard.ts';
 
 const spies = vi.hoisted(() => ({
@@ -25,6 +26,7 @@ interface Fake {
   host: Element;
   cb: Callbacks;
   render: ReturnType<typeof vi.fn>;
+  hover: ReturnType<typeof vi.fn>;
   destroy: ReturnType<typeof vi.fn>;
 }
 let made: Fake[];
@@ -43,7 +45,13 @@ beforeEach(() => {
   for (const s of [...Object.values(spies), ...Object.values(hook)]) s.mockClear();
   (OV_MODS as Record<string, unknown>).pianoRoll = {
     createPianoKeyboardView: (host: Element, cb: Callbacks) => {
-      const view: Fake = { host, cb, render: vi.fn(), destroy: vi.fn(() => order.push('destroy')) };
+      const view: Fake = {
+        host,
+        cb,
+        render: vi.fn(),
+        hover: vi.fn(),
+        destroy: vi.fn(() => order.push('destroy')),
+      };
       made.push(view);
       order.push('create');
       return view;
@@ -100,6 +108,10 @@ describe('wirePianoKeyboardView', () => {
     const neck = document.createElement('div');
     renderPrimaryPianoNeck({ id: 'piano' } as never, undefined, undefined, neck);
     expect(made[0]?.render).toHaveBeenCalledWith(ui._lastPrimaryPianoState);
+    // the drawing is known to show that state: a hover moves its marks instead of redrawing
+    updateVoduvorFocus(62, { id: 'piano' } as never);
+    expect(made[0]?.hover).toHaveBeenCalledWith(62);
+    expect(made[0]?.render).toHaveBeenCalledTimes(1);
   });
 });
 

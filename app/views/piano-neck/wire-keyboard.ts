@@ -17,6 +17,7 @@ import { OV_MODS } from '../../theory/modules.ts';
 import type { Midi } from '../../theory/spelling/types.ts';
 import { companionHooks } from '../companion-hooks.ts';
 import { callNeckHook } from '../neck/neck-hooks.ts';
+import { noteViewShows } from '../voduvor/focus.ts';
 import { buildPianoViewStateFor } from './piano-view-state.ts';
 
 /** The `ui` slots a keyboard lives in: the primary one on the neck, the dock's reference one. */
@@ -121,4 +122,6 @@ export function renderPrimaryPianoNeck(
   const state = buildPianoViewStateFor(inst, ch, sc);
   ui._lastPrimaryPianoState = state;
   view.render(state);
+  // a hover push then moves only the hover marks of this drawing
+  noteViewShows(view, state);
 }
