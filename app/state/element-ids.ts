@@ -102,7 +102,7 @@ export const ELEMENT_KINDS = Object.freeze({
   railStepKicker: 'span',
   railShapeSlot: 'div',
   shapeCount: 'span',
-  shapeList: 'fieldset',
+  shapeList: 'ul',
   railProgSlot: 'div',
   progList: 'div',
   railZoneStepper: 'fieldset',
