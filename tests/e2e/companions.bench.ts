@@ -62,6 +62,51 @@ await page.evaluate(() => {
     B.ui.voduvorEnsembleOpen = false;
     [B.ui.voduvorPianoView, B.ui.voduvorRollView] = kept;
   };
+  /** The page writes of the 24 hovers a batch cycles through, each as its own write. */
+  const recordHoverWrites = () => {
+    const inst = B.instrument(st);
+    const all = { subtree: true, attributes: true, characterData: true, childList: true };
+    return Array.from({ length: 24 }, (_, i) => {
+      const seen = new MutationObserver(() => {});
+      seen.observe(document.body, all);
+      B.updateVoduvorFocus(48 + i, inst);
+      const writes = seen.takeRecords().map((r): (() => void) => {
+        const node = r.target;
+        if (r.type === 'characterData') {
+          const text = node.nodeValue ?? '';
+          return () => {
+            node.nodeValue = text;
+          };
+        }
+        const el = node as Element;
+        if (r.type === 'childList') {
+          const kids = [...el.childNodes];
+          return () => el.replaceChildren(...kids);
+        }
+        const name = r.attributeName as string;
+        const value = el.getAttribute(name);
+        return value === null ? () => el.removeAttribute(name) : () => el.setAttribute(name, value);
+      });
+      seen.disconnect();
+      return writes;
+    });
+  };
+  /**
+   * Replays the page writes of hovers, recorded on the first batch from the page the hover
+   * batches left: what the page takes for a hover's changes with none of our code around them.
+   */
+  const replayHovers = (ensemble: boolean) => {
+    let steps: Array<Array<() => void>> | null = null;
+    return (n: number) => {
+      B.ui.voduvorEnsembleOpen = ensemble;
+      steps ??= recordHoverWrites();
+      for (let i = 0; i < n; i++) {
+        for (const write of steps[i % 24] as Array<() => void>) write();
+        void document.body.offsetHeight;
+      }
+      B.ui.voduvorEnsembleOpen = false;
+    };
+  };
   scope.run = {
     outlines: (n) => {
       for (let i = 0; i < n; i++) {
@@ -78,6 +123,8 @@ await page.evaluate(() => {
     hoverEnsemble: (n) => hovers(n, true, true),
     hoverBare: (n) => hovers(n, false, false),
     hoverEnsembleBare: (n) => hovers(n, true, false),
+    replayHover: replayHovers(false),
+    replayHoverEnsemble: replayHovers(true),
   };
 });
 
@@ -88,8 +135,13 @@ describe('companion views in Chromium (22-fret guitar)', () => {
   );
   bench('100 idle dock refreshes (budget 0.25 ms each)', () => run('dockIdle', 100));
   bench('100 hovers with layout (budget 0.3 ms each)', () => run('hover', 100));
+  // the same hovers' page writes alone, with no code around them, against the same budget
+  bench('100 replays of the page writes of a hover, layout', () => run('replayHover', 100));
   bench('50 hovers with the ensemble open, layout (budget 1 ms each)', () =>
     run('hoverEnsemble', 50),
+  );
+  bench('50 replays of the page writes of a hover, ensemble open, layout', () =>
+    run('replayHoverEnsemble', 50),
   );
   // the same without the dock's keyboard and roll: the readout's own share
   bench('100 hovers with layout, dock views closed', () => run('hoverBare', 100));

@@ -36,6 +36,32 @@ await page.evaluate(() => {
     chRoot: 0,
   };
   let sink = 0;
+  /** A node of the finished grid: an element's name space, name, attributes, children; or a text. */
+  type Recipe =
+    string | { ns: string; name: string; attrs: Array<[string, string]>; kids: Recipe[] };
+  const recipe = (node: Node): Recipe => {
+    if (!(node instanceof Element)) return node.nodeValue ?? '';
+    const attrs = [...node.attributes].map((a): [string, string] => [a.name, a.value]);
+    const kids = [...node.childNodes].map(recipe);
+    return { ns: node.namespaceURI ?? '', name: node.localName, attrs, kids };
+  };
+  const make = (r: Recipe): Node => {
+    if (typeof r === 'string') return document.createTextNode(r);
+    const el = document.createElementNS(r.ns, r.name);
+    for (const [k, v] of r.attrs) el.setAttribute(k, v);
+    for (const kid of r.kids) el.append(make(kid));
+    return el;
+  };
+  let finished: { copy: DocumentFragment; list: Recipe[] } | null = null;
+  /** The grid the rebuilds draw, taken once after one of them. */
+  const finishedGrid = () => {
+    if (finished) return finished;
+    scope.run.rebuild?.(1);
+    const copy = document.createDocumentFragment();
+    for (const node of neck.childNodes) copy.append(node.cloneNode(true));
+    finished = { copy, list: [...neck.childNodes].map(recipe) };
+    return finished;
+  };
   scope.run = {
     unchanged: (n) => {
       for (let i = 0; i < n; i++)
@@ -55,6 +81,24 @@ await page.evaluate(() => {
         draw();
       }
     },
+    // the rebuild's nodes without its code: a native deep copy of the finished grid, and the
+    // same nodes made one by one from a list, each put in and laid out as a rebuild is
+    copyFinished: (n) => {
+      const { copy } = finishedGrid();
+      for (let i = 0; i < n; i++) {
+        neck.replaceChildren(copy.cloneNode(true));
+        void neck.offsetHeight;
+      }
+    },
+    makeFinished: (n) => {
+      const { list } = finishedGrid();
+      for (let i = 0; i < n; i++) {
+        const frag = document.createDocumentFragment();
+        for (const r of list) frag.append(make(r));
+        neck.replaceChildren(frag);
+        void neck.offsetHeight;
+      }
+    },
     resolve: (n) => {
       for (let i = 0; i < n; i++) sink += B.resolveNeckCellVisual(flags).pillClass.length;
       (globalThis as unknown as { sink: number }).sink = sink;
@@ -66,5 +110,10 @@ describe('the fret grid in Chromium (7-string guitar, 161 cells)', () => {
   bench('1000 unchanged passes (budget 20 µs each)', () => run('unchanged', 1000));
   bench('20 chord changes with layout (budget 3 ms each)', () => run('chord', 20));
   bench('20 pool rebuilds with layout (budget 8 ms each)', () => run('rebuild', 20));
+  // what this browser takes for the same nodes with no code at all, against the rebuild's budget
+  bench('20 native copies of the rebuilt grid, put in with layout', () => run('copyFinished', 20));
+  bench('20 builds of the rebuilt grid from a node list, with layout', () =>
+    run('makeFinished', 20),
+  );
   bench('100000 cell table lookups (budget 0.2 µs each)', () => run('resolve', 100000));
 });
