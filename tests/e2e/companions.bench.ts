@@ -13,7 +13,8 @@ const { page, run } = await openBenchPage(
    export { renderNeck } from './app/views/neck/render-neck.ts';
    export { drawGroups } from './app/views/outlines/draw-groups.ts';
    export { renderVoduvorDock } from './app/views/voduvor/dock.ts';
-   export { updateVoduvorFocus } from './app/views/voduvor/focus.ts';`,
+   export { updateVoduvorFocus } from './app/views/voduvor/focus.ts';
+   export { recordPageWrites } from './tests/e2e/replay-writes.ts';`,
   'pianoRoll: createPianoRoll()',
   "import { createPianoRoll } from './modules/ov-piano-roll/api.ts';",
 );
@@ -62,46 +63,19 @@ await page.evaluate(() => {
     B.ui.voduvorEnsembleOpen = false;
     [B.ui.voduvorPianoView, B.ui.voduvorRollView] = kept;
   };
-  /** The page writes of the 24 hovers a batch cycles through, each as its own write. */
-  const recordHoverWrites = () => {
-    const inst = B.instrument(st);
-    const all = { subtree: true, attributes: true, characterData: true, childList: true };
-    return Array.from({ length: 24 }, (_, i) => {
-      const seen = new MutationObserver(() => {});
-      seen.observe(document.body, all);
-      B.updateVoduvorFocus(48 + i, inst);
-      const writes = seen.takeRecords().map((r): (() => void) => {
-        const node = r.target;
-        if (r.type === 'characterData') {
-          const text = node.nodeValue ?? '';
-          return () => {
-            node.nodeValue = text;
-          };
-        }
-        const el = node as Element;
-        if (r.type === 'childList') {
-          const kids = [...el.childNodes];
-          return () => el.replaceChildren(...kids);
-        }
-        const name = r.attributeName as string;
-        const value = el.getAttribute(name);
-        return value === null ? () => el.removeAttribute(name) : () => el.setAttribute(name, value);
-      });
-      seen.disconnect();
-      return writes;
-    });
-  };
   /**
    * Replays the page writes of hovers, recorded on the first batch from the page the hover
    * batches left: what the page takes for a hover's changes with none of our code around them.
    */
   const replayHovers = (ensemble: boolean) => {
-    let steps: Array<Array<() => void>> | null = null;
+    let steps: Array<() => void> | null = null;
     return (n: number) => {
       B.ui.voduvorEnsembleOpen = ensemble;
-      steps ??= recordHoverWrites();
+      steps ??= Array.from({ length: 24 }, (_, i) =>
+        B.recordPageWrites(() => B.updateVoduvorFocus(48 + i, B.instrument(st))),
+      );
       for (let i = 0; i < n; i++) {
-        for (const write of steps[i % 24] as Array<() => void>) write();
+        (steps[i % 24] as () => void)();
         void document.body.offsetHeight;
       }
       B.ui.voduvorEnsembleOpen = false;
@@ -136,12 +110,12 @@ describe('companion views in Chromium (22-fret guitar)', () => {
   bench('100 idle dock refreshes (budget 0.25 ms each)', () => run('dockIdle', 100));
   bench('100 hovers with layout (budget 0.3 ms each)', () => run('hover', 100));
   // the same hovers' page writes alone, with no code around them, against the same budget
-  bench('100 replays of the page writes of a hover, layout', () => run('replayHover', 100));
+  bench('96 replays of the page writes of a hover, layout', () => run('replayHover', 96));
   bench('50 hovers with the ensemble open, layout (budget 1 ms each)', () =>
     run('hoverEnsemble', 50),
   );
-  bench('50 replays of the page writes of a hover, ensemble open, layout', () =>
-    run('replayHoverEnsemble', 50),
+  bench('48 replays of the page writes of a hover, ensemble open, layout', () =>
+    run('replayHoverEnsemble', 48),
   );
   // the same without the dock's keyboard and roll: the readout's own share
   bench('100 hovers with layout, dock views closed', () => run('hoverBare', 100));

@@ -11,7 +11,8 @@ const { page, run } = await openBenchPage(
    export { currentChord } from './app/state/current-chord.ts';
    export { currentScale } from './app/state/current-scale.ts';
    export { renderNeck } from './app/views/neck/render-neck.ts';
-   export { resolveNeckCellVisual } from './app/views/neck/cell-visual.ts';`,
+   export { resolveNeckCellVisual } from './app/views/neck/cell-visual.ts';
+   export { recordPageWrites } from './tests/e2e/replay-writes.ts';`,
 );
 await page.evaluate(() => {
   // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, typed loosely in the page
@@ -36,6 +37,12 @@ await page.evaluate(() => {
     chRoot: 0,
   };
   let sink = 0;
+  const chordPass = (i: number) => {
+    st.chord = { root: i % 2 ? 0 : 6, type: 'maj', bass: null, on: true };
+    st.allTones = true;
+    draw();
+  };
+  let chordWrites: Array<() => void> | null = null;
   /** A node of the finished grid: an element's name space, name, attributes, children; or a text. */
   type Recipe =
     string | { ns: string; name: string; attrs: Array<[string, string]>; kids: Recipe[] };
@@ -68,10 +75,14 @@ await page.evaluate(() => {
         B.renderNeck(B.instrument(st), B.currentChord(st), B.currentScale(st));
     },
     chord: (n) => {
+      for (let i = 0; i < n; i++) chordPass(i);
+    },
+    // the page writes of the two chord changes alone, recorded once from the page they leave
+    replayChord: (n) => {
+      chordWrites ??= [0, 1].map((i) => B.recordPageWrites(() => chordPass(i), neck));
       for (let i = 0; i < n; i++) {
-        st.chord = { root: i % 2 ? 0 : 6, type: 'maj', bass: null, on: true };
-        st.allTones = true;
-        draw();
+        (chordWrites[i % 2] as () => void)();
+        void neck.offsetHeight;
       }
     },
     rebuild: (n) => {
@@ -109,6 +120,9 @@ await page.evaluate(() => {
 describe('the fret grid in Chromium (7-string guitar, 161 cells)', () => {
   bench('1000 unchanged passes (budget 20 µs each)', () => run('unchanged', 1000));
   bench('20 chord changes with layout (budget 3 ms each)', () => run('chord', 20));
+  bench('20 replays of the page writes of a chord change, with layout', () =>
+    run('replayChord', 20),
+  );
   bench('20 pool rebuilds with layout (budget 8 ms each)', () => run('rebuild', 20));
   // what this browser takes for the same nodes with no code at all, against the rebuild's budget
   bench('20 native copies of the rebuilt grid, put in with layout', () => run('copyFinished', 20));
